@@ -1,0 +1,68 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * Synchronous key-value store that survives restarts. The web view's localStorage is the store on
+ * every platform (the native shells keep it across launches), so one implementation serves both.
+ * A store that is full or switched off never breaks the app: the failure goes to the console and
+ * the app keeps working from memory.
+ */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function browserKeyValueStore(): KeyValueStore {
+  const memory = new Map<string, string>();
+  const local = (): Storage | null => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    getItem(key) {
+      try {
+        const value = local()?.getItem(key);
+        if (value !== null && value !== undefined) return value;
+      } catch (e) {
+        console.warn('local store unreadable', e);
+      }
+      return memory.get(key) ?? null;
+    },
+    setItem(key, value) {
+      memory.set(key, value);
+      try {
+        local()?.setItem(key, value);
+      } catch (e) {
+        console.warn('local store refused a write of', key, e);
+      }
+    },
+    removeItem(key) {
+      memory.delete(key);
+      try {
+        local()?.removeItem(key);
+      } catch (e) {
+        console.warn('local store refused a removal of', key, e);
+      }
+    },
+  };
+}
+
+/** The one store the app writes to; the persistence meta-reducer needs it outside injection. */
+export const appKeyValueStore: KeyValueStore = browserKeyValueStore();
+
+@Injectable({ providedIn: 'root' })
+export class StorageService implements KeyValueStore {
+  private readonly store = appKeyValueStore;
+  getItem(key: string): string | null {
+    return this.store.getItem(key);
+  }
+  setItem(key: string, value: string): void {
+    this.store.setItem(key, value);
+  }
+  removeItem(key: string): void {
+    this.store.removeItem(key);
+  }
+}

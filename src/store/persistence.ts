@@ -1,0 +1,108 @@
+import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
+import type { KeyValueStore } from '../platform/storage';
+import { LOAD_COMPILED_POTHI_DATA } from './compiled-pothi.actions';
+import { freshCompiledPothi, type CompiledPothiState } from './compiled-pothi.model';
+import { sanitizeCompiledPothi } from './compiled-pothi.sanitize';
+import { defaultHukumSettings, sanitizeHukumSettings, type HukumSettings } from './hukum-settings';
+import { isPlainRecord, sanitizeViewSettings } from './sanitize';
+import { defaultViewSettings, type ViewSettings } from './view-settings.model';
+
+export const VIEW_SETTINGS_KEY = 'newAppSettings';
+export const COMPILED_POTHI_KEY = 'compiledPothiData';
+export const HUKUM_SETTINGS_KEY = 'hukumSettings';
+/** Stored text that could not be read whole is kept under its key with this ending. */
+export const RECOVERY_SUFFIX = '.unreadable';
+
+export interface AppState {
+  viewSettings: ViewSettings;
+  compiledPothi: CompiledPothiState;
+  hukumSettings: HukumSettings;
+}
+
+const SLICE_KEYS: Record<keyof AppState, string> = {
+  viewSettings: VIEW_SETTINGS_KEY,
+  compiledPothi: COMPILED_POTHI_KEY,
+  hukumSettings: HUKUM_SETTINGS_KEY,
+};
+
+/** True when the record had a field that the sanitised form could not keep as it was. */
+function lostSomething(raw: unknown, kept: object): boolean {
+  if (!isPlainRecord(raw)) return true;
+  const keptRecord = kept as Record<string, unknown>;
+  return Object.keys(keptRecord).some(
+    (k) => k in raw && JSON.stringify(raw[k]) !== JSON.stringify(keptRecord[k]),
+  );
+}
+
+/**
+ * Reads one stored slice. Missing text gives `fallback`; text that does not parse, or a record
+ * with fields of the wrong kind, is set aside under the recovery key before the sound fields are
+ * used, so nothing the reader had is thrown away unseen.
+ */
+export function readStoredSlice<T extends object>(
+  store: KeyValueStore,
+  key: string,
+  sanitize: (raw: unknown) => T,
+  fallback: T,
+): T {
+  const text = store.getItem(key);
+  if (text === null) return fallback;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    store.setItem(key + RECOVERY_SUFFIX, text);
+    console.warn(`stored ${key} is not JSON; kept under ${key + RECOVERY_SUFFIX}`);
+    return fallback;
+  }
+  const value = sanitize(raw);
+  if (lostSomething(raw, value)) {
+    store.setItem(key + RECOVERY_SUFFIX, text);
+    console.warn(`stored ${key} had unreadable fields; kept under ${key + RECOVERY_SUFFIX}`);
+  }
+  return value;
+}
+
+export function readViewSettings(store: KeyValueStore): ViewSettings {
+  return readStoredSlice(store, VIEW_SETTINGS_KEY, (r) => sanitizeViewSettings(r), {
+    ...defaultViewSettings,
+  });
+}
+
+export function readCompiledPothi(store: KeyValueStore): CompiledPothiState | null {
+  if (store.getItem(COMPILED_POTHI_KEY) === null) return null;
+  return readStoredSlice(store, COMPILED_POTHI_KEY, sanitizeCompiledPothi, freshCompiledPothi);
+}
+
+export function readHukumSettings(store: KeyValueStore): HukumSettings {
+  return readStoredSlice(store, HUKUM_SETTINGS_KEY, (r) => sanitizeHukumSettings(r), {
+    ...defaultHukumSettings,
+  });
+}
+
+/** The state the store starts from; the diary joins it with LOAD_COMPILED_POTHI_DATA. */
+export function readInitialState(store: KeyValueStore): Partial<AppState> {
+  return { viewSettings: readViewSettings(store), hukumSettings: readHukumSettings(store) };
+}
+
+/**
+ * Writes every slice that an action changed, before dispatch returns, and feeds the stored diary
+ * into LOAD_COMPILED_POTHI_DATA so the reducer itself stays pure.
+ */
+export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppState> {
+  return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
+    let effective = action;
+    if (action.type === LOAD_COMPILED_POTHI_DATA.type && !(action as { persisted?: unknown }).persisted) {
+      effective = { ...action, persisted: readCompiledPothi(store) } as Action;
+    }
+    const next = reducer(state, effective);
+    if (state) {
+      for (const slice of Object.keys(SLICE_KEYS) as (keyof AppState)[]) {
+        if (next[slice] !== state[slice]) {
+          store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
+        }
+      }
+    }
+    return next;
+  };
+}

@@ -1,0 +1,106 @@
+import type { BaniCatalogue, BaniEntry } from '../content/records';
+
+export type FlowState =
+  | 'none'
+  | 'gurbaniHome'
+  | 'mirvela'
+  | 'baniPage'
+  | 'faviourtList'
+  | 'continueReading'
+  | 'sggsj';
+
+export interface ScrollMemoryEntry {
+  baniName: string;
+  scrollPosition: number;
+  baniData: BaniEntry | null | undefined;
+  /** ISO date-time text of the first save. */
+  createdDate: string;
+  /** ISO date-time text of the latest save. */
+  updatedDate: string;
+}
+
+export interface BaniIndividualSetting {
+  isLarivaar?: boolean | null;
+  scrollSpeed?: number | null;
+}
+
+export interface ViewSettings {
+  isOldDataTransitionComplete: boolean;
+  fontSize: number;
+  fontSizeBani: number;
+  fontWeightStrong: boolean;
+  baniFontWeightStrong: boolean;
+  isLarivaar: boolean;
+  boomarkedAng: number;
+  boomarkedAngDasam: number;
+  bookmarkedLine: number;
+  bookmarkedGursikhs: Record<string, number>;
+  startFromBookMarkedAng: boolean;
+  themeValue: string;
+  flowState: FlowState | string;
+  fontSizeValue: string;
+  fontFamilyValue: string;
+  mangalPositionValue: string;
+  panktiViewValue: string;
+  keepAwake: boolean;
+  scrollSpeed: number;
+  favouriteList: BaniEntry[];
+  baniDataList: BaniCatalogue | null;
+  scrollMemoryBaniList: Record<string, ScrollMemoryEntry>;
+  appVersion: string;
+  punjabiTrans: boolean;
+  isFontRegular: boolean;
+  visramHelpSGGSJ: boolean;
+  visramHelpNote: boolean;
+  backupVersion: number;
+  backupFeatureEnabled: boolean;
+  individualSettings: Record<string, BaniIndividualSetting>;
+}
+
+export const defaultViewSettings: ViewSettings = {
+  isOldDataTransitionComplete: false,
+  fontSize: 20,
+  fontSizeBani: 20,
+  fontWeightStrong: true,
+  baniFontWeightStrong: true,
+  isLarivaar: true,
+  boomarkedAng: 1,
+  boomarkedAngDasam: 1,
+  bookmarkedLine: 1,
+  bookmarkedGursikhs: {},
+  startFromBookMarkedAng: true,
+  themeValue: 'day-mode',
+  flowState: 'none',
+  fontSizeValue: 'large-font',
+  fontFamilyValue: 'font-family-gurbani',
+  mangalPositionValue: 'current-mangal',
+  panktiViewValue: 'single-pankti',
+  keepAwake: false,
+  scrollSpeed: 60,
+  favouriteList: [],
+  baniDataList: null,
+  scrollMemoryBaniList: {},
+  appVersion: '1.0.0',
+  punjabiTrans: false,
+  isFontRegular: true,
+  visramHelpSGGSJ: false,
+  visramHelpNote: true,
+  backupVersion: 0,
+  backupFeatureEnabled: false,
+  individualSettings: {},
+};
+
+/** The eight display settings that "Default Settings" puts back. */
+export const DISPLAY_SETTING_FIELDS = [
+  'themeValue',
+  'fontSizeValue',
+  'fontFamilyValue',
+  'isLarivaar',
+  'mangalPositionValue',
+  'panktiViewValue',
+  'keepAwake',
+  'backupFeatureEnabled',
+] as const satisfies readonly (keyof ViewSettings)[];
+
+/** Step of the four font-size actions, in pixels. */
+export const FONT_SIZE_STEP = 2;
