@@ -1,0 +1,183 @@
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import { FileStoreService } from '../../platform/files';
+import { StorageService } from '../../platform/storage';
+import { ToastService } from '../../platform/toast';
+import {
+  COMPILED_POTHI_KEY,
+  SET_ALL_COMPILED_DATA,
+  VIEW_SETTINGS_KEY,
+  selectViewSettings,
+  setViewSettings,
+  type CompiledPothiState,
+  type ViewSettings,
+} from '../../store';
+import { isPlainRecord } from '../../store/sanitize';
+import { backupVersionOf } from './backup-version';
+
+export const BACKUP_FILE_PATH = 'mirvelaapp/backupFile.json';
+export const BACKUP_DATE_KEY = 'backupDate';
+
+export interface BackupRecord {
+  backupVersion: number;
+  mainData?: ViewSettings | null;
+  /** Older backups name the settings record this way; it wins over `mainData`. */
+  viewSettings?: ViewSettings | null;
+  compiledPothi: CompiledPothiState | null;
+}
+
+export interface BackupFileCheck {
+  permissionDenied: boolean;
+  fileExist: boolean;
+  savedData: BackupRecord | null;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+@Injectable({ providedIn: 'root' })
+export class BackupRestoreService {
+  private readonly store = inject(Store);
+  private readonly files = inject(FileStoreService);
+  private readonly storage = inject(StorageService);
+  private readonly toast = inject(ToastService);
+  /** Swapped in tests to fix the day. */
+  today: () => Date = () => new Date();
+
+  generateBackupVersion(): number {
+    return backupVersionOf(this.today());
+  }
+
+  isTodayBackupDone(): boolean {
+    const stored = this.storage.getItem(BACKUP_DATE_KEY);
+    return stored !== null && Number(stored) === this.generateBackupVersion();
+  }
+
+  async checkForExistingBackupFile(): Promise<BackupFileCheck> {
+    try {
+      const parsed: unknown = JSON.parse(await this.files.readText(BACKUP_FILE_PATH));
+      // Text that parses to something other than a record is no backup of ours.
+      if (!isPlainRecord(parsed)) throw new Error('backup file holds no backup record');
+      return { permissionDenied: false, fileExist: true, savedData: parsed as unknown as BackupRecord };
+    } catch (e) {
+      const message = messageOf(e);
+      console.log('2>>>>> ' + message);
+      const denied = message.includes('denied');
+      return { permissionDenied: denied, fileExist: false, savedData: null };
+    }
+  }
+
+  async backupOrRestoreAllData(force = false): Promise<void> {
+    const check = await this.checkForExistingBackupFile();
+    if (check.permissionDenied) {
+      this.toast.show('Allow permission access to save backup file');
+      return;
+    }
+    const settings = this.storedSettings();
+    const version = this.generateBackupVersion();
+
+    if (!check.fileExist || force || !check.savedData) {
+      this.storage.setItem(BACKUP_DATE_KEY, String(version));
+      await this.writeAndApply(version);
+      return;
+    }
+    if (this.isTodayBackupDone()) return;
+
+    const fileVersion = Number(check.savedData.backupVersion) || 0;
+    if (fileVersion > settings.backupVersion) {
+      if (await this.restoreAllData(check.savedData, true)) {
+        this.storage.setItem(BACKUP_DATE_KEY, String(fileVersion));
+      }
+    } else if (fileVersion < version) {
+      await this.writeAndApply(version);
+      this.storage.setItem(BACKUP_DATE_KEY, String(version));
+    }
+  }
+
+  async restoreSavedData(): Promise<void> {
+    const check = await this.checkForExistingBackupFile();
+    if (check.permissionDenied) {
+      this.toast.show('Allow permission access to save backup file');
+    } else if (check.fileExist && check.savedData) {
+      await this.restoreAllData(check.savedData, true);
+    } else {
+      this.toast.show('No existing file found to restore.');
+    }
+  }
+
+  /**
+   * Puts a backup's settings and diary into the store. A record whose members are not records is
+   * refused whole, so a damaged file never overwrites what the reader has. Resolves to whether the
+   * restore happened.
+   */
+  async restoreAllData(record: BackupRecord, showToast = false): Promise<boolean> {
+    const settings = isPlainRecord(record) ? (record.viewSettings ?? record.mainData) : undefined;
+    const diary = isPlainRecord(record) ? record.compiledPothi : undefined;
+    if (!isPlainRecord(settings) || !(diary === null || diary === undefined || isPlainRecord(diary))) {
+      this.toast.show('Failed to restore');
+      return false;
+    }
+    try {
+      this.store.dispatch(setViewSettings({ payload: settings }));
+      this.store.dispatch(SET_ALL_COMPILED_DATA({ payload: diary ?? null }));
+    } catch (e) {
+      console.log('restore failed', messageOf(e));
+      this.toast.show('Failed to restore');
+      return false;
+    }
+    if (showToast) this.toast.show('Old data restored successfully');
+    return true;
+  }
+
+  async fileWrite(record: BackupRecord): Promise<void> {
+    try {
+      await this.files.writeText(BACKUP_FILE_PATH, JSON.stringify(record));
+      this.toast.show('Data backup successful!');
+    } catch (e) {
+      console.log('Unable to backup data >>>' + messageOf(e));
+    }
+  }
+
+  buildBackupRecord(version: number): BackupRecord {
+    return {
+      backupVersion: version,
+      mainData: { ...this.storedSettings(), backupVersion: version },
+      compiledPothi: this.storedDiary(),
+    };
+  }
+
+  private async writeAndApply(version: number): Promise<void> {
+    const record = this.buildBackupRecord(version);
+    await this.fileWrite(record);
+    await this.restoreAllData(record);
+  }
+
+  /** The settings as stored; the store's own copy stands in when nothing was written yet. */
+  private storedSettings(): ViewSettings {
+    const parsed = this.parseStored(VIEW_SETTINGS_KEY);
+    if (isPlainRecord(parsed)) return parsed as unknown as ViewSettings;
+    return this.snapshot(selectViewSettings);
+  }
+
+  private storedDiary(): CompiledPothiState | null {
+    const parsed = this.parseStored(COMPILED_POTHI_KEY);
+    return isPlainRecord(parsed) ? (parsed as unknown as CompiledPothiState) : null;
+  }
+
+  private parseStored(key: string): unknown {
+    const text = this.storage.getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return null;
+    }
+  }
+
+  private snapshot<T>(selector: (s: object) => T): T {
+    let value!: T;
+    this.store.select(selector).subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  }
+}

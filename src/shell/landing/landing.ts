@@ -1,0 +1,85 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { BackButtonService } from '../../platform/back-button';
+import { selectViewSettings, setFlowState } from '../../store';
+import { MvAppService } from '../app.service';
+import { BackupRestoreService } from '../backup/backup-restore.service';
+import { ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
+import { PothiSettings } from '../settings-sheet/pothi-settings';
+import { SettingsSheetHost } from '../settings-sheet/settings-sheet-host';
+
+interface LandingLink {
+  label: string;
+  path: string;
+}
+
+const LINKS: LandingLink[] = [
+  { label: 'sRI gurU gRMQ swihb jI', path: '/sggsj-home' },
+  { label: 'imrvylw', path: '/pothi-home' },
+  { label: 'sRI dsm gRMQ jI', path: '/sdgj-home' },
+  { label: 'guris`K', path: '/gursikhs-home' },
+  { label: 'myrI ilst', path: '/pothi-home/fav-list' },
+  { label: 'myrI fwierI', path: '/my-diary/compiled-pothi' },
+];
+const CONTINUE_READING: LandingLink = { label: 'pwT zwrI', path: '/pothi-home/continue-reading' };
+
+@Component({
+  selector: 'mv-app-landing',
+  imports: [RouterLink, PothiSettings],
+  templateUrl: './landing.html',
+  styleUrl: './landing.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppLanding extends SettingsSheetHost {
+  private readonly store = inject(Store);
+  private readonly appService = inject(MvAppService);
+  private readonly modals = inject(ModalRegistry);
+  private readonly backButton = inject(BackButtonService);
+  private readonly backup = inject(BackupRestoreService);
+
+  private readonly settings = this.store.selectSignal(selectViewSettings);
+  protected readonly links = computed(() =>
+    Object.keys(this.settings().scrollMemoryBaniList).length > 0
+      ? [...LINKS, CONTINUE_READING]
+      : LINKS,
+  );
+  protected readonly backupRunning = signal(false);
+
+  constructor() {
+    super();
+    this.store
+      .select(selectViewSettings)
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((settings) => this.appService.getSettingCssClasses(settings));
+    this.store.dispatch(setFlowState({ payload: 'gurbaniHome' }));
+    afterNextRender(() => void this.runDailyBackup());
+  }
+
+  private async runDailyBackup(): Promise<void> {
+    if (!this.settings().backupFeatureEnabled || this.backup.isTodayBackupDone()) return;
+    this.backupRunning.set(true);
+    try {
+      await this.backup.backupOrRestoreAllData();
+    } finally {
+      this.backupRunning.set(false);
+    }
+  }
+
+  protected openSettings(): void {
+    this.modals.open(SETTINGS_SHEET_ID);
+  }
+
+  protected exit(): void {
+    void this.backButton.exitApp().catch(() => undefined);
+  }
+}

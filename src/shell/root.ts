@@ -1,0 +1,81 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { Router, RouterOutlet } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { BackButtonService } from '../platform/back-button';
+import { ConfirmDialogService } from '../platform/confirm-dialog';
+import { DeviceService } from '../platform/device';
+import { UpdateService } from '../platform/update';
+import { WakeLockService } from '../platform/wake-lock';
+import { LOAD_COMPILED_POTHI_DATA, loadBaniListData, selectKeepAwakeWatch } from '../store';
+import { NewFeatureModal } from './new-feature/new-feature-modal';
+
+@Component({
+  selector: 'mv-root',
+  imports: [RouterOutlet, NewFeatureModal],
+  templateUrl: './root.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Root {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly backButton = inject(BackButtonService);
+  private readonly confirm = inject(ConfirmDialogService);
+  private readonly device = inject(DeviceService);
+  private readonly wakeLock = inject(WakeLockService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    this.store.dispatch(loadBaniListData());
+    this.store.dispatch(LOAD_COMPILED_POTHI_DATA());
+    inject(UpdateService).start();
+
+    const stopBackButton = this.backButton.onBackButton(() => void this.onBackButton());
+    this.destroyRef.onDestroy(stopBackButton);
+
+    afterNextRender(() => this.watchKeepAwake());
+  }
+
+  private async onBackButton(): Promise<void> {
+    const shownPath = this.router.url;
+    this.location.back();
+    if (!shownPath.includes('gurbani-home')) return;
+    try {
+      const yes = await this.confirm.confirm({
+        title: 'Exit App',
+        message: "Are you sure you'd like to exit app",
+        okButtonTitle: 'YES',
+        cancelButtonTitle: 'NO',
+      });
+      if (yes) await this.backButton.exitApp();
+    } catch (e) {
+      console.warn('exit question failed', e);
+    }
+  }
+
+  /**
+   * On a phone the screen stays on while the reader asked for it; the browser keeps its own
+   * rules. Only the settings switch ever releases the lock.
+   */
+  private watchKeepAwake(): void {
+    this.store
+      .select(selectKeepAwakeWatch)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(async (keepAwake) => {
+        try {
+          if (!keepAwake || (await this.device.platform()) === 'web') return;
+          await this.wakeLock.keepAwake();
+        } catch (e) {
+          console.warn('wake lock unavailable', e);
+        }
+      });
+  }
+}
