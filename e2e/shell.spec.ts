@@ -1,0 +1,200 @@
+import { expect, test } from '@playwright/test';
+import { bodyClasses, readDocumentsFile, skipFeatureNotice, storedSettings } from './support';
+
+const SIX_LINKS = ['sRI gurU gRMQ swihb jI', 'imrvylw', 'sRI dsm gRMQ jI', 'guris`K', 'myrI ilst', 'myrI fwierI'];
+
+test.describe('routes', () => {
+  test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+  test('the empty path opens the landing screen at /gurbani-home with its six links', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/gurbani-home$/);
+    await expect(page.getByRole('heading', { name: 'ਮਿਰਵੇਲਾ' })).toBeVisible();
+    await expect(page.locator('.landing-link')).toHaveText(SIX_LINKS);
+  });
+
+  test('the frames redirect to their first screens', async ({ page }) => {
+    await page.goto('/pothi-home');
+    await expect(page).toHaveURL(/\/pothi-home\/bani-list$/);
+    await expect(page.locator('#main-container')).toBeVisible();
+    await page.goto('/my-diary');
+    await expect(page).toHaveURL(/\/my-diary\/compiled-pothi$/);
+  });
+
+  test('an unknown path shows the landing screen, keeps the path, and back asks nothing', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/no\/such\/screen$/);
+    let asked = false;
+    page.on('dialog', (d) => {
+      asked = true;
+      void d.dismiss();
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('mvbackbutton')));
+    await page.waitForTimeout(300);
+    expect(asked).toBe(false);
+  });
+
+  test('the back button on the landing screen goes back and asks to exit; NO keeps the app', async ({ page }) => {
+    await page.goto('/pothi-home');
+    await page.goto('/gurbani-home');
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    const dialog = page.waitForEvent('dialog');
+    await page.evaluate(() => window.dispatchEvent(new Event('mvbackbutton')));
+    const d = await dialog;
+    expect(d.message()).toContain("Are you sure you'd like to exit app");
+    await d.dismiss();
+    await expect(page).toHaveURL(/\/pothi-home/);
+  });
+
+  test('a remembered reading position adds the seventh link', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'newAppSettings',
+        JSON.stringify({
+          appVersion: '1.3.1',
+          scrollMemoryBaniList: {
+            japji: { baniName: 'japji', scrollPosition: 300, baniData: null, createdDate: '2026-12-01T00:00:00Z', updatedDate: '2026-12-02T00:00:00Z' },
+          },
+        }),
+      );
+    });
+    await page.goto('/gurbani-home');
+    await expect(page.locator('.landing-link')).toHaveText([...SIX_LINKS, 'pwT zwrI']);
+    await expect(page.locator('.landing-link').last()).toHaveAttribute('href', '/pothi-home/continue-reading');
+  });
+});
+
+test.describe('settings sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'App settings' }).click();
+    await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
+  });
+
+  test('starts with the default body classes', async ({ page }) => {
+    expect(await bodyClasses(page)).toEqual(['day-mode', 'large-font', 'font-family-gurbani', 'larivaar', 'current-mangal', 'single-pankti']);
+  });
+
+  const choices: [string, string, string, Record<string, unknown>][] = [
+    ['Choose Theme', 'Night Mode', 'night-mode', { themeValue: 'night-mode' }],
+    ['Choose Font Size', 'Largest', 'xx-large-font', { fontSizeValue: 'xx-large-font' }],
+    ['Choose Font Family', 'Prabki Lipi', 'font-family-prabhki', { fontFamilyValue: 'font-family-prabhki' }],
+    ['Choose Larivaar/Pad Shed', 'Pad Shed Path', 'pad-shed', { isLarivaar: false }],
+    ['Mangal Position', 'Traditional Format', 'traditional-mangal', { mangalPositionValue: 'traditional-mangal' }],
+    ['Pankti View', 'Paragraph', 'para-pankti', { panktiViewValue: 'para-pankti' }],
+  ];
+  for (const [title, label, bodyClass, stored] of choices) {
+    test(`"${title}" → ${label} changes the body, the store, and survives a reload`, async ({ page }) => {
+      await page.getByLabel(title).selectOption({ label });
+      await expect.poll(() => bodyClasses(page)).toContain(bodyClass);
+      const settings = await storedSettings(page);
+      expect(settings).toMatchObject(stored);
+      expect(settings).not.toHaveProperty('paathModeValue');
+      await page.reload();
+      await expect(page.locator('.landing-link').first()).toBeVisible();
+      expect(await bodyClasses(page)).toContain(bodyClass);
+    });
+  }
+
+  test('Backup Now and Restore Now show only while auto backup is on', async ({ page }) => {
+    await expect(page.getByRole('button', { name: 'Backup Now' })).toHaveCount(0);
+    await page.locator('#backupEnableFeature').getByRole('switch').click();
+    await expect(page.getByRole('button', { name: 'Backup Now' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Restore Now' })).toBeVisible();
+    expect(await storedSettings(page)).toMatchObject({ backupFeatureEnabled: true });
+  });
+
+  test('Default Settings removes the sheet and brings it back about a second later with the defaults', async ({ page }) => {
+    await page.getByLabel('Choose Theme').selectOption({ label: 'White Theme' });
+    await page.getByLabel('Pankti View').selectOption({ label: 'Paragraph' });
+    await page.getByRole('button', { name: 'Default Settings' }).click();
+    await expect(page.locator('mv-pothi-settings')).toHaveCount(0);
+    const gone = Date.now();
+    await expect(page.locator('mv-pothi-settings')).toHaveCount(1, { timeout: 3000 });
+    expect(Date.now() - gone).toBeGreaterThan(700);
+    await expect(page.getByLabel('Choose Theme')).toHaveValue('day-mode');
+    await expect(page.getByLabel('Choose Font Size')).toHaveValue('large-font');
+    await expect(page.getByLabel('Choose Font Family')).toHaveValue('font-family-gurbani');
+    await expect(page.getByLabel('Choose Larivaar/Pad Shed')).toHaveValue('larivaar');
+    await expect(page.getByLabel('Mangal Position')).toHaveValue('current-mangal');
+    await expect(page.getByLabel('Pankti View')).toHaveValue('single-pankti');
+    await expect(page.locator('#backupEnableFeature').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(page.locator('#keepAwake').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    expect(await bodyClasses(page)).toContain('day-mode');
+  });
+
+  test('Backup Now writes the file, Restore Now brings a changed setting back', async ({ page }) => {
+    await page.locator('#backupEnableFeature').getByRole('switch').click();
+    await page.getByLabel('Choose Theme').selectOption({ label: 'Night Mode' });
+    await page.getByRole('button', { name: 'Backup Now' }).click();
+    await expect(page.getByText('Data backup successful!')).toBeVisible();
+    const file = JSON.parse((await readDocumentsFile(page, 'mirvelaapp/backupFile.json'))!);
+    expect(file.mainData.themeValue).toBe('night-mode');
+    expect(file.mainData.backupVersion).toBe(file.backupVersion);
+
+    await page.getByLabel('Choose Theme').selectOption({ label: 'White Theme' });
+    expect(await storedSettings(page)).toMatchObject({ themeValue: 'white-mode' });
+    await page.getByRole('button', { name: 'Restore Now' }).click();
+    await expect(page.getByText('Old data restored successfully')).toBeVisible();
+    expect(await storedSettings(page)).toMatchObject({ themeValue: 'night-mode' });
+    await expect.poll(() => bodyClasses(page)).toContain('night-mode');
+  });
+
+  test('the backup information notice opens from its button and closes with OK', async ({ page }) => {
+    await page.getByRole('button', { name: 'About auto backup and restore' }).click();
+    const notice = page.getByRole('dialog', { name: 'Auto Backup/Restore' });
+    await expect(notice).toContainText('app got uninstalled.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+  });
+});
+
+test.describe('new-feature notice', () => {
+  test('opens about a second after a first start; OK stores the version and it stays closed', async ({ page }) => {
+    await page.goto('/gurbani-home');
+    const notice = page.getByRole('dialog', { name: 'New Feature Added' });
+    await expect(notice).toHaveCount(0);
+    await expect(notice).toBeVisible({ timeout: 4000 });
+    await expect(notice).toContainText('May 15, 2021');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect(await storedSettings(page)).toMatchObject({ appVersion: '1.3.1' });
+    await page.reload();
+    await page.waitForTimeout(1800);
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a tap outside stores nothing, so the next start opens it again', async ({ page }) => {
+    await page.goto('/gurbani-home');
+    const notice = page.getByRole('dialog', { name: 'New Feature Added' });
+    await expect(notice).toBeVisible({ timeout: 4000 });
+    await page.mouse.click(5, 5);
+    await expect(notice).toHaveCount(0);
+    expect((await storedSettings(page))?.['appVersion'] ?? '1.0.0').toBe('1.0.0');
+    await page.reload();
+    await expect(notice).toBeVisible({ timeout: 4000 });
+  });
+});
+
+test.describe('damaged stored data', () => {
+  for (const [name, text] of [
+    ['not JSON', '{"themeValue": "night-mo'],
+    ['null', 'null'],
+    ['wrong kinds', '{"themeValue": 5, "scrollMemoryBaniList": "x", "fontSizeValue": "small-font"}'],
+  ]) {
+    test(`a stored settings slice that is ${name} does not stop the app`, async ({ page }) => {
+      await page.addInitScript((t) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem('newAppSettings', t);
+          localStorage.setItem('compiledPothiData', '{broken');
+        }
+      }, text);
+      await page.goto('/gurbani-home');
+      await expect(page.locator('.landing-link')).toHaveText(SIX_LINKS);
+      expect(await page.evaluate(() => localStorage.getItem('newAppSettings.unreadable'))).toBe(text);
+      expect(await page.evaluate(() => localStorage.getItem('compiledPothiData.unreadable'))).toBe('{broken');
+    });
+  }
+});
