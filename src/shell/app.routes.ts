@@ -4,6 +4,8 @@ import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
 
 const landing = () => import('./landing/landing').then((m) => m.AppLanding);
+const shabadView = () =>
+  import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
 
 /** The bani list is entered only once the catalogue has arrived. */
 export const baniNamesListResolver: ResolveFn<BaniCatalogue> = () =>
@@ -33,9 +35,12 @@ export const routes: Routes = [
       { path: 'create-fav-list', loadComponent: landing },
       { path: 'sort-fav-list', loadComponent: landing },
       { path: 'continue-reading', loadComponent: landing },
-      { path: 'fav-shabad-list', loadComponent: landing },
-      { path: 'shabad-view/:shabadId', loadComponent: landing },
-      { path: 'shabad-view/:shabadId/:lineId', loadComponent: landing },
+      {
+        path: 'fav-shabad-list',
+        loadComponent: () => import('../diary/fav-shabads/fav-shabads').then((m) => m.FavShabads),
+      },
+      { path: 'shabad-view/:shabadId', loadComponent: shabadView },
+      { path: 'shabad-view/:shabadId/:lineId', loadComponent: shabadView },
     ],
   },
   {

@@ -1,0 +1,115 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+
+/** The shabad records the production build ships, read straight from the build folder. */
+const SHABADS_DIR = join(__dirname, '..', 'dist', 'mirvela', 'browser', 'assets', 'shabads');
+
+export interface ShippedLine {
+  id: string | number;
+  akhar: string;
+  larivaarAkhar: string;
+  unicode: string;
+  english: string;
+  latin: string;
+  punjabi: string;
+  devanagari: string;
+}
+
+export interface ShippedShabad {
+  id: string;
+  previous: string;
+  next: string;
+  raag: string;
+  writer: string;
+  pageno: number;
+  lines: ShippedLine[];
+}
+
+function idOf(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+}
+
+export function readShabad(id: string): ShippedShabad {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const r: any = JSON.parse(readFileSync(join(SHABADS_DIR, `${id}.json`), 'utf8'));
+  return {
+    id: idOf(r.shabadinfo.shabadid),
+    previous: idOf(r.shabadinfo.navigation?.previous?.id),
+    next: idOf(r.shabadinfo.navigation?.next?.id),
+    raag: r.shabadinfo.raag?.akhar ?? '',
+    writer: r.shabadinfo.writer?.akhar ?? '',
+    pageno: r.shabadinfo.pageno,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    lines: r.shabad.map((e: any) => ({
+      id: e.line.id,
+      akhar: e.line.gurmukhi.akhar,
+      larivaarAkhar: e.line.larivaar.akhar,
+      unicode: e.line.gurmukhi.unicode,
+      english: e.line.translation.english.default,
+      latin: e.line.transliteration.english.text,
+      punjabi: e.line.translation.punjabi.default.akhar,
+      devanagari: e.line.transliteration.devanagari.text,
+    })),
+  };
+}
+
+let ids: string[] | undefined;
+function shippedIds(): string[] {
+  ids ??= readdirSync(SHABADS_DIR)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -'.json'.length))
+    .sort();
+  return ids;
+}
+
+/** The first shipped shabad, in file-name order, that the test can use. */
+export function findShabad(fits: (s: ShippedShabad) => boolean): ShippedShabad {
+  for (const id of shippedIds()) {
+    const s = readShabad(id);
+    if (fits(s)) return s;
+  }
+  throw new Error('no shipped shabad fits this test; was the content built?');
+}
+
+/** A long shabad in the middle of the scripture, with neighbours on both sides. */
+export function longShabad(minLines = 16): ShippedShabad {
+  return findShabad(
+    (s) =>
+      s.lines.length >= minLines &&
+      !!s.previous &&
+      !!s.next &&
+      s.lines.every((l) => l.akhar && l.english && l.latin),
+  );
+}
+
+export function shabadUrl(id: string, lineId?: string | number): string {
+  return `/pothi-home/shabad-view/${id}` + (lineId === undefined ? '' : `/${lineId}`);
+}
+
+/** A route change inside the running app, as a link would make it, keeping its memory. */
+export async function navigateInApp(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    history.pushState({}, '', u);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+  await expect(page).toHaveURL(new RegExp(url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '$'));
+}
+
+/** A quick horizontal drag of the mouse across the shabad, which makes pointer events. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.locator('.shabad-body').boundingBox();
+  if (!box) throw new Error('shabad body not laid out');
+  const y = box.y + Math.min(box.height / 2, 300);
+  const [from, to] = direction === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
+  await page.mouse.move(box.x + from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + (from + to) / 2, y + 4, { steps: 3 });
+  await page.mouse.move(box.x + to, y + 6, { steps: 3 });
+  await page.mouse.up();
+}
+
+/** The shabad lines the reader sees, as the Gurmukhi text of each paragraph. */
+export function shownLines(page: Page) {
+  return page.locator('mv-shabad-info .shabad-line .gurmukhi-text');
+}

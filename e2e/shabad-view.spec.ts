@@ -1,0 +1,312 @@
+import { expect, test, type Page } from '@playwright/test';
+import { skipFeatureNotice } from './support';
+import {
+  findShabad,
+  longShabad,
+  navigateInApp,
+  readShabad,
+  shabadUrl,
+  shownLines,
+  swipe,
+  type ShippedShabad,
+} from './shabad-content';
+
+test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+/** Holds the answers for the given shabads back until `release` is called. */
+async function holdShabads(page: Page, ids: string[]) {
+  const waiting: (() => void)[] = [];
+  let released = false;
+  await page.route(
+    (url) => ids.some((id) => url.pathname.endsWith(`/assets/shabads/${id}.json`)),
+    async (route) => {
+      if (!released) await new Promise<void>((go) => waiting.push(go));
+      await route.continue();
+    },
+  );
+  return {
+    release: () => {
+      released = true;
+      waiting.splice(0).forEach((go) => go());
+    },
+  };
+}
+
+async function openShabad(page: Page, s: ShippedShabad, lineId?: string | number) {
+  await page.goto(shabadUrl(s.id, lineId));
+  await expect(shownLines(page)).toHaveCount(s.lines.length);
+}
+
+test.describe('the shabad display', () => {
+  test('a line route highlights that line and brings it to the centre', async ({ page }) => {
+    const s = longShabad(20);
+    const target = s.lines[Math.floor(s.lines.length * 0.7)];
+    await openShabad(page, s, String(target.id));
+
+    const highlighted = page.locator('.highlight-line');
+    await expect(highlighted).toHaveCount(1);
+    await expect(highlighted.locator('.gurmukhi-text')).toHaveText(target.akhar);
+    await expect(page.locator('.shabad-details')).toContainText(`AMg ${s.pageno}`);
+    await expect(page.locator('.shabad-details')).toContainText(`${s.raag} - ${s.writer}`);
+
+    // Smooth scroll of the frame's container until the band stands in the middle.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
+            return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
+          }),
+        { timeout: 5000 },
+      )
+      .toBeLessThan(40);
+    expect(await page.locator('#main-container').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  });
+
+  test('a first-time reader sees the Gurmukhi with English translation and transliteration', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s);
+    const first = page.locator('.shabad-line').first();
+    await expect(first.locator('.gurmukhi-text')).toHaveText(s.lines[0].akhar);
+    await expect(first.locator('.english-trans')).toHaveText(s.lines[0].english);
+    await expect(first.locator('.english-translit')).toHaveText(s.lines[0].latin);
+    await expect(first.locator('.punjabi-trans, .spanish-trans, .devanagari-translit')).toHaveCount(0);
+    await expect(first.locator('.unicode-line')).toBeHidden();
+    await expect(page.locator('.highlight-line')).toHaveCount(0);
+  });
+
+  test('the details card folds and unfolds the lines', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s);
+    const card = page.locator('.shabad-details');
+    await expect(card).toHaveAttribute('aria-expanded', 'true');
+    await expect(card.locator('.expand-icon')).toHaveText('expand_less');
+    await card.click();
+    await expect(shownLines(page)).toHaveCount(0);
+    await expect(card.locator('.expand-icon')).toHaveText('expand_more');
+    await expect(card).toContainText(`AMg ${s.pageno}`);
+    await card.press('Enter');
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+  });
+
+  test('printing shows only the rule and the Unicode text of each line', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s, String(s.lines[1].id));
+    await page.emulateMedia({ media: 'print' });
+    await expect(page.locator('mv-shabad-info hr.onlyForPrint')).toBeVisible();
+    await expect(page.locator('.unicode-line')).toHaveText(s.lines.map((l) => l.unicode));
+    for (const hidden of ['.gurmukhi-text', '.english-trans', '.english-translit', '.shabad-details', '.shabad-header', '.back-button']) {
+      await expect(page.locator(hidden).first()).toBeHidden();
+    }
+    await page.emulateMedia({ media: 'screen' });
+    await expect(page.locator('mv-shabad-info hr.onlyForPrint')).toBeHidden();
+    await expect(page.locator('.unicode-line').first()).toBeHidden();
+  });
+});
+
+test.describe('the shabad settings panel', () => {
+  const layers = [
+    { group: null, name: 'Padshed/Larivaar', setting: 'larivaar' },
+    { group: 'Translations', name: 'Punjabi', setting: 'punjabiTrans', layer: '.punjabi-trans', text: 'punjabi' },
+    { group: 'Translations', name: 'English', setting: 'englishTrans', layer: '.english-trans', text: 'english' },
+    { group: 'Transalterian', name: 'English', setting: 'engTransliterian', layer: '.english-translit', text: 'latin' },
+    { group: 'Transalterian', name: 'Devanagri', setting: 'devanagriTransliterian', layer: '.devanagari-translit', text: 'devanagari' },
+  ] as const;
+
+  test('shows its sign, headings and switches, and the backdrop closes it', async ({ page }) => {
+    await openShabad(page, longShabad());
+    const panel = page.getByRole('navigation', { name: 'Shabad settings' });
+    await expect(panel).toHaveCount(0);
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText('☬');
+    await expect(panel.locator('.section-heading')).toHaveText(['Translations', 'Transalterian']);
+    await expect(panel.getByRole('switch')).toHaveCount(5);
+    await expect(panel.getByRole('switch')).toHaveText(['Padshed/Larivaar', 'Punjabi', 'English', 'English', 'Devanagri']);
+    // The panel slides in from the left edge.
+    await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+
+    await page.getByRole('button', { name: 'Close SideNav' }).click({ position: { x: 370, y: 400 } });
+    await expect(panel).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('each switch adds or removes its layer at once and the choice survives a reload', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s);
+    const firstLine = page.locator('.shabad-line').first();
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    const panel = page.getByRole('navigation', { name: 'Shabad settings' });
+
+    for (const l of layers) {
+      const scope = l.group ? panel.getByRole('group', { name: l.group }) : panel;
+      const toggle = scope.getByRole('switch', { name: l.name });
+      const before = (await toggle.getAttribute('aria-checked')) === 'true';
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', String(!before));
+      if ('layer' in l) {
+        await expect(firstLine.locator(l.layer)).toHaveCount(before ? 0 : 1);
+        if (!before) await expect(firstLine.locator(l.layer)).toHaveText(s.lines[0][l.text]);
+      } else {
+        await expect(firstLine.locator('.gurmukhi-text')).toHaveText(s.lines[0].larivaarAkhar);
+      }
+    }
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('compiledPothiData')!));
+    const settings = Object.values(stored).find(
+      (v): v is Record<string, boolean> => !!v && typeof v === 'object' && 'larivaar' in v,
+    );
+    expect(settings).toMatchObject({
+      larivaar: true,
+      punjabiTrans: true,
+      englishTrans: false,
+      engTransliterian: false,
+      devanagriTransliterian: true,
+      spanishTrans: false,
+    });
+
+    await page.reload();
+    await expect(firstLine.locator('.gurmukhi-text')).toHaveText(s.lines[0].larivaarAkhar);
+    await expect(firstLine.locator('.punjabi-trans')).toHaveText(s.lines[0].punjabi);
+    await expect(firstLine.locator('.devanagari-translit')).toHaveText(s.lines[0].devanagari);
+    await expect(firstLine.locator('.english-trans, .english-translit')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    await expect(panel.getByRole('switch', { name: 'Padshed/Larivaar' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test.describe('moving between shabads', () => {
+  test('swipes and arrows open the neighbours and drop the highlight', async ({ page }) => {
+    const s = longShabad();
+    const next = readShabad(s.next);
+    await openShabad(page, s, String(s.lines[2].id));
+    await expect(page.locator('.highlight-line')).toHaveCount(1);
+
+    await swipe(page, 'left');
+    await expect(page).toHaveURL(new RegExp(`/pothi-home/shabad-view/${s.next}$`));
+    await expect(shownLines(page).first()).toHaveText(next.lines[0].akhar);
+    await expect(page.locator('.highlight-line')).toHaveCount(0);
+
+    await swipe(page, 'right');
+    await expect(page).toHaveURL(new RegExp(`/pothi-home/shabad-view/${s.id}$`));
+    await expect(shownLines(page).first()).toHaveText(s.lines[0].akhar);
+
+    await page.keyboard.press('ArrowRight');
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.next}$`));
+    await expect(shownLines(page).first()).toHaveText(next.lines[0].akhar);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
+
+    // The header's arrows are links to the same neighbours.
+    await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveAttribute('href', `/pothi-home/shabad-view/${s.next}`);
+    await page.getByRole('link', { name: 'Previous shabad' }).click();
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
+  });
+
+  test('a vertical drag scrolls and does not change the shabad', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s);
+    await page.mouse.move(200, 600);
+    await page.mouse.down();
+    await page.mouse.move(230, 300, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
+  });
+
+  test('at the first shabad a swipe to the previous does nothing', async ({ page }) => {
+    const first = findShabad((x) => !x.previous && !!x.next && x.lines.length > 0);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openShabad(page, first);
+    await expect(page.getByRole('link', { name: 'Previous shabad' })).not.toHaveAttribute('href');
+    await swipe(page, 'right');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${first.id}$`));
+    await expect(shownLines(page).first()).toHaveText(first.lines[0].akhar);
+    expect(errors).toEqual([]);
+  });
+
+  test('a swipe before the shabad has arrived does nothing', async ({ page }) => {
+    const s = longShabad();
+    const held = await holdShabads(page, [s.id]);
+    await page.goto(shabadUrl(s.id));
+    await expect(page.getByRole('toolbar', { name: 'setting menu' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveCount(0);
+    await swipe(page, 'left');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
+    held.release();
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
+  });
+
+  test('two quick swipes end on the last swipe’s shabad even when the first answer comes last', async ({ page }) => {
+    const s = longShabad();
+    const previous = readShabad(s.previous);
+    await openShabad(page, s);
+    const held = await holdShabads(page, [s.next]);
+    await swipe(page, 'left');
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.next}$`));
+    // The next shabad is still on its way, so the shown record's neighbour is taken again.
+    await swipe(page, 'right');
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
+    await expect(shownLines(page).first()).toHaveText(previous.lines[0].akhar);
+    held.release();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
+    await expect(shownLines(page)).toHaveCount(previous.lines.length);
+    await expect(shownLines(page).first()).toHaveText(previous.lines[0].akhar);
+  });
+
+  test('the floating button goes one step back', async ({ page }) => {
+    const s = longShabad();
+    await page.goto('/pothi-home/fav-shabad-list');
+    await expect(page.getByText('fav-shabads works!')).toBeVisible();
+    await navigateInApp(page, shabadUrl(s.id));
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/pothi-home\/fav-shabad-list$/);
+  });
+});
+
+test.describe('routes the content does not hold', () => {
+  for (const [what, path] of [
+    ['an unknown shabad', '/pothi-home/shabad-view/ZZZZZZ'],
+    ['an unknown line', '/pothi-home/shabad-view/@@/QQQQ'],
+    ['a path-like id', '/pothi-home/shabad-view/..%2F..%2Findex.html/x'],
+    ['a dotted id', '/pothi-home/shabad-view/..%2Fx'],
+  ] as const) {
+    test(`${what} shows the header and an empty display`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/assets/')) asked.push(new URL(r.url()).pathname);
+      });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(path);
+      await expect(page.getByRole('toolbar', { name: 'setting menu' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Shabad settings' })).toBeVisible();
+      await expect(page.locator('.shabad-details')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(shownLines(page)).toHaveCount(0);
+      await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveCount(0);
+      expect(asked.filter((p) => p.includes('..') || p.includes('index.html'))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an unknown line id shows the shabad with nothing highlighted', async ({ page }) => {
+    const s = longShabad();
+    await openShabad(page, s, 'NOPE');
+    await page.waitForTimeout(700);
+    await expect(page.locator('.highlight-line')).toHaveCount(0);
+    expect(await page.locator('#main-container').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});

@@ -1,0 +1,146 @@
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { catchError, map, of, switchMap, tap } from 'rxjs';
+import { FetchDataService, type ShabadRecord } from '../../content';
+import { MvAppService } from '../../shell/app.service';
+import { idText, isRecordIdText } from '../same-id';
+import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
+import { ShabadSettingsSideNav } from '../shabad-settings-side-nav/shabad-settings-side-nav';
+import { HorizontalSwipe } from './horizontal-swipe';
+
+/** Title of a parked shabad when no line of it is highlighted. */
+export const SHABAD_MINI_TITLE = 'ਸ਼ਬਦ';
+
+const SHABAD_ROUTE = '/pothi-home/shabad-view';
+
+function isShabadRecord(value: unknown): value is ShabadRecord {
+  const r = value as ShabadRecord | null;
+  return !!r && typeof r === 'object' && Array.isArray(r.shabad) && !!r.shabadinfo;
+}
+
+/** One whole shabad, reached from a search hit, with moves to the shabads before and after it. */
+@Component({
+  selector: 'mv-shabad-view',
+  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, HorizontalSwipe],
+  templateUrl: './shabad-view.html',
+  styleUrl: './shabad-view.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown)': 'onKeydown($event)' },
+})
+export class ShabadView {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly fetchData = inject(FetchDataService);
+  private readonly app = inject(MvAppService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly shabadId = signal('');
+  protected readonly lineId = signal<string | undefined>(undefined);
+  protected readonly record = signal<ShabadRecord | null>(null);
+  protected readonly arrived = signal(false);
+  private readonly sideNavOpen = toSignal(this.app.getShowSideNavCompilePothi(), {
+    initialValue: false,
+  });
+
+  protected readonly previousId = computed(() =>
+    idText(this.record()?.shabadinfo?.navigation?.previous?.id),
+  );
+  protected readonly nextId = computed(() =>
+    idText(this.record()?.shabadinfo?.navigation?.next?.id),
+  );
+  protected readonly previousLink = computed(() => this.linkTo(this.previousId()));
+  protected readonly nextLink = computed(() => this.linkTo(this.nextId()));
+
+  constructor() {
+    this.route.paramMap
+      .pipe(
+        map((params) => ({
+          shabadId: params.get('shabadId') ?? '',
+          lineId: params.get('lineId') ?? undefined,
+        })),
+        tap(({ shabadId, lineId }) => {
+          this.shabadId.set(shabadId);
+          this.lineId.set(lineId);
+        }),
+        // A newer route cancels the answer still awaited for the older one.
+        switchMap(({ shabadId }) =>
+          isRecordIdText(shabadId)
+            ? this.fetchData.getShabadById(shabadId).pipe(
+                catchError((error: unknown) => {
+                  console.warn(`shabad ${shabadId} could not be read`, error);
+                  return of(null);
+                }),
+              )
+            : of(null),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        if (isShabadRecord(answer)) {
+          this.record.set(answer);
+          this.arrived.set(true);
+        } else {
+          // An id the content does not hold leaves the display empty, not the previous shabad.
+          this.record.set(null);
+        }
+      });
+  }
+
+  protected openSettings(): void {
+    this.app.setShowSideNavCompilePothi(true);
+  }
+
+  protected showPrevious(): void {
+    this.goTo(this.previousId());
+  }
+
+  protected showNext(): void {
+    this.goTo(this.nextId());
+  }
+
+  protected minimize(): void {
+    const highlighted = this.host.nativeElement.querySelector('.highlight-line');
+    const lineText = highlighted?.querySelector('.gurmukhi-text')?.textContent ?? '';
+    this.app.setUrlToMiniList(lineText.trim() === '' ? SHABAD_MINI_TITLE : lineText);
+  }
+
+  protected goBack(): void {
+    // Opened straight from an address, there is no screen of this app to go back to.
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
+    else void this.router.navigateByUrl('/gurbani-home');
+  }
+
+  protected onKeydown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    if (this.sideNavOpen() || isTypingTarget(event.target)) return;
+    event.preventDefault();
+    if (event.key === 'ArrowLeft') this.showPrevious();
+    else this.showNext();
+  }
+
+  private linkTo(id: string): string[] | null {
+    return id && this.record() ? [SHABAD_ROUTE, id] : null;
+  }
+
+  private goTo(id: string): void {
+    if (!this.record() || !id) return;
+    void this.router.navigate([SHABAD_ROUTE, id]);
+  }
+}
+
+function isTypingTarget(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.closest !== 'function') return false;
+  return !!el.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+}

@@ -1,0 +1,92 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { MvAppService } from '../app.service';
+import type { MinimizedWindow } from '../minimized-list';
+
+/** The closing slide runs this long before the panel is taken away and the dot returns. */
+export const PANEL_HIDE_MS = 500;
+/** A parked screen opens this long after its button is tapped, while the panel slides away. */
+export const OPEN_PARKED_MS = 200;
+
+/** The dot at the screen's right edge and the panel of parked screens it opens. */
+@Component({
+  selector: 'mv-minimize-windows',
+  templateUrl: './minimize-windows.html',
+  styleUrl: './minimize-windows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MinimizeWindows {
+  private readonly app = inject(MvAppService);
+  private readonly router = inject(Router);
+
+  protected readonly displayStickyDot = signal(false);
+  /** True while the panel is sliding in or standing open; false while it slides away. */
+  protected readonly showLinkPanel = signal(false);
+  protected readonly hidePanelDisplay = signal(true);
+  protected readonly linkList = signal<readonly MinimizedWindow[]>([]);
+
+  private readonly dot = viewChild<ElementRef<HTMLButtonElement>>('dot');
+  private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  private openTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    if (this.app.getUrlMiniList().length > 0) this.displayStickyDot.set(true);
+    this.app
+      .getShowMiniStickyDotSubject()
+      .pipe(takeUntilDestroyed())
+      .subscribe((show) => this.displayStickyDot.set(show || this.app.getUrlMiniList().length > 0));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.hideTimer);
+      clearTimeout(this.openTimer);
+    });
+  }
+
+  protected togglePanel(): void {
+    if (this.hidePanelDisplay()) this.openPanel();
+    else this.closePanel();
+  }
+
+  protected openParked(entry: MinimizedWindow): void {
+    // The tap goes on to the panel, which closes it; the screen opens while it slides away.
+    clearTimeout(this.openTimer);
+    this.openTimer = setTimeout(
+      () => void this.router.navigateByUrl('/' + entry.url.join('/')),
+      OPEN_PARKED_MS,
+    );
+  }
+
+  protected onPanelKeydown(event: KeyboardEvent): void {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.closePanel();
+    }
+  }
+
+  private openPanel(): void {
+    clearTimeout(this.hideTimer);
+    this.linkList.set([...this.app.getUrlMiniList()]);
+    this.hidePanelDisplay.set(false);
+    this.showLinkPanel.set(true);
+    setTimeout(() => this.panel()?.nativeElement.querySelector<HTMLElement>('button')?.focus());
+  }
+
+  private closePanel(): void {
+    if (!this.showLinkPanel()) return;
+    this.showLinkPanel.set(false);
+    clearTimeout(this.hideTimer);
+    this.hideTimer = setTimeout(() => {
+      this.hidePanelDisplay.set(true);
+      setTimeout(() => this.dot()?.nativeElement.focus({ preventScroll: true }));
+    }, PANEL_HIDE_MS);
+  }
+}
