@@ -22,6 +22,7 @@ test.describe('routes', () => {
   });
 
   test('an unknown path shows the landing screen, keeps the path, and back asks nothing', async ({ page }) => {
+    await page.goto('/gurbani-home');
     await page.goto('/no/such/screen');
     await expect(page.locator('.landing-link').first()).toBeVisible();
     await expect(page).toHaveURL(/\/no\/such\/screen$/);
@@ -36,7 +37,7 @@ test.describe('routes', () => {
   });
 
   test('the back button on the landing screen goes back and asks to exit; NO keeps the app', async ({ page }) => {
-    await page.goto('/pothi-home');
+    await page.goto('/sggsj-home');
     await page.goto('/gurbani-home');
     await expect(page.locator('.landing-link').first()).toBeVisible();
     const dialog = page.waitForEvent('dialog');
@@ -44,7 +45,7 @@ test.describe('routes', () => {
     const d = await dialog;
     expect(d.message()).toContain("Are you sure you'd like to exit app");
     await d.dismiss();
-    await expect(page).toHaveURL(/\/pothi-home/);
+    await expect(page).toHaveURL(/\/sggsj-home/);
   });
 
   test('a remembered reading position adds the seventh link', async ({ page }) => {

@@ -1,25 +1,40 @@
 import { inject } from '@angular/core';
 import type { ResolveFn, Routes } from '@angular/router';
+import { catchError, of } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
 
 const landing = () => import('./landing/landing').then((m) => m.AppLanding);
+const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
 const shabadView = () =>
   import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
 
-/** The bani list is entered only once the catalogue has arrived. */
-export const baniNamesListResolver: ResolveFn<BaniCatalogue> = () =>
-  inject(FetchDataService).getMirvelaBaniesNames();
+/**
+ * The bani list is entered only once the catalogue has arrived. Should it fail to arrive, the list
+ * still opens (with what the store holds) rather than leaving the reader on a blank window.
+ */
+export const baniNamesListResolver: ResolveFn<BaniCatalogue | null> = () =>
+  inject(FetchDataService)
+    .getMirvelaBaniesNames()
+    .pipe(
+      catchError((e: unknown) => {
+        console.warn('bani catalogue could not be loaded', e);
+        return of(null);
+      }),
+    );
 
 // Screens whose feature has not landed yet show the landing screen until it does.
 export const routes: Routes = [
   { path: 'gurbani-home', loadComponent: landing },
-  { path: 'sggsj-home', loadComponent: landing },
-  { path: 'sggsj-home-flip', loadComponent: landing },
-  { path: 'sdgj-home', loadComponent: landing },
-  { path: 'gursikhs-home', loadComponent: landing },
-  { path: 'gursikhs-home/:gursikname', loadComponent: landing },
-  { path: 'gursikhs-home/:gursikname/:baniname', loadComponent: landing },
+  { path: 'sggsj-home', loadComponent: () => import('../granth/sggsj-home/sggsj-home').then((m) => m.SggsjHome) },
+  {
+    path: 'sggsj-home-flip',
+    loadComponent: () => import('../granth/sggsj-flip-page/sggsj-flip-page').then((m) => m.SggsjFlipPage),
+  },
+  { path: 'sdgj-home', loadComponent: () => import('../granth/sdgj-home/sdgj-home').then((m) => m.SdgjHome) },
+  { path: 'gursikhs-home', loadComponent: gursikhs },
+  { path: 'gursikhs-home/:gursikname', loadComponent: gursikhs },
+  { path: 'gursikhs-home/:gursikname/:baniname', loadComponent: gursikhs },
   {
     path: 'pothi-home',
     loadComponent: () => import('./home-skelton/home-skelton').then((m) => m.MvHomeSkelton),

@@ -103,6 +103,19 @@ describe('persistence', () => {
     expect(empty.state.compiledPothi).toEqual(freshCompiledPothi);
   });
 
+  it('creating a slice at start-up does not overwrite what is stored under its key', () => {
+    const diary = JSON.stringify({ ...freshCompiledPothi, maxId: 2 });
+    const kv = memoryStore({ [COMPILED_POTHI_KEY]: diary });
+    const reducer = persistenceMetaReducer(kv)(
+      combineReducers({
+        viewSettings: viewSettingsFeature.reducer,
+        compiledPothi: compiledPothiFeature.reducer,
+      }) as unknown as ActionReducer<AppState>,
+    );
+    reducer(readInitialState(kv) as AppState, { type: '@ngrx/store/init' });
+    expect(kv.data.get(COMPILED_POTHI_KEY)).toBe(diary);
+  });
+
   it('SET_ALL_COMPILED_DATA with no diary starts the diary fresh', () => {
     const store = storeWith(memoryStore());
     store.dispatch(TOGGLE_SHABAD_VIEW_SETTING({ payload: 'punjabiTrans' }));

@@ -98,7 +98,9 @@ export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppSta
     const next = reducer(state, effective);
     if (state) {
       for (const slice of Object.keys(SLICE_KEYS) as (keyof AppState)[]) {
-        if (next[slice] !== state[slice]) {
+        // A slice that was not there yet is being created from its defaults, not changed: writing
+        // it would overwrite what the local store holds before it has been read.
+        if (state[slice] !== undefined && next[slice] !== state[slice]) {
           store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
         }
       }
