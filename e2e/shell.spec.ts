@@ -37,15 +37,20 @@ test.describe('routes', () => {
   });
 
   test('the back button on the landing screen goes back and asks to exit; NO keeps the app', async ({ page }) => {
+    // History inside one document: /sggsj-home, then the landing screen.
     await page.goto('/sggsj-home');
-    await page.goto('/gurbani-home');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/gurbani-home');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
     await expect(page.locator('.landing-link').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/gurbani-home$/);
     const dialog = page.waitForEvent('dialog');
     await page.evaluate(() => window.dispatchEvent(new Event('mvbackbutton')));
     const d = await dialog;
     expect(d.message()).toContain("Are you sure you'd like to exit app");
     await d.dismiss();
-    await expect(page).toHaveURL(/\/sggsj-home/);
+    await expect(page).toHaveURL(/\/sggsj-home$/);
   });
 
   test('a remembered reading position adds the seventh link', async ({ page }) => {

@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { createGzip } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist/mirvela/browser');
@@ -63,6 +64,8 @@ createServer((req, res) => {
   const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
   if (gzip) headers['content-encoding'] = 'gzip';
   res.writeHead(200, headers);
-  const stream = createReadStream(file);
-  (gzip ? stream.pipe(createGzip({ level: 6 })) : stream).pipe(res);
+  // A reader that goes away mid-file (a page closed, a fast page turn) must not end the server.
+  const done = () => undefined;
+  if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, done);
+  else pipeline(createReadStream(file), res, done);
 }).listen(port, host, () => console.log(`serving ${root} at http://${host}:${port}/`));
