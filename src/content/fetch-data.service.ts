@@ -1,0 +1,206 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Store } from '@ngrx/store';
+import {
+  Observable,
+  catchError,
+  from,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  throwError,
+  timeout,
+} from 'rxjs';
+import { StorageService } from '../platform/storage';
+import { selectHukumSettings } from '../store/hukum-settings';
+import { selectBaniDataList } from '../store/view-settings.selectors';
+import {
+  DASAM_PAGE_COUNT,
+  GRANTH_PAGE_COUNT,
+  GURSIKH_PAGE_COUNTS,
+  isGursikhPagePath,
+  pageNumberWithin,
+} from './page-counts';
+import type { BaniCatalogue, HukumnamaRecord, PageRecord, SearchResult, ShabadRecord } from './records';
+import type { FirstLetterIndex } from './first-letters';
+
+export const ASSET_PATHS = {
+  granthPage: (n: number) => `assets/g-files/ang${n}.json`,
+  dasamPage: (n: number) => `assets/dasam-bani-files/ang${n}.json`,
+  gursikhPage: (path: string, n: number) => `assets/gursikh-files/${path}/ang${n}.json`,
+  shabad: (id: string) => `assets/shabads/${id}.json`,
+  baniDocument: (folder: string, name: string) => `assets/mv-files/${folder}/${name}.html`,
+  catalogue: 'assets/data/mv-names.json',
+  granthIndex: 'assets/data/sggs-tatkara.json',
+  sampleHukumnama: 'assets/data/testData/hukumnama.json',
+  searchIndex: 'assets/search/first-letters.json',
+} as const;
+
+export const REMOTE_HUKUMNAMA_URL = 'https://api.banidb.com/v2/hukamnamas/today';
+/** Local store key of the last Hukumnama the screen showed. */
+export const KEPT_HUKUMNAMA_KEY = 'mvTodayHukumnama';
+const REMOTE_WAIT_MS = 5000;
+
+/** Files kept in memory after their first request; the oldest go first beyond this. */
+const MEMORY_FILES = 120;
+
+const SHABAD_ID = /^[0-9A-HJ-NP-Z]{3}$/;
+// Folder and document names as the catalogue writes them; nothing that can climb out of a folder.
+const DOCUMENT_NAME = /^[A-Za-z0-9_,-]{1,120}$/;
+
+export class ContentRequestError extends Error {
+  override readonly name = 'ContentRequestError';
+}
+
+function refuse<T>(why: string): Observable<T> {
+  return throwError(() => new ContentRequestError(why));
+}
+
+/**
+ * The one gateway to scripture content. Answers come from the files the content build ships;
+ * each request answers once, and a file asked for again is answered from memory.
+ */
+@Injectable({ providedIn: 'root' })
+export class FetchDataService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(Store);
+  private readonly storage = inject(StorageService);
+  private readonly files = new Map<string, Observable<unknown>>();
+  private readonly baniDataList = this.store.selectSignal(selectBaniDataList);
+  private readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
+  private searchIndex: Observable<{ index: FirstLetterIndex; search: typeof import('./first-letters') }> | null =
+    null;
+
+  getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
+    const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
+    return n === null ? refuse(`no Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.granthPage(n));
+  }
+
+  getDasamBaniByPageNumber(pageNo: number): Observable<PageRecord> {
+    const n = pageNumberWithin(pageNo, DASAM_PAGE_COUNT);
+    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.dasamPage(n));
+  }
+
+  getGursikhBani(pageNo: number, pagePath: string): Observable<PageRecord> {
+    if (!isGursikhPagePath(pagePath)) return refuse(`no Gursikh bani ${String(pagePath)}`);
+    const n = pageNumberWithin(pageNo, GURSIKH_PAGE_COUNTS[pagePath]);
+    return n === null
+      ? refuse(`no page ${pageNo} of ${pagePath}`)
+      : this.json<PageRecord>(ASSET_PATHS.gursikhPage(pagePath, n));
+  }
+
+  searchShabdByWords(typed: string): Observable<SearchResult> {
+    if (typeof typed !== 'string') return refuse('search text missing');
+    return this.firstLetterIndex().pipe(map(({ index, search }) => search.searchFirstLetters(index, typed)));
+  }
+
+  getShabadById(shabadId: string | number): Observable<ShabadRecord> {
+    const id = String(shabadId ?? '');
+    return SHABAD_ID.test(id) ? this.json<ShabadRecord>(ASSET_PATHS.shabad(id)) : refuse(`no shabad ${id}`);
+  }
+
+  /**
+   * The day's Hukumnama: from the public scripture service when that setting is on and it
+   * answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.
+   */
+  getTodayHukumnama(): Observable<HukumnamaRecord> {
+    return from(import('./hukumnama')).pipe(
+      switchMap((h) => {
+        const kept = this.keptHukumnama(h.isHukumnamaRecord);
+        const offline = kept ? of(kept) : this.json<HukumnamaRecord>(ASSET_PATHS.sampleHukumnama);
+        if (this.hukumSettings()?.remoteHukumnama === false) return offline;
+        // The copy kept today already is the day's answer; the network is asked once a day.
+        if (kept && h.isHukumnamaOf(kept, new Date())) return offline;
+        return this.http.get<unknown>(REMOTE_HUKUMNAMA_URL).pipe(
+          timeout(REMOTE_WAIT_MS),
+          map((raw) => h.hukumnamaFromRemote(raw)),
+          catchError(() => of(null)),
+          switchMap((record) => (record ? of(record) : offline)),
+        );
+      }),
+    );
+  }
+
+  /** Keeps the record shown today, so that a later day without a network still has one. */
+  saveTodayHukum(record: HukumnamaRecord): void {
+    void import('./hukumnama').then((h) => {
+      if (h.isHukumnamaRecord(record)) this.storage.setItem(KEPT_HUKUMNAMA_KEY, JSON.stringify(record));
+    });
+  }
+
+  getPothiBaniByName(folderName: string, baniName: string): Observable<string> {
+    if (!DOCUMENT_NAME.test(String(folderName)) || !DOCUMENT_NAME.test(String(baniName))) {
+      return refuse(`no bani document ${String(folderName)}/${String(baniName)}`);
+    }
+    return this.cached(ASSET_PATHS.baniDocument(folderName, baniName), () =>
+      this.http.get(ASSET_PATHS.baniDocument(folderName, baniName), { responseType: 'text' }),
+    );
+  }
+
+  getMirvelaBaniesNames(): Observable<BaniCatalogue> {
+    return this.json<BaniCatalogue>(ASSET_PATHS.catalogue);
+  }
+
+  /** The display name of the bani whose `link` this is, from the catalogue the store holds. */
+  getBaniNameByLink(link: string): string | undefined {
+    const catalogue = this.baniDataList();
+    if (!catalogue || !link) return undefined;
+    const entry =
+      catalogue.nitname?.find((b) => b.link === link) ??
+      catalogue.allBanies?.flatMap((g) => g.banies ?? []).find((b) => b.link === link);
+    return entry?.name;
+  }
+
+  private keptHukumnama(isRecord: (v: unknown) => v is HukumnamaRecord): HukumnamaRecord | null {
+    const text = this.storage.getItem(KEPT_HUKUMNAMA_KEY);
+    if (!text) return null;
+    try {
+      const value = JSON.parse(text) as unknown;
+      return isRecord(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private firstLetterIndex() {
+    this.searchIndex ??= from(import('./first-letters')).pipe(
+      switchMap((search) =>
+        this.http.get<unknown>(ASSET_PATHS.searchIndex).pipe(
+          map((raw) => ({ index: search.parseFirstLetterIndex(raw), search })),
+        ),
+      ),
+      catchError((e: unknown) => {
+        // A failed load is tried again by the next search rather than failing every one after.
+        this.searchIndex = null;
+        return throwError(() => e);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.searchIndex;
+  }
+
+  /** A JSON file; every caller gets its own copy, so that no screen changes another's record. */
+  private json<T>(url: string): Observable<T> {
+    return this.cached(url, () => this.http.get<unknown>(url)).pipe(map((value) => structuredClone(value) as T));
+  }
+
+  private cached<T>(url: string, load: () => Observable<T>): Observable<T> {
+    const known = this.files.get(url) as Observable<T> | undefined;
+    if (known) {
+      this.files.delete(url);
+      this.files.set(url, known);
+      return known;
+    }
+    const request = load().pipe(
+      catchError((e: unknown) => {
+        this.files.delete(url);
+        return throwError(() => e);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.files.set(url, request);
+    if (this.files.size > MEMORY_FILES) this.files.delete(this.files.keys().next().value as string);
+    return request;
+  }
+}
