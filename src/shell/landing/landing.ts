@@ -10,6 +10,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { SearchBar } from '../../granth';
 import { BackButtonService } from '../../platform/back-button';
 import { selectViewSettings, setFlowState } from '../../store';
 import { MvAppService } from '../app.service';
@@ -35,7 +36,7 @@ const CONTINUE_READING: LandingLink = { label: 'pwT zwrI', path: '/pothi-home/co
 
 @Component({
   selector: 'mv-app-landing',
-  imports: [RouterLink, PothiSettings],
+  imports: [RouterLink, PothiSettings, SearchBar],
   templateUrl: './landing.html',
   styleUrl: './landing.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

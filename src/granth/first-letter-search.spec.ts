@@ -1,0 +1,69 @@
+import { DestroyRef } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
+import type { SearchResult } from '../content';
+import { FirstLetterSearch } from './first-letter-search';
+
+const result = (...ids: string[]): SearchResult => ({
+  shabads: ids.map((id) => ({ shabad: { shabadid: 'ABC', id, pageno: 1, gurmukhi: { akhar: id } } })),
+});
+
+function setup() {
+  const sent: { text: string; answer: Subject<SearchResult> }[] = [];
+  const destroy: (() => void)[] = [];
+  const destroyRef = {
+    onDestroy: (fn: () => void) => {
+      destroy.push(fn);
+      return () => undefined;
+    },
+    destroyed: false,
+  } as unknown as DestroyRef;
+  const search = new FirstLetterSearch((text): Observable<SearchResult> => {
+    const answer = new Subject<SearchResult>();
+    sent.push({ text, answer });
+    return answer;
+  }, destroyRef);
+  const reply = (i: number, r: SearchResult) => {
+    sent[i].answer.next(r);
+    sent[i].answer.complete();
+  };
+  return { search, sent, reply };
+}
+
+describe('FirstLetterSearch', () => {
+  it('sends every value of three or more characters exactly as typed', () => {
+    const { search, sent } = setup();
+    for (const v of ['D', 'DD', 'DDg', 'DDgk', 'DD', 'DDg ']) search.onValueChange(v);
+    expect(sent.map((s) => s.text)).toEqual(['DDg', 'DDgk', 'DDg ']);
+  });
+
+  it('shows the answer of the newest request and drops an older one that arrives late', () => {
+    const { search, reply } = setup();
+    search.onValueChange('DDg');
+    search.onValueChange('DDgk');
+    expect(search.showProgressBar()).toBe(true);
+    reply(1, result('newer'));
+    reply(0, result('older'));
+    expect(search.searchResult()).toEqual(result('newer'));
+    expect(search.showProgressBar()).toBe(false);
+  });
+
+  it('keeps the list when a search fails, and when the field drops below three letters', () => {
+    const { search, sent, reply } = setup();
+    search.onValueChange('DDg');
+    reply(0, result('first'));
+    search.onValueChange('DDgk');
+    sent[1].answer.error(new Error('offline'));
+    expect(search.showProgressBar()).toBe(false);
+    search.onValueChange('DD');
+    expect(search.searchResult()).toEqual(result('first'));
+  });
+
+  it('after clearing, an answer still on its way is dropped', () => {
+    const { search, reply } = setup();
+    search.onValueChange('DDg');
+    search.clear();
+    reply(0, result('late'));
+    expect(search.searchResult()).toBeNull();
+    expect(search.showProgressBar()).toBe(false);
+  });
+});

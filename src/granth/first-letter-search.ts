@@ -1,0 +1,59 @@
+import { DestroyRef, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
+import type { SearchResult } from '../content';
+
+/** Fewer characters than this send nothing and leave the list as it is. */
+export const MIN_SEARCH_LENGTH = 3;
+
+/**
+ * The search state both search places share. Every change of three or more characters sends its own
+ * request; only the answer to the newest request may replace the list, so a slow answer to an older
+ * query can never show results for text that is no longer in the field.
+ */
+export class FirstLetterSearch {
+  readonly searchResult = signal<SearchResult | null>(null);
+  readonly showProgressBar = signal(false);
+
+  private newest = 0;
+
+  constructor(
+    private readonly searchShabdByWords: (text: string) => Observable<SearchResult>,
+    private readonly destroyRef: DestroyRef,
+  ) {}
+
+  /** Looks at every change of the field's value. */
+  onValueChange(value: string): void {
+    if (value.length >= MIN_SEARCH_LENGTH) this.searchShabdByWord(value);
+  }
+
+  searchShabdByWord(text: string): void {
+    const ticket = ++this.newest;
+    let answered = false;
+    this.showProgressBar.set(true);
+    this.searchShabdByWords(text)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (result) => {
+          answered = true;
+          if (ticket !== this.newest) return;
+          this.searchResult.set(result);
+          this.showProgressBar.set(false);
+        },
+        // A failed search leaves the list as it was.
+        error: () => {
+          if (ticket === this.newest) this.showProgressBar.set(false);
+        },
+        complete: () => {
+          if (!answered && ticket === this.newest) this.showProgressBar.set(false);
+        },
+      });
+  }
+
+  /** Empties the list; answers still on their way are dropped. */
+  clear(): void {
+    this.newest++;
+    this.searchResult.set(null);
+    this.showProgressBar.set(false);
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MvAppService } from '../../shell/app.service';
+import { selectViewSettings, setBookmarkedGursikhsBani } from '../../store';
+import type { GotoPageData } from '../goto-page/goto-page';
+import { PageFrame } from '../page-frame/page-frame';
+import { PageReader } from '../page-reader';
+import { bookmarkedPage } from '../page-turn';
+import { RenderPage } from '../render-page/render-page';
+import { allBanies, getBkmKey, type GursikhBani } from './gursikh-banis';
+
+/** The writings of two Gursikhs: a list of their banis, and a reading view for one bani. */
+@Component({
+  selector: 'mv-gursikhs',
+  imports: [MatExpansionModule, PageFrame, RenderPage],
+  templateUrl: './gursikhs.html',
+  styleUrl: './gursikhs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Gursikhs extends PageReader {
+  private readonly appService = inject(MvAppService);
+  private readonly settings = this.store.selectSignal(selectViewSettings);
+
+  protected readonly allBanies = allBanies;
+  protected readonly limitToasts = { first: 'Reached First Page', last: 'Reached last Page' };
+  protected readonly showBanitTitles = signal(true);
+  protected readonly selectedBani = signal<GursikhBani | null>(null);
+  protected readonly selectedPath = computed(() => this.selectedBani()?.pagePath ?? '');
+
+  constructor() {
+    super();
+    this.store
+      .select(selectViewSettings)
+      .pipe(takeUntilDestroyed())
+      .subscribe((settings) => {
+        this.appService.getSettingCssClasses(settings);
+        this.appService.getSGGSSettingCssClasses(settings);
+      });
+  }
+
+  protected lastPage(): number {
+    return this.selectedBani()?.maxPages ?? 1;
+  }
+
+  protected gotoBox(): GotoPageData {
+    return {
+      heading: 'Enter page no:',
+      label: `pMnw (1 - ${this.lastPage()})`,
+      labelIsAkhar: true,
+      lastPage: this.lastPage(),
+    };
+  }
+
+  protected goToBaniPage(bani: GursikhBani): void {
+    this.showBanitTitles.set(false);
+    this.selectedBani.set(bani);
+    const stored = this.settings().bookmarkedGursikhs[getBkmKey(bani)];
+    const page = stored === undefined ? 1 : bookmarkedPage(stored, bani.maxPages);
+    this.pageNo.set(page);
+    if (stored !== undefined && stored !== page) this.bookmarkCurrentPage(page);
+  }
+
+  protected bookmarkCurrentPage(page: number): void {
+    const bani = this.selectedBani();
+    if (!bani) return;
+    this.store.dispatch(setBookmarkedGursikhsBani({ payload: { bookmarkKey: getBkmKey(bani), pageNo: page } }));
+  }
+
+  protected showList(): void {
+    this.showBanitTitles.set(true);
+  }
+}

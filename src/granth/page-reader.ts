@@ -1,0 +1,83 @@
+import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { Location } from '@angular/common';
+import { MatDialog } from '@angular/material/dialog';
+import { Title } from '@angular/platform-browser';
+import { Store } from '@ngrx/store';
+import { ToastService } from '../platform/toast';
+import { setFlowState } from '../store';
+import { openGotoPage, type GotoPageData } from './goto-page/goto-page';
+import { PageFrame } from './page-frame/page-frame';
+import { PageSlide } from './page-slide';
+import { gotoTarget, slideBetween, turnPage, type SwipeDirection } from './page-turn';
+
+export const LIMIT_TOAST_MS = 1500;
+
+export interface LimitToasts {
+  first: string;
+  last: string;
+}
+
+/**
+ * What the Granth, Dasam Granth and Gursikh screens share: turning pages by swipe, key and button
+ * with the slides and the toasts at either end, and the go-to-page box. Each screen says how many
+ * pages there are and where its bookmark goes.
+ */
+@Directive()
+export abstract class PageReader {
+  protected readonly store = inject(Store);
+  protected readonly dialog = inject(MatDialog);
+  private readonly toast = inject(ToastService);
+  private readonly location = inject(Location);
+
+  readonly pageNo = signal(1);
+  protected readonly slide = new PageSlide();
+  protected readonly frame = viewChild.required(PageFrame);
+
+  protected abstract lastPage(): number;
+  protected abstract readonly limitToasts: LimitToasts;
+  protected abstract gotoBox(): GotoPageData;
+  /** Stores `page` as the screen's bookmark. */
+  protected abstract bookmarkCurrentPage(page: number): void;
+
+  constructor() {
+    inject(Title).setTitle('Gurbani');
+    this.store.dispatch(setFlowState({ payload: 'sggsj' }));
+    inject(DestroyRef).onDestroy(() => this.slide.destroy());
+  }
+
+  swipe(direction: SwipeDirection): void {
+    const result = turnPage(this.pageNo(), direction, this.lastPage());
+    if (result.kind === 'limit') {
+      this.toast.show(this.limitToasts[result.end], LIMIT_TOAST_MS);
+      return;
+    }
+    this.frame().scrollToTop();
+    this.slide.startAnimation(result.slide);
+    this.showPage(result.page);
+  }
+
+  gotoPage(value: unknown): boolean {
+    const page = gotoTarget(value, this.lastPage());
+    if (page === null) return false;
+    this.frame().scrollToTop();
+    const slide = slideBetween(this.pageNo(), page);
+    if (slide) this.slide.startAnimation(slide);
+    this.showPage(page);
+    return true;
+  }
+
+  protected showPage(page: number): void {
+    this.pageNo.set(page);
+    this.bookmarkCurrentPage(page);
+  }
+
+  protected openGotoAngModal(): void {
+    openGotoPage(this.dialog, this.gotoBox()).subscribe((page) => {
+      if (page !== undefined) this.gotoPage(page);
+    });
+  }
+
+  protected goBack(): void {
+    this.location.back();
+  }
+}

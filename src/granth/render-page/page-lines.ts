@@ -1,0 +1,48 @@
+import type { PageLine } from '../../content';
+import { addVisramHelp, type MarkedWord } from '../visram';
+
+/** A page line made ready for drawing, so the template only binds. */
+export interface DrawnLine {
+  id: string;
+  /** Classes of the line's container that follow from its type alone. */
+  typeClass: string;
+  /** A line break and indent precede a heading, invocation or refrain that opens a section. */
+  opensSection: boolean;
+  /** Word elements of a Granth or Dasam Granth line. */
+  words: MarkedWord[] | null;
+  /** A Gursikh line, whose generated text carries its own inline headings. */
+  markup: string | null;
+  punjabi: string;
+}
+
+const TYPE_CLASS: Record<string, string> = {
+  Manglacharan: 'manglaCharn',
+  Sirlekh: 'sirlekh',
+  Rahao: 'rahao',
+};
+
+/** The line's own text, or the alternative text when it has none. */
+export function lineText(line: PageLine): string {
+  const main = line.gurmukhi;
+  if (typeof main === 'string' && main !== '') return main;
+  const alt = line['Budha Dal Mehron'];
+  return typeof alt === 'string' ? alt : '';
+}
+
+export function drawLines(
+  lines: readonly PageLine[],
+  joined: boolean,
+  isGursikhBani: boolean,
+): DrawnLine[] {
+  return lines.map((line) => {
+    const text = lineText(line);
+    return {
+      id: line.id,
+      typeClass: TYPE_CLASS[line.type] ?? '',
+      opensSection: line.newSection === true && line.type !== 'Pankti',
+      words: isGursikhBani ? null : addVisramHelp(text, joined),
+      markup: isGursikhBani ? text : null,
+      punjabi: typeof line.punjabi === 'string' ? line.punjabi : '',
+    };
+  });
+}

@@ -1,0 +1,282 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  TemplateRef,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatDialog, type MatDialogRef } from '@angular/material/dialog';
+import { Store } from '@ngrx/store';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Observable } from 'rxjs';
+import { FetchDataService, type PageRecord } from '../../content';
+import {
+  decrementFontSize,
+  incrementFontSize,
+  selectViewSettings,
+  setViewSettings,
+  type ViewSettings,
+} from '../../store';
+import { drawLines } from './page-lines';
+
+export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
+
+export const MAX_FONT_SIZE = 50;
+export const MIN_FONT_SIZE = 8;
+/** The chosen line is centred once the page has had time to draw. */
+export const HIGHLIGHT_CENTRE_MS = 500;
+/** Then its highlight fades into an underline. */
+export const HIGHLIGHT_FADE_MS = 4000;
+
+/**
+ * Draws one page of the Granth, the Dasam Granth or a Gursikh's bani, and carries the reading
+ * settings of these pages. The host only says which page; the renderer fetches it itself.
+ */
+@Component({
+  selector: 'mv-render-page',
+  imports: [MatCheckboxModule],
+  templateUrl: './render-page.html',
+  styleUrl: './render-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RenderPage {
+  readonly pageNo = input.required<number>();
+  readonly baniType = input<BaniType | string>('sggsj');
+  readonly path = input<string>('');
+  readonly panktiId = input<string>('');
+
+  private readonly store = inject(Store);
+  private readonly fetchData = inject(FetchDataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly bottomSheet = inject(MatBottomSheet);
+  private readonly dialog = inject(MatDialog);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly settings = this.store.selectSignal(selectViewSettings);
+  protected readonly baniData = signal<PageRecord | null>(null);
+  protected readonly isGursikhBani = signal(false);
+  protected readonly showLarivaarHelp = signal(false);
+  protected readonly removePanktiH = signal('');
+  /** The input's value until its highlight has faded. */
+  protected readonly highlightId = linkedSignal(() => this.panktiId());
+
+  protected readonly isLarivaar = computed(() => this.settings().isLarivaar);
+  protected readonly lines = computed(() => {
+    const page = this.baniData();
+    return page ? drawLines(page.lines, this.isLarivaar(), this.isGursikhBani()) : [];
+  });
+  protected readonly fontClass = computed(() =>
+    this.settings().isFontRegular === false ? 'gurmukhiAkharBold-font' : 'gurmukhiAkhar-font',
+  );
+  protected readonly contentSize = computed(() => `${this.settings().fontSize / 16}em`);
+  protected readonly larivaarHelpOn = computed(
+    () => this.showLarivaarHelp() && this.isLarivaar(),
+  );
+
+  private readonly settingsSheetTpl = viewChild.required<TemplateRef<unknown>>('settingsSheet');
+  private readonly visramNoteTpl = viewChild.required<TemplateRef<unknown>>('visramNote');
+  private sheetRef: MatBottomSheetRef<unknown> | null = null;
+  private noteRef: MatDialogRef<unknown> | null = null;
+
+  /** Each request is numbered; an answer for anything but the newest one is dropped. */
+  private newestRequest = 0;
+  private waitingFor = 0;
+  private highlightTimers: ReturnType<typeof setTimeout>[] = [];
+  private centreWhenLoaded = '';
+
+  constructor() {
+    effect(() => {
+      const pageNo = this.pageNo();
+      const kind = this.baniType();
+      const path = this.path();
+      const panktiId = this.panktiId();
+      untracked(() => this.onInputsChange(pageNo, kind, path, panktiId));
+    });
+    this.destroyRef.onDestroy(() => {
+      this.clearHighlightTimers();
+      this.sheetRef?.dismiss();
+      this.noteRef?.close();
+    });
+  }
+
+  private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
+    this.scrollToTop();
+    this.pageContentRender(pageNo, kind, path);
+    // A newer change owns the highlight: the older change's steps would only cut it short.
+    this.clearHighlightTimers();
+    this.centreWhenLoaded = '';
+    this.highlightTimers.push(
+      setTimeout(() => this.centreHighlight(panktiId), HIGHLIGHT_CENTRE_MS),
+      setTimeout(() => {
+        this.removePanktiH.set(this.highlightId());
+        this.highlightId.set('');
+      }, HIGHLIGHT_FADE_MS),
+    );
+  }
+
+  pageContentRender(pageNo: number, kind = this.baniType(), path = this.path()): void {
+    this.isGursikhBani.set(false);
+    let answer: Observable<PageRecord> | null;
+    if (kind === 'dasamBani') {
+      answer = this.fetchData.getDasamBaniByPageNumber(pageNo);
+    } else if (kind === 'gursikhBani') {
+      this.isGursikhBani.set(true);
+      answer = path ? this.fetchData.getGursikhBani(pageNo, path) : null;
+    } else {
+      answer = this.fetchData.getBaniByPageNumber(pageNo);
+    }
+    if (!answer) return;
+    const ticket = ++this.newestRequest;
+    this.waitingFor = ticket;
+    const settle = () => {
+      if (this.waitingFor === ticket) this.waitingFor = 0;
+    };
+    answer.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (page) => {
+        if (ticket !== this.newestRequest) return;
+        settle();
+        this.baniData.set(page);
+        this.afterPageDrawn();
+        this.prefetchNeighbours(pageNo, kind);
+      },
+      // A page that cannot be had leaves the page shown before in place.
+      error: settle,
+      complete: settle,
+    });
+  }
+
+  /** Asks for the pages on either side so that the next turn finds them in the service's cache. */
+  private prefetchNeighbours(pageNo: number, kind: string): void {
+    if (kind === 'gursikhBani') return;
+    const fetchPage =
+      kind === 'dasamBani'
+        ? (n: number) => this.fetchData.getDasamBaniByPageNumber(n)
+        : (n: number) => this.fetchData.getBaniByPageNumber(n);
+    const ignore = { error: () => undefined };
+    for (const n of [pageNo + 1, pageNo - 1]) {
+      if (n >= 1) fetchPage(n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(ignore);
+    }
+  }
+
+  private afterPageDrawn(): void {
+    const pending = this.centreWhenLoaded;
+    if (!pending) return;
+    this.centreWhenLoaded = '';
+    afterNextRender({ read: () => this.scrollLineToCentre(pending) }, { injector: this.injector });
+  }
+
+  private centreHighlight(panktiId: string): void {
+    if (!panktiId) return;
+    if (this.waitingFor !== 0) {
+      // The page is still on its way: centre the line as soon as it is drawn.
+      this.centreWhenLoaded = panktiId;
+      return;
+    }
+    this.scrollLineToCentre(panktiId);
+  }
+
+  private scrollLineToCentre(panktiId: string): void {
+    const line = this.host.nativeElement.querySelector(`[id="${CSS.escape(panktiId)}"]`);
+    line?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  }
+
+  private scrollToTop(): void {
+    let el: HTMLElement | null = this.host.nativeElement.parentElement;
+    while (el) {
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') {
+        el.scrollTop = 0;
+        return;
+      }
+      el = el.parentElement;
+    }
+  }
+
+  private clearHighlightTimers(): void {
+    this.highlightTimers.forEach(clearTimeout);
+    this.highlightTimers = [];
+  }
+
+  private changeSettings(change: Partial<ViewSettings>): void {
+    this.store.dispatch(setViewSettings({ payload: { ...this.settings(), ...change } }));
+  }
+
+  increaseFontSize(): void {
+    if (this.settings().fontSize < MAX_FONT_SIZE) this.store.dispatch(incrementFontSize());
+  }
+
+  decreaseFontSize(): void {
+    if (this.settings().fontSize > MIN_FONT_SIZE) this.store.dispatch(decrementFontSize());
+  }
+
+  setLarivaarOrPadshed(): void {
+    this.changeSettings({ isLarivaar: !this.settings().isLarivaar });
+  }
+
+  setPunjabiTrans(): void {
+    this.changeSettings({ punjabiTrans: !this.settings().punjabiTrans });
+  }
+
+  setFontWeight(): void {
+    this.changeSettings({ isFontRegular: !this.settings().isFontRegular });
+  }
+
+  setVisramHelp(): void {
+    const on = !this.settings().visramHelpSGGSJ;
+    if (on) this.showVisramNote(true);
+    this.changeSettings({ visramHelpSGGSJ: on });
+  }
+
+  setVisramNote(): void {
+    this.changeSettings({ visramHelpNote: false });
+    this.closeVisramNote();
+  }
+
+  showVisramNote(open: boolean): void {
+    if (open && this.settings().visramHelpNote) this.openVisramNote();
+  }
+
+  protected openVisramNote(): void {
+    if (this.noteRef) return;
+    this.noteRef = this.dialog.open(this.visramNoteTpl(), {
+      ariaLabelledBy: 'visram-note-title',
+      panelClass: 'mv-visram-note-panel',
+      autoFocus: 'dialog',
+    });
+    this.noteRef.afterClosed().subscribe(() => (this.noteRef = null));
+  }
+
+  protected closeVisramNote(): void {
+    this.noteRef?.close();
+  }
+
+  protected toggleLarivaarHelp(): void {
+    this.showLarivaarHelp.update((on) => !on);
+  }
+
+  protected openSettingsSheet(): void {
+    if (this.sheetRef) return;
+    this.sheetRef = this.bottomSheet.open(this.settingsSheetTpl(), {
+      ariaLabel: 'Page settings',
+      panelClass: 'mv-page-settings-panel',
+    });
+    this.sheetRef.afterDismissed().subscribe(() => (this.sheetRef = null));
+  }
+
+  protected closeSettingsSheet(): void {
+    this.sheetRef?.dismiss();
+  }
+}

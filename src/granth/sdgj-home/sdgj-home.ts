@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DASAM_PAGE_COUNT } from '../../content';
+import { MvAppService } from '../../shell/app.service';
+import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
+import type { GotoPageData } from '../goto-page/goto-page';
+import { PageFrame } from '../page-frame/page-frame';
+import { PageReader } from '../page-reader';
+import { bookmarkedPage } from '../page-turn';
+import { RenderPage } from '../render-page/render-page';
+
+/** The last page the shipped Dasam Granth files hold, so that every one of them can be reached. */
+export const SDGJ_LAST_PAGE = DASAM_PAGE_COUNT;
+
+/** The Dasam Granth read page by page, with a bookmark of its own. */
+@Component({
+  selector: 'mv-sdgj-home',
+  imports: [PageFrame, RenderPage],
+  templateUrl: './sdgj-home.html',
+  styleUrl: './sdgj-home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SdgjHome extends PageReader {
+  private readonly appService = inject(MvAppService);
+
+  protected readonly totalNoPage = SDGJ_LAST_PAGE;
+  protected readonly limitToasts = { first: 'Reached First Ang', last: 'Reached Last Ang' };
+
+  constructor() {
+    super();
+    this.store
+      .select(selectViewSettings)
+      .pipe(takeUntilDestroyed())
+      .subscribe((settings) => {
+        const page = bookmarkedPage(settings.boomarkedAngDasam, this.totalNoPage);
+        this.pageNo.set(page);
+        if (page !== settings.boomarkedAngDasam) {
+          this.store.dispatch(setBookmarkedAngDasam({ payload: page }));
+        }
+        this.appService.getSGGSSettingCssClasses(settings);
+      });
+  }
+
+  protected lastPage(): number {
+    return this.totalNoPage;
+  }
+
+  protected gotoBox(): GotoPageData {
+    return {
+      heading: 'Enter Ang no:',
+      label: `ਅੰਗ (1 - ${this.totalNoPage})`,
+      labelIsAkhar: false,
+      lastPage: this.totalNoPage,
+    };
+  }
+
+  protected bookmarkCurrentPage(page: number): void {
+    this.store.dispatch(setBookmarkedAngDasam({ payload: page }));
+  }
+}
