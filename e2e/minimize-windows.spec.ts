@@ -6,21 +6,24 @@ test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
 const dot = (page: Page) => page.getByRole('button', { name: 'Minimized windows' });
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Minimized windows' });
-const toast = (page: Page, text: string) => page.locator('.mv-toast, mat-snack-bar-container').getByText(text, { exact: true });
+const toast = (page: Page, text: string) =>
+  page.locator('.mv-toast, mat-snack-bar-container').getByText(text, { exact: true });
 
-test('minimizing twice says "Minimized" then "Already minimized!" and parks one window', async ({ page }) => {
+test('minimizing twice says "Minimized" then "Already minimized!" and parks one window', async ({
+  page,
+}) => {
   const s = longShabad();
   const line = s.lines[3];
   await page.goto(shabadUrl(s.id, String(line.id)));
   await expect(shownLines(page)).toHaveCount(s.lines.length);
   await expect(dot(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   await expect(toast(page, 'Minimized')).toBeVisible();
   await expect(dot(page)).toBeVisible();
   await expect(toast(page, 'Minimized')).toBeHidden({ timeout: 4000 });
 
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   await expect(toast(page, 'Already minimized!')).toBeVisible();
 
   await dot(page).click();
@@ -33,18 +36,20 @@ test('minimizing twice says "Minimized" then "Already minimized!" and parks one 
 test('the dot is a 30 px circle at the right edge, centred vertically', async ({ page }) => {
   const s = longShabad();
   await page.goto(shabadUrl(s.id));
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   const box = await dot(page).boundingBox();
   expect(box).toMatchObject({ width: 30, height: 30 });
   expect(box!.x + box!.width).toBeCloseTo(390, 0);
   expect(box!.y + box!.height / 2).toBeCloseTo(844 / 2, 0);
 });
 
-test('a shabad without a highlighted line parks as "ਸ਼ਬਦ" and a tap reopens it 200 ms later', async ({ page }) => {
+test('a shabad without a highlighted line parks as "ਸ਼ਬਦ" and a tap reopens it 200 ms later', async ({
+  page,
+}) => {
   const s = longShabad();
   await page.goto(shabadUrl(s.id));
   await expect(shownLines(page)).toHaveCount(s.lines.length);
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   await expect(toast(page, 'Minimized')).toBeVisible();
 
   await navigateInApp(page, '/pothi-home/fav-shabad-list');
@@ -76,7 +81,9 @@ test('a shabad without a highlighted line parks as "ਸ਼ਬਦ" and a tap reop
   await expect(dot(page)).toBeVisible();
 });
 
-test('six parked screens keep the five newest, newest first, and reopen with their line', async ({ page }) => {
+test('six parked screens keep the five newest, newest first, and reopen with their line', async ({
+  page,
+}) => {
   const s = longShabad(8);
   const lines = s.lines.slice(0, 6);
   await page.goto(shabadUrl(s.id, String(lines[0].id)));
@@ -84,7 +91,7 @@ test('six parked screens keep the five newest, newest first, and reopen with the
   for (const [i, line] of lines.entries()) {
     if (i > 0) await navigateInApp(page, shabadUrl(s.id, String(line.id)));
     await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(line.akhar);
-    await page.getByRole('button', { name: 'Minimize' }).click();
+    await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   }
   await dot(page).click();
   const newestFirst = lines.slice(1).reverse();
@@ -104,7 +111,7 @@ test('six parked screens keep the five newest, newest first, and reopen with the
 test('the panel opens and closes from the keyboard', async ({ page }) => {
   const s = longShabad();
   await page.goto(shabadUrl(s.id));
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   await dot(page).focus();
   await page.keyboard.press('Enter');
   await expect(panel(page).getByRole('button').first()).toBeFocused();
@@ -116,7 +123,7 @@ test('the panel opens and closes from the keyboard', async ({ page }) => {
 test('nothing is parked after a reload', async ({ page }) => {
   const s = longShabad();
   await page.goto(shabadUrl(s.id));
-  await page.getByRole('button', { name: 'Minimize' }).click();
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
   await expect(dot(page)).toBeVisible();
   await page.reload();
   await expect(shownLines(page)).toHaveCount(s.lines.length);

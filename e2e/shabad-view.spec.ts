@@ -60,17 +60,23 @@ test.describe('the shabad display', () => {
         { timeout: 5000 },
       )
       .toBeLessThan(40);
-    expect(await page.locator('#main-container').evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect(await page.locator('#main-container').evaluate((el) => el.scrollTop)).toBeGreaterThan(
+      100,
+    );
   });
 
-  test('a first-time reader sees the Gurmukhi with English translation and transliteration', async ({ page }) => {
+  test('a first-time reader sees the Gurmukhi with English translation and transliteration', async ({
+    page,
+  }) => {
     const s = longShabad();
     await openShabad(page, s);
     const first = page.locator('.shabad-line').first();
     await expect(first.locator('.gurmukhi-text')).toHaveText(s.lines[0].akhar);
     await expect(first.locator('.english-trans')).toHaveText(s.lines[0].english);
     await expect(first.locator('.english-translit')).toHaveText(s.lines[0].latin);
-    await expect(first.locator('.punjabi-trans, .spanish-trans, .devanagari-translit')).toHaveCount(0);
+    await expect(first.locator('.punjabi-trans, .spanish-trans, .devanagari-translit')).toHaveCount(
+      0,
+    );
     await expect(first.locator('.unicode-line')).toBeHidden();
     await expect(page.locator('.highlight-line')).toHaveCount(0);
   });
@@ -95,7 +101,14 @@ test.describe('the shabad display', () => {
     await page.emulateMedia({ media: 'print' });
     await expect(page.locator('mv-shabad-info hr.onlyForPrint')).toBeVisible();
     await expect(page.locator('.unicode-line')).toHaveText(s.lines.map((l) => l.unicode));
-    for (const hidden of ['.gurmukhi-text', '.english-trans', '.english-translit', '.shabad-details', '.shabad-header', '.back-button']) {
+    for (const hidden of [
+      '.gurmukhi-text',
+      '.english-trans',
+      '.english-translit',
+      '.shabad-details',
+      '.shabad-header',
+      '.back-button',
+    ]) {
       await expect(page.locator(hidden).first()).toBeHidden();
     }
     await page.emulateMedia({ media: 'screen' });
@@ -107,10 +120,34 @@ test.describe('the shabad display', () => {
 test.describe('the shabad settings panel', () => {
   const layers = [
     { group: null, name: 'Padshed/Larivaar', setting: 'larivaar' },
-    { group: 'Translations', name: 'Punjabi', setting: 'punjabiTrans', layer: '.punjabi-trans', text: 'punjabi' },
-    { group: 'Translations', name: 'English', setting: 'englishTrans', layer: '.english-trans', text: 'english' },
-    { group: 'Transalterian', name: 'English', setting: 'engTransliterian', layer: '.english-translit', text: 'latin' },
-    { group: 'Transalterian', name: 'Devanagri', setting: 'devanagriTransliterian', layer: '.devanagari-translit', text: 'devanagari' },
+    {
+      group: 'Translations',
+      name: 'Punjabi',
+      setting: 'punjabiTrans',
+      layer: '.punjabi-trans',
+      text: 'punjabi',
+    },
+    {
+      group: 'Translations',
+      name: 'English',
+      setting: 'englishTrans',
+      layer: '.english-trans',
+      text: 'english',
+    },
+    {
+      group: 'Transalterian',
+      name: 'English',
+      setting: 'engTransliterian',
+      layer: '.english-translit',
+      text: 'latin',
+    },
+    {
+      group: 'Transalterian',
+      name: 'Devanagri',
+      setting: 'devanagriTransliterian',
+      layer: '.devanagari-translit',
+      text: 'devanagari',
+    },
   ] as const;
 
   test('shows its sign, headings and switches, and the backdrop closes it', async ({ page }) => {
@@ -122,11 +159,19 @@ test.describe('the shabad settings panel', () => {
     await expect(panel).toContainText('☬');
     await expect(panel.locator('.section-heading')).toHaveText(['Translations', 'Transalterian']);
     await expect(panel.getByRole('switch')).toHaveCount(5);
-    await expect(panel.getByRole('switch')).toHaveText(['Padshed/Larivaar', 'Punjabi', 'English', 'English', 'Devanagri']);
+    await expect(panel.locator('mat-slide-toggle')).toHaveText([
+      'Padshed/Larivaar',
+      'Punjabi',
+      'English',
+      'English',
+      'Devanagri',
+    ]);
     // The panel slides in from the left edge.
     await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
 
-    await page.getByRole('button', { name: 'Close SideNav' }).click({ position: { x: 370, y: 400 } });
+    await page
+      .getByRole('button', { name: 'Close SideNav' })
+      .click({ position: { x: 370, y: 400 } });
     await expect(panel).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Shabad settings' }).click();
@@ -135,7 +180,9 @@ test.describe('the shabad settings panel', () => {
     await expect(panel).toHaveCount(0);
   });
 
-  test('each switch adds or removes its layer at once and the choice survives a reload', async ({ page }) => {
+  test('each switch adds or removes its layer at once and the choice survives a reload', async ({
+    page,
+  }) => {
     const s = longShabad();
     await openShabad(page, s);
     const firstLine = page.locator('.shabad-line').first();
@@ -156,7 +203,9 @@ test.describe('the shabad settings panel', () => {
       }
     }
 
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('compiledPothiData')!));
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('compiledPothiData')!),
+    );
     const settings = Object.values(stored).find(
       (v): v is Record<string, boolean> => !!v && typeof v === 'object' && 'larivaar' in v,
     );
@@ -175,7 +224,10 @@ test.describe('the shabad settings panel', () => {
     await expect(firstLine.locator('.devanagari-translit')).toHaveText(s.lines[0].devanagari);
     await expect(firstLine.locator('.english-trans, .english-translit')).toHaveCount(0);
     await page.getByRole('button', { name: 'Shabad settings' }).click();
-    await expect(panel.getByRole('switch', { name: 'Padshed/Larivaar' })).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByRole('switch', { name: 'Padshed/Larivaar' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 });
 
@@ -202,7 +254,10 @@ test.describe('moving between shabads', () => {
     await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
 
     // The header's arrows are links to the same neighbours.
-    await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveAttribute('href', `/pothi-home/shabad-view/${s.next}`);
+    await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveAttribute(
+      'href',
+      `/pothi-home/shabad-view/${s.next}`,
+    );
     await page.getByRole('link', { name: 'Previous shabad' }).click();
     await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
   });
@@ -223,7 +278,9 @@ test.describe('moving between shabads', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openShabad(page, first);
-    await expect(page.getByRole('link', { name: 'Previous shabad' })).not.toHaveAttribute('href');
+    const previousLink = page.getByRole('link', { name: 'Previous shabad' });
+    await expect(previousLink).not.toHaveAttribute('href');
+    await expect(previousLink).toHaveAttribute('aria-disabled', 'true');
     await swipe(page, 'right');
     await page.keyboard.press('ArrowLeft');
     await page.waitForTimeout(300);
@@ -247,7 +304,9 @@ test.describe('moving between shabads', () => {
     await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}$`));
   });
 
-  test('two quick swipes end on the last swipe’s shabad even when the first answer comes last', async ({ page }) => {
+  test('two quick swipes end on the last swipe’s shabad even when the first answer comes last', async ({
+    page,
+  }) => {
     const s = longShabad();
     const previous = readShabad(s.previous);
     await openShabad(page, s);
@@ -277,27 +336,41 @@ test.describe('moving between shabads', () => {
 });
 
 test.describe('routes the content does not hold', () => {
-  for (const [what, path] of [
-    ['an unknown shabad', '/pothi-home/shabad-view/ZZZZZZ'],
-    ['an unknown line', '/pothi-home/shabad-view/@@/QQQQ'],
-    ['a path-like id', '/pothi-home/shabad-view/..%2F..%2Findex.html/x'],
-    ['a dotted id', '/pothi-home/shabad-view/..%2Fx'],
+  for (const [what, path, fromShabad] of [
+    ['an unknown shabad', '/pothi-home/shabad-view/ZZZZZZ', false],
+    ['an id of odd characters with a line', '/pothi-home/shabad-view/@@/QQQQ', false],
+    [
+      'a path-like id reached from a shabad',
+      '/pothi-home/shabad-view/..%2F..%2Findex.html/x',
+      true,
+    ],
+    ['a dotted id reached from a shabad', '/pothi-home/shabad-view/..%2Fx', true],
   ] as const) {
     test(`${what} shows the header and an empty display`, async ({ page }) => {
       const asked: string[] = [];
       page.on('request', (r) => {
-        if (r.url().includes('/assets/')) asked.push(new URL(r.url()).pathname);
+        if (r.url().includes('/assets/')) asked.push(decodeURIComponent(new URL(r.url()).pathname));
       });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(path);
+      if (fromShabad) {
+        // The previous shabad must not stay on screen under the new address.
+        await openShabad(page, longShabad());
+        await navigateInApp(page, path);
+      } else {
+        await page.goto(path);
+      }
       await expect(page.getByRole('toolbar', { name: 'setting menu' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Shabad settings' })).toBeVisible();
       await expect(page.locator('.shabad-details')).toBeVisible();
-      await page.waitForTimeout(500);
       await expect(shownLines(page)).toHaveCount(0);
       await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveCount(0);
-      expect(asked.filter((p) => p.includes('..') || p.includes('index.html'))).toEqual([]);
+      await page.waitForTimeout(300);
+      expect(
+        asked.filter(
+          (p) => p.includes('..') || p.includes('index.html') || p.includes('/shabads/@'),
+        ),
+      ).toEqual([]);
       expect(errors).toEqual([]);
     });
   }

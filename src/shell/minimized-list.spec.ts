@@ -30,7 +30,11 @@ describe('addToMiniList', () => {
     const list = park(['one', 'two', 'three', 'four', 'five', 'six']);
     expect(list.map((e) => e.title)).toEqual(['six', 'five', 'four', 'three', 'two']);
     expect(list).toHaveLength(MINI_LIST_LIMIT);
-    expect(list[0]).toEqual({ url: ['pothi-home', 'shabad-view', 'S5'], title: 'six', index: 'six' });
+    expect(list[0]).toEqual({
+      url: ['pothi-home', 'shabad-view', 'S5'],
+      title: 'six',
+      index: 'six',
+    });
   });
 
   it.each([
@@ -65,14 +69,20 @@ describe('MvAppService parking', () => {
       providers: [
         { provide: DOCUMENT, useValue: fakeDocument },
         { provide: DeviceService, useValue: { isNativeShell: () => native } },
-        { provide: ToastService, useValue: { show: (t: string, ms: number) => shown.push([t, ms]) } },
+        {
+          provide: ToastService,
+          useValue: { show: (t: string, ms: number) => shown.push([t, ms]) },
+        },
       ],
     });
     return { app: TestBed.inject(MvAppService), shown };
   }
 
   it('parks once, tells the reader each time and raises the sticky dot', () => {
-    const { app, shown } = setup('http://localhost:4200/pothi-home/shabad-view/DMP/AB12', 'localhost:4200');
+    const { app, shown } = setup(
+      'http://localhost:4200/pothi-home/shabad-view/DMP/AB12',
+      'localhost:4200',
+    );
     const dot: boolean[] = [];
     app.getShowMiniStickyDotSubject().subscribe((v) => dot.push(v));
     expect(app.checkIfMiniUrlExist('sbd 1')).toBe(true);

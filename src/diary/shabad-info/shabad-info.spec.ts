@@ -30,7 +30,14 @@ const allOn: ShabadViewSettings = {
   engTransliterian: true,
   devanagriTransliterian: true,
 };
-const allOff: ShabadViewSettings = { ...allOn, punjabiTrans: false, englishTrans: false, spanishTrans: false, engTransliterian: false, devanagriTransliterian: false };
+const allOff: ShabadViewSettings = {
+  ...allOn,
+  punjabiTrans: false,
+  englishTrans: false,
+  spanishTrans: false,
+  engTransliterian: false,
+  devanagriTransliterian: false,
+};
 
 describe('shabadRows', () => {
   it('draws every layer that is on, in order, and the Gurmukhi after one blank', () => {
@@ -52,7 +59,13 @@ describe('shabadRows', () => {
   it('with every layer off keeps the Gurmukhi alone, and larivaar swaps its pair', () => {
     const [pad] = shabadRows([entry(7)], allOff, undefined);
     const [lari] = shabadRows([entry(7)], { ...allOff, larivaar: true }, undefined);
-    expect([pad.punjabi, pad.english, pad.spanish, pad.latin, pad.devanagari]).toEqual([null, null, null, null, null]);
+    expect([pad.punjabi, pad.english, pad.spanish, pad.latin, pad.devanagari]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(pad.gurmukhi).toBe(' pd 7');
     expect(lari.gurmukhi).toBe(' pd\u200b7');
     expect(lari.unicode).toBe('ਪਦ 7');
@@ -92,10 +105,21 @@ describe('shabadRows', () => {
 
   it('draws missing or empty parts of a record as empty text', () => {
     const broken = {
-      line: { id: 9, gurmukhi: { akhar: 'a', unicode: 'ੳ' }, translation: { punjabi: { default: { akhar: '', unicode: '' } } } },
+      line: {
+        id: 9,
+        gurmukhi: { akhar: 'a', unicode: 'ੳ' },
+        translation: { punjabi: { default: { akhar: '', unicode: '' } } },
+      },
     } as unknown as LineEntry;
     const [row] = shabadRows([broken, null as unknown as LineEntry], allOn, undefined);
-    expect(row).toMatchObject({ gurmukhi: ' a', punjabi: '', english: '', spanish: '', latin: '', devanagari: '' });
+    expect(row).toMatchObject({
+      gurmukhi: ' a',
+      punjabi: '',
+      english: '',
+      spanish: '',
+      latin: '',
+      devanagari: '',
+    });
     expect(shabadRows(undefined, allOn, 1)).toEqual([]);
   });
 });

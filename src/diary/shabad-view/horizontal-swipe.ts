@@ -16,6 +16,8 @@ export const SWIPE_MAX_DURATION_MS = 1000;
     '(pointerdown)': 'onDown($event)',
     '(pointerup)': 'onUp($event)',
     '(pointercancel)': 'start = undefined',
+    // A mouse swipe over text that an earlier swipe selected would otherwise start dragging it.
+    '(dragstart)': '$event.preventDefault()',
   },
 })
 export class HorizontalSwipe {
