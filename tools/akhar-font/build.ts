@@ -1,0 +1,117 @@
+/**
+ * Builds the akhar fonts into assets/fonts/: one WOFF2 per face, the licence and a manifest.
+ * Deterministic; when the manifest's input hash matches and the files are there, it does nothing.
+ *   npm run fonts            build (or confirm current)
+ *   npm run fonts -- --force build again
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FACES, FONTS_DIR, MAX_FACE_BYTES, ROOT } from './faces';
+import { licenceNotice, makeFace } from './make-face';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wawoff2: { compress(input: Uint8Array): Promise<Uint8Array> } = require('wawoff2');
+
+const MANIFEST = join(FONTS_DIR, 'manifest.json');
+
+interface Manifest {
+  inputHash: string;
+  files: Record<string, { bytes: number; sha256: string }>;
+}
+
+const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest('hex');
+
+/** Everything the output depends on: the tool's code, the source fonts, the table, the writers. */
+export function inputHash(): string {
+  const h = createHash('sha256');
+  const toolDir = __dirname;
+  for (const f of readdirSync(toolDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))
+    .sort()) {
+    h.update(f).update(readFileSync(join(toolDir, f)));
+  }
+  const files = new Set<string>();
+  for (const face of FACES) {
+    files.add(face.gurmukhi);
+    files.add(face.latin);
+    files.add(require.resolve(`${face.sourcePackage}/LICENSE`));
+  }
+  files.add(require.resolve('gurmukhi-utils/lib/unicodeMappings.json'));
+  for (const f of [...files].sort()) h.update(f.replace(ROOT, '')).update(readFileSync(f));
+  for (const pkg of ['opentype.js', 'harfbuzzjs', 'wawoff2']) {
+    h.update(pkg).update(
+      JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')).version,
+    );
+  }
+  return h.digest('hex');
+}
+
+function isCurrent(hash: string): boolean {
+  if (!existsSync(MANIFEST)) return false;
+  const m: Manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+  if (m.inputHash !== hash) return false;
+  return Object.entries(m.files).every(([f, info]) => {
+    const p = join(FONTS_DIR, f);
+    return existsSync(p) && sha256(readFileSync(p)) === info.sha256;
+  });
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const force = process.argv.includes('--force');
+  const hash = inputHash();
+  if (!force && isCurrent(hash)) {
+    console.log(`fonts: up to date (${Date.now() - started} ms)`);
+    return;
+  }
+  mkdirSync(FONTS_DIR, { recursive: true });
+  const table = JSON.parse(
+    readFileSync(require.resolve('gurmukhi-utils/lib/unicodeMappings.json'), 'utf8'),
+  );
+  const manifest: Manifest = { inputHash: hash, files: {} };
+  const tooBig: string[] = [];
+  for (const face of FACES) {
+    const { sfnt, report } = await makeFace(face, table);
+    const woff2 = await wawoff2.compress(sfnt);
+    writeFileSync(join(FONTS_DIR, face.file), woff2);
+    manifest.files[face.file] = { bytes: woff2.length, sha256: sha256(woff2) };
+    if (woff2.length >= MAX_FACE_BYTES) tooBig.push(face.file);
+    console.log(
+      `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, ${report.glyphs} glyphs from ${face.sourceName}` +
+        (report.unmapped.length
+          ? `; no Gurmukhi for ${report.unmapped.map((c) => JSON.stringify(c)).join(' ')} (Latin glyph kept)`
+          : '') +
+        (report.approximate.length
+          ? `; context forms approximated: ${report.approximate.join(' ')}`
+          : ''),
+    );
+  }
+  // The OFL travels with the fonts: the licence of each source, with its copyright line.
+  const notices = [...new Set(FACES.map((f) => f.sourcePackage))].map((pkg) => {
+    const face = FACES.find((f) => f.sourcePackage === pkg)!;
+    const made = FACES.filter((f) => f.sourcePackage === pkg)
+      .map((f) => f.file)
+      .join(', ');
+    return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.\n\n${licenceNotice(face)}`;
+  });
+  writeFileSync(join(FONTS_DIR, 'OFL.txt'), notices.join('\n\n' + '='.repeat(72) + '\n\n'));
+  manifest.files['OFL.txt'] = {
+    bytes: 0,
+    sha256: sha256(readFileSync(join(FONTS_DIR, 'OFL.txt'))),
+  };
+  manifest.files['OFL.txt'].bytes = readFileSync(join(FONTS_DIR, 'OFL.txt')).length;
+  writeFileSync(MANIFEST, JSON.stringify(manifest, null, 2) + '\n');
+  console.log(
+    `fonts: built ${FACES.length} faces in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (tooBig.length) {
+    console.error(`fonts: over ${MAX_FACE_BYTES / 1024} KB: ${tooBig.join(', ')}`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

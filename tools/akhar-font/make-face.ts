@@ -1,0 +1,187 @@
+import { readFileSync } from 'node:fs';
+import { bake, basesByAverage, type BakedGlyph } from './bake';
+import { buildCharMap, type ConversionTable, type GlyphSpec } from './charmap';
+import { EXTRA_LATIN, type Face } from './faces';
+import { writeFont, type OutGlyph } from './font-writer';
+import { bbox, round, scale, translate, type Contour } from './outline';
+import { Shaper } from './shaper';
+
+/** Characters that take no room and draw nothing; they get empty glyphs so no fallback font is asked. */
+export const ZERO_WIDTH = [0x200b, 0x200c, 0x200d, 0x2060, 0xfeff, 0x00ad];
+
+const SUPERSCRIPTS: [number, string][] = [
+  [0x00b9, '1'],
+  [0x00b2, '2'],
+  [0x00b3, '3'],
+  [0x2070, '0'],
+  ...[4, 5, 6, 7, 8, 9].map((d): [number, string] => [0x2070 + d, String(d)]),
+  [0x207a, '+'],
+  [0x207b, '-'],
+  [0x207c, '='],
+  [0x207d, '('],
+  [0x207e, ')'],
+];
+
+/**
+ * A Latin letter with a dot below or a diaeresis that the source lacks, put together from its
+ * base letter and the source's full stop.
+ */
+function accented(latin: Shaper, ch: string): { advance: number; contours: Contour[] } | null {
+  const [base, ...marks] = [...ch.normalize('NFD')];
+  const gid = latin.nominalGlyph(base.codePointAt(0)!);
+  const dot = latin.nominalGlyph(0x2e);
+  if (gid === undefined || dot === undefined) return null;
+  const letter = latin.contours(gid);
+  const box = bbox(letter)!;
+  const dotContours = latin.contours(dot);
+  const d = bbox(dotContours)!;
+  const dw = d.xMax - d.xMin;
+  const dh = d.yMax - d.yMin;
+  const cx = (box.xMin + box.xMax) / 2;
+  const out = [...letter];
+  for (const m of marks) {
+    if (m === '\u0323')
+      out.push(...translate(dotContours, cx - dw / 2 - d.xMin, box.yMin - dh * 1.8 - d.yMin));
+    else if (m === '\u0308') {
+      for (const side of [-1, 1])
+        out.push(
+          ...translate(
+            dotContours,
+            cx + side * dw * 0.9 - dw / 2 - d.xMin,
+            box.yMax + dh * 0.6 - d.yMin,
+          ),
+        );
+    } else return null;
+  }
+  return { advance: latin.glyphAdvance(gid), contours: round(out) };
+}
+
+export interface FaceReport {
+  face: Face;
+  glyphs: number;
+  /** Akhar characters whose Gurmukhi the source cannot draw; they keep the Latin glyph. */
+  unmapped: string[];
+  /** Signs whose source glyph combines them with a neighbour, so the akhar form is an approximation. */
+  approximate: string[];
+  baked: BakedGlyph[];
+}
+
+export function licenceNotice(face: Face): string {
+  return readFileSync(require.resolve(`${face.sourcePackage}/LICENSE`), 'utf8');
+}
+
+function sourceCopyright(face: Face): string {
+  return licenceNotice(face).split('\n')[0].trim();
+}
+
+const glyphName = (cp: number) => `uni${cp.toString(16).toUpperCase().padStart(4, '0')}`;
+
+export async function makeFace(
+  face: Face,
+  table: ConversionTable,
+): Promise<{ sfnt: Uint8Array; report: FaceReport }> {
+  const gurmukhi = await Shaper.open(face.gurmukhi, face.embolden);
+  const latin = await Shaper.open(face.latin, face.embolden);
+  const specs: GlyphSpec[] = buildCharMap(table);
+  const bases = basesByAverage(gurmukhi);
+
+  const glyphs: OutGlyph[] = [{ name: '.notdef', unicodes: [], advance: 500, contours: [] }];
+  const taken = new Set<number>();
+  const unmapped: string[] = [];
+  const approximate: string[] = [];
+  const baked: BakedGlyph[] = [];
+  for (const spec of specs) {
+    const g = bake(gurmukhi, spec, bases);
+    if (!g) {
+      unmapped.push(spec.char);
+      continue;
+    }
+    if (g.moved > 0) approximate.push(spec.char);
+    baked.push(g);
+    const cp = spec.char.codePointAt(0)!;
+    taken.add(cp);
+    glyphs.push({ name: glyphName(cp), unicodes: [cp], advance: g.advance, contours: g.contours });
+  }
+
+  // Everything else the Latin subset draws keeps its Latin glyph: punctuation, accented letters.
+  const byGid = new Map<number, number[]>();
+  const latinCodes = [...latin.unicodes()].filter(
+    (cp) => cp >= 0x20 && !(cp >= 0x7f && cp < 0xa0) && !taken.has(cp),
+  );
+  for (const cp of latinCodes.sort((a, b) => a - b)) {
+    if (ZERO_WIDTH.includes(cp)) continue;
+    const gid = latin.nominalGlyph(cp);
+    if (gid === undefined) continue;
+    if (!byGid.has(gid)) byGid.set(gid, []);
+    byGid.get(gid)!.push(cp);
+  }
+  for (const [gid, cps] of [...byGid].sort((a, b) => a[1][0] - b[1][0])) {
+    cps.forEach((cp) => taken.add(cp));
+    glyphs.push({
+      name: glyphName(cps[0]),
+      unicodes: cps,
+      advance: latin.glyphAdvance(gid),
+      contours: latin.contours(gid),
+    });
+  }
+  const latinExt = await Shaper.open(face.latinExt, face.embolden);
+  for (const cp of EXTRA_LATIN) {
+    if (taken.has(cp)) continue;
+    const gid = latinExt.nominalGlyph(cp);
+    const made =
+      gid !== undefined
+        ? { advance: latinExt.glyphAdvance(gid), contours: latinExt.contours(gid) }
+        : accented(latin, String.fromCodePoint(cp));
+    if (!made) continue;
+    taken.add(cp);
+    glyphs.push({ name: glyphName(cp), unicodes: [cp], ...made });
+  }
+
+  // Superscripts (footnote marks of the Punjabi explanations) from the Latin digits and brackets,
+  // smaller and raised, matching the Latin-1 ones (¹ ² ³) that the Latin subset draws.
+  const em = gurmukhi.unitsPerEm;
+  for (const [cp, of] of SUPERSCRIPTS) {
+    const gid = latin.nominalGlyph(of.codePointAt(0)!);
+    if (gid === undefined || taken.has(cp)) continue;
+    taken.add(cp);
+    const s = 0.6;
+    glyphs.push({
+      name: glyphName(cp),
+      unicodes: [cp],
+      advance: Math.round(latin.glyphAdvance(gid) * s),
+      contours: round(scale(latin.contours(gid), s, 0, 0.33 * em)),
+    });
+  }
+
+  // Text pasted from symbol fonts keeps ASCII in the private use area (U+F020–F07E); it is drawn
+  // as the ASCII character it stands for.
+  for (const g of glyphs) {
+    const extra = g.unicodes.filter((cp) => cp >= 0x20 && cp <= 0x7e).map((cp) => 0xf000 + cp);
+    g.unicodes.push(...extra.filter((cp) => !taken.has(cp)));
+  }
+
+  const zw = ZERO_WIDTH.filter((cp) => !taken.has(cp));
+  glyphs.push({ name: 'zerowidth', unicodes: zw, advance: 0, contours: [] });
+
+  const ext = gurmukhi.extents();
+  const weightName = face.weight === 700 ? 'Bold' : 'Regular';
+  const sfnt = writeFont(
+    {
+      family: face.family,
+      weight: face.weight,
+      unitsPerEm: gurmukhi.unitsPerEm,
+      ascender: ext.ascender,
+      descender: ext.descender,
+      copyright: `${sourceCopyright(face)}. ${face.family} ${weightName} is made by Mirvela from ${face.sourceName}${
+        face.embolden ? ' (strokes thickened for the bold)' : ''
+      } for the ASCII akhar encoding of Gurmukhi.`,
+      description: `Gurmukhi for text in the akhar encoding, drawn with the outlines of ${face.sourceName}.`,
+      licence: licenceNotice(face),
+      licenceUrl: 'https://openfontlicense.org',
+      version: 'Version 1.000',
+    },
+    glyphs,
+    [],
+  );
+  return { sfnt, report: { face, glyphs: glyphs.length, unmapped, approximate, baked } };
+}
