@@ -24,6 +24,7 @@ import {
 } from './page-counts';
 import type { BaniCatalogue, HukumnamaRecord, PageRecord, SearchResult, ShabadRecord } from './records';
 import type { FirstLetterIndex } from './first-letters';
+import { SHABAD_ID } from './ids';
 
 export const ASSET_PATHS = {
   granthPage: (n: number) => `assets/g-files/ang${n}.json`,
@@ -45,7 +46,6 @@ const REMOTE_WAIT_MS = 5000;
 /** Files kept in memory after their first request; the oldest go first beyond this. */
 const MEMORY_FILES = 120;
 
-const SHABAD_ID = /^[0-9A-HJ-NP-Z]{3}$/;
 // Folder and document names as the catalogue writes them; nothing that can climb out of a folder.
 const DOCUMENT_NAME = /^[A-Za-z0-9_,-]{1,120}$/;
 

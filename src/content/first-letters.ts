@@ -1,4 +1,5 @@
 import { toAscii } from 'gurmukhi-utils';
+import { LINE_ID, SHABAD_ID } from './ids';
 import type { SearchHit, SearchResult } from './records';
 
 /** Most hits one answer carries; more would only be scrolled past. */
@@ -76,7 +77,7 @@ export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLet
   const pageRuns: number[] = [];
   const firstPage = lines.length ? lines[0].page : 1;
   for (const line of lines) {
-    if (!/^[0-9A-Z]{4}$/.test(line.id) || !/^[0-9A-Z]{3}$/.test(line.shabadid)) {
+    if (!LINE_ID.test(line.id) || !SHABAD_ID.test(line.shabadid)) {
       throw new Error(`line ${line.id} of shabad ${line.shabadid} has an id outside the id alphabet`);
     }
     if (/\n/.test(line.firstLetters) || /\n/.test(line.akhar)) {

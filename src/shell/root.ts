@@ -15,11 +15,12 @@ import { DeviceService } from '../platform/device';
 import { UpdateService } from '../platform/update';
 import { WakeLockService } from '../platform/wake-lock';
 import { LOAD_COMPILED_POTHI_DATA, loadBaniListData, selectKeepAwakeWatch } from '../store';
+import { MinimizeWindows } from './minimize-windows/minimize-windows';
 import { NewFeatureModal } from './new-feature/new-feature-modal';
 
 @Component({
   selector: 'mv-root',
-  imports: [RouterOutlet, NewFeatureModal],
+  imports: [RouterOutlet, MinimizeWindows, NewFeatureModal],
   templateUrl: './root.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildFirstLetterIndexFile,
+  type IndexLine,
+  matchFirstLetterLines,
+  MAX_SEARCH_HITS,
+  parseFirstLetterIndex,
+  searchLetters,
+} from '../../src/content/first-letters';
+
+const ID_ALPHABET = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+const idOf = (n: number, width: number) => {
+  let s = '';
+  for (let i = 0; i < width; i++, n = Math.floor(n / 34)) s = ID_ALPHABET[n % 34] + s;
+  return s;
+};
+
+function indexOf(letters: string[]) {
+  const lines: IndexLine[] = letters.map((l, i) => ({
+    id: idOf(i, 4),
+    shabadid: idOf(Math.floor(i / 2), 3),
+    page: 1 + Math.floor(i / 3),
+    firstLetters: l,
+    akhar: `line ${i}`,
+  }));
+  return parseFirstLetterIndex(JSON.parse(JSON.stringify(buildFirstLetterIndexFile(lines))));
+}
+
+// Line numbers below are positions in this list.
+const LINES = [
+  'sDDgh', // 0: "DDg" further in
+  'DDgsphjBhd', // 1: "DDg" from the first word
+  'hrsvs', // 2: "svs" further in, in base letters
+  'Svsjs', // 3: a nukta letter where the typed letter is its base
+  'ab', // 4: with 5, "abc" only across a line break
+  'cde', // 5
+  'DDgDDg', // 6: matches from its start and again further in
+  'nkDDg', // 7
+];
+
+describe('first-letter matching', () => {
+  const index = indexOf(LINES);
+  it.each([
+    ['DDg', 'lines from their first word first, then the rest, each in reading order', [1, 6, 0, 7]],
+    ['DDg ', 'a trailing blank is no letter', [1, 6, 0, 7]],
+    [' D Dg', 'blanks between letters are no letters either', [1, 6, 0, 7]],
+    ['ਧਧਗ', 'Unicode Gurmukhi is typed as its akhar letters', [1, 6, 0, 7]],
+    ['svs', 'a base letter finds its nukta letter', [3, 2]],
+    ['Svs', 'a nukta letter finds its base letter', [3, 2]],
+    ['ਸ਼ਵਸ', 'a Unicode nukta letter is folded as well', [3, 2]],
+    ['abc', 'no match across two lines', []],
+    ['dgs', 'case is kept: "d" is not "D"', []],
+    ['DgD', 'letters of consecutive words only', [6]],
+    ['   ', 'nothing but blanks finds nothing', []],
+  ])('%j: %s', (typed, _why, expected) => {
+    expect(matchFirstLetterLines(index, typed)).toEqual(expected);
+  });
+
+  it('keeps at most 100 hits, filling them with start-of-line hits before the others', () => {
+    const many = [...Array.from({ length: 90 }, () => 'xkkk'), ...Array.from({ length: 60 }, () => 'kkk')];
+    const found = matchFirstLetterLines(indexOf(many), 'kkk');
+    expect(found).toHaveLength(MAX_SEARCH_HITS);
+    expect(found.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => 90 + i));
+    expect(found.slice(60)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    const allStarts = matchFirstLetterLines(indexOf(Array.from({ length: 150 }, () => 'kkk')), 'kkk');
+    expect(allStarts).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+
+  it('turns typed text into the letters searched for', () => {
+    expect(searchLetters('ਧਧਗ ')).toBe('DDg');
+    expect(searchLetters('S^Zz&L')).toBe('sKgjPl');
+  });
+
+  it('refuses an index whose columns disagree', () => {
+    const file = buildFirstLetterIndexFile([{ id: '0001', shabadid: '001', page: 1, firstLetters: 'ab', akhar: 'x' }]);
+    expect(() => parseFirstLetterIndex({ ...file, count: 2 })).toThrow(/disagree/);
+    expect(() => parseFirstLetterIndex({ ...file, format: 'other' })).toThrow(/unknown form/);
+    expect(() => buildFirstLetterIndexFile([{ id: '0I01', shabadid: '001', page: 1, firstLetters: 'a', akhar: 'x' }])).toThrow(
+      /alphabet/,
+    );
+  });
+});
