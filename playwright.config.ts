@@ -23,7 +23,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node tools/serve/serve.mjs dist/mirvela/browser ${port}`,
+    command: `node tools/serve/serve.mjs ${process.env['E2E_DIST'] ?? 'dist/mirvela/browser'} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,

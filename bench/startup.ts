@@ -14,7 +14,7 @@ const BUDGET = { fcpMs: 1000, jsKb: 250 };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const server = spawn('node', ['tools/serve/serve.mjs', 'dist/mirvela/browser', String(PORT)], { stdio: 'ignore' });
+  const server = spawn('node', ['tools/serve/serve.mjs', process.env['DIST'] ?? 'dist/mirvela/browser', String(PORT)], { stdio: 'ignore' });
   await new Promise((r) => setTimeout(r, 600));
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',

@@ -4,7 +4,10 @@ import { catchError, of } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
 
-const landing = () => import('./landing/landing').then((m) => m.AppLanding);
+import { AppLanding } from './landing/landing';
+
+// The landing screen is the first paint of every start, so it ships with the app's first bundle.
+const landing = () => AppLanding;
 const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
 const shabadView = () =>
   import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);

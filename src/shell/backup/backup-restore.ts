@@ -1,21 +1,17 @@
-import { A11yModule } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ModalDialog } from '../modal-dialog';
 
 /** The notice that explains automatic backup; however it is closed, the host is told. */
 @Component({
   selector: 'mv-backup-restore',
-  imports: [A11yModule],
+  imports: [ModalDialog],
   template: `
-    <div class="mv-dialog-backdrop" (click)="okClick.emit()" aria-hidden="true"></div>
-    <section
+    <dialog
       id="backupRestoreConfirmation"
       class="mv-dialog"
-      role="dialog"
-      aria-modal="true"
       aria-labelledby="backup-notice-title"
-      cdkTrapFocus
-      [cdkTrapFocusAutoCapture]="true"
-      (keydown.escape)="okClick.emit()"
+      [mvModalDialog]="true"
+      (dismissed)="okClick.emit()"
       [attr.data-info-only]="infoOnly()"
     >
       <div class="mv-dialog-body">
@@ -42,7 +38,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
           <span class="material-icons" aria-hidden="true">check_box</span> OK
         </button>
       </footer>
-    </section>
+    </dialog>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

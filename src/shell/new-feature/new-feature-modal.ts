@@ -1,4 +1,3 @@
-import { A11yModule } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,6 +8,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { selectAppVersion, setAppVersion } from '../../store';
+import { ModalDialog } from '../modal-dialog';
 import { FEATURE_MODAL_ID, ModalRegistry } from '../modal-registry';
 import { NOTICE_VERSION, RELEASE_CARDS } from './release-notes';
 
@@ -16,7 +16,7 @@ export const NOTICE_DELAY_MS = 1000;
 
 @Component({
   selector: 'mv-new-feature-modal',
-  imports: [A11yModule],
+  imports: [ModalDialog],
   templateUrl: './new-feature-modal.html',
   styleUrl: './new-feature-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
