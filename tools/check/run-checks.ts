@@ -13,14 +13,18 @@ interface Step {
   summary?: (output: string) => { passed: number; failed: number } | null;
 }
 
+// Colour codes of the runners' output, which the counts are read through.
+// eslint-disable-next-line no-control-regex
+const ANSI = /\x1b\[[0-9;]*m/g;
+
 function vitestCounts(output: string) {
   // "Tests  12 passed | 1 failed (13)" or "Tests  12 passed (12)"
-  const lines = output.split('\n').filter((l) => /^\s*Tests\s+/.test(l.replace(/\x1b\[[0-9;]*m/g, '')));
+  const lines = output.split('\n').filter((l) => /^\s*Tests\s+/.test(l.replace(ANSI, '')));
   if (!lines.length) return null;
   let passed = 0;
   let failed = 0;
   for (const raw of lines) {
-    const line = raw.replace(/\x1b\[[0-9;]*m/g, '');
+    const line = raw.replace(ANSI, '');
     passed += Number(/(\d+) passed/.exec(line)?.[1] ?? 0);
     failed += Number(/(\d+) failed/.exec(line)?.[1] ?? 0);
   }
