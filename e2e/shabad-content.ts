@@ -14,6 +14,7 @@ export interface ShippedLine {
   latin: string;
   punjabi: string;
   devanagari: string;
+  firstLetters: string;
 }
 
 export interface ShippedShabad {
@@ -50,6 +51,7 @@ export function readShabad(id: string): ShippedShabad {
       latin: e.line.transliteration.english.text,
       punjabi: e.line.translation.punjabi.default.akhar,
       devanagari: e.line.transliteration.devanagari.text,
+      firstLetters: e.line.firstletters?.akhar ?? '',
     })),
   };
 }

@@ -38,6 +38,25 @@ async function openShabad(page: Page, s: ShippedShabad, lineId?: string | number
 }
 
 test.describe('the shabad display', () => {
+  test('a landing-screen hit opens its shabad with the line highlighted', async ({ page }) => {
+    const s = longShabad();
+    const line = s.lines.find((l) => l.firstLetters.length >= 6) ?? s.lines[0];
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page
+      .getByRole('searchbox', { name: "First letters of the shabad's words" })
+      .fill(line.firstLetters);
+    const target = shabadUrl(s.id, String(line.id));
+    await page
+      .getByRole('list', { name: 'Search results' })
+      .locator(`a[href="${target}"]`)
+      .first()
+      .click();
+    await expect(page).toHaveURL(new RegExp(`${target}$`));
+    await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(line.akhar);
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+  });
+
   test('a line route highlights that line and brings it to the centre', async ({ page }) => {
     const s = longShabad(20);
     const target = s.lines[Math.floor(s.lines.length * 0.7)];
