@@ -41,8 +41,9 @@ describe('page records', () => {
       ['7922', false],
     ]);
     expect(two.lines[1]).toMatchObject({ type: 'Rahao', akhar: 'Dnu Dnu guru sq purKu hY ijin Bgiq hir dInI ]' });
-    // A line without a type is an ordinary line; digit-only ids stay text.
-    expect(two.lines[2]).toMatchObject({ id: '7922', type: 'Pankti' });
+    // A line without a type is an ordinary line; digit-only ids stay text; a pause mark that the
+    // database puts at a word's start and doubled blanks are tidied.
+    expect(two.lines[2]).toMatchObject({ id: '7922', type: 'Pankti', gurmukhi: 'Sbdu vIcwry. so jnu swcw ]', akhar: 'Sbdu vIcwry so jnu swcw ]' });
     expect(three.lines[0]).toMatchObject({ id: 'K0U6', newSection: true });
     expect(files.has('g-files/ang4.json')).toBe(false);
   });

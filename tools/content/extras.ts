@@ -1,5 +1,6 @@
 /** The first-letter index, the Granth index and the sample Hukumnama. */
 import type { Database } from 'better-sqlite3';
+import { tidyPauseMarks } from '../../src/content/akhar-text';
 import { buildFirstLetterIndexFile } from '../../src/content/first-letters';
 import { hukumnamaDate } from '../../src/content/hukumnama';
 import type { HukumnamaRecord } from '../../src/content/records';
@@ -17,7 +18,7 @@ export function buildSearchIndex(db: Database): BuiltFiles {
       shabadid: l.shabad_id,
       page: l.source_page,
       firstLetters: l.first_letters ?? '',
-      akhar: l.gurmukhi,
+      akhar: tidyPauseMarks(l.gurmukhi),
     })),
   );
   return { files: new Map([[SEARCH_INDEX_FILE, JSON.stringify(file)]]), counts: { searchLines: file.count } };

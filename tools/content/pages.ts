@@ -1,6 +1,6 @@
 /** Page records of the Granth, the Dasam Granth and the Gursikh banis, one file per page. */
 import type { Database } from 'better-sqlite3';
-import { stripPauseMarks } from '../../src/content/akhar-text';
+import { stripPauseMarks, tidyPauseMarks } from '../../src/content/akhar-text';
 import type { PageLine, PageRecord } from '../../src/content/records';
 import { type BuiltFiles, escapeHtml } from './output';
 import { DASAM, GRANTH, GURSIKH_SOURCES, type LineRow, linesOf, pagesOf, sourceByName, translationsOf } from './source-db';
@@ -27,10 +27,11 @@ function pageRecords(
     const record: PageRecord = {
       pageNo,
       lines: rows.map((row) => {
+        const gurmukhi = tidyPauseMarks(row.gurmukhi);
         const line: PageLine = {
           id: row.id,
           shabadid: row.shabad_id,
-          gurmukhi: row.gurmukhi,
+          gurmukhi,
           type: row.type ?? 'Pankti',
           source_page: row.source_page,
           reqPgNo: reqPgNo(pageNo),
@@ -39,7 +40,7 @@ function pageRecords(
         previousShabad = row.shabad_id;
         const rendering = punjabi?.get(row.id);
         if (rendering) line.punjabi = escapeHtml(rendering);
-        line.akhar = stripPauseMarks(row.gurmukhi);
+        line.akhar = stripPauseMarks(gurmukhi);
         return line;
       }),
     };

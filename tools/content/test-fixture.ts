@@ -66,7 +66,7 @@ export const GRANTH_LINES: FixtureLine[] = [
   { id: 'RBP6', shabad: 'DMP', page: 1, type: 'Sirlekh', gurmukhi: '] jpu ]', letters: ']j]' },
   { id: 'J92N', shabad: 'DMP', page: 2, type: 'Pankti', gurmukhi: 'Awid scu; jugwid scu ]', letters: 'Asjs' },
   { id: 'Q15J', shabad: 'TMW', page: 2, type: 'Rahao', gurmukhi: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]', letters: 'DDgsphjBhd' },
-  { id: '7922', shabad: 'TMW', page: 2, type: null, gurmukhi: 'Sbdu vIcwry so jnu swcw ]', letters: 'Svsjs' },
+  { id: '7922', shabad: 'TMW', page: 2, type: null, gurmukhi: 'Sbdu vIcwry. .so  jnu swcw ]', letters: 'Svsjs' },
   { id: 'K0U6', shabad: 'X2Z', page: 3, type: 'Pankti', gurmukhi: 'gurmuiK nwmu iDAweIAY ]2]', letters: 'gnD' },
 ];
 

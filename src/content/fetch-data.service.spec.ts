@@ -1,0 +1,313 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { appKeyValueStore } from '../platform/storage';
+import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settings';
+import { selectBaniDataList } from '../store/view-settings.selectors';
+import { FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
+import { buildFirstLetterIndexFile } from './first-letters';
+import { hukumnamaDate } from './hukumnama';
+import type { BaniCatalogue, HukumnamaRecord, LineRecord, PageRecord } from './records';
+
+const catalogue: BaniCatalogue = {
+  nitname: [
+    {
+      name: 'rihrws swihb',
+      link: 'rehrassahib',
+      folderName: 'nitname',
+      star: false,
+      hasVersion: true,
+      versions: [{ name: 'rehrassahib-taksali', title: 'tkswlI' }],
+    },
+  ],
+  allBanies: [
+    {
+      name: 'Bhagat_Bani',
+      title: 'Bgq bwxI',
+      banies: [
+        { name: 'Bgq kbIr jI', link: 'kabir', folderName: 'Bhagat_Bani', star: false, hasVersion: false, versions: [] },
+        { name: 'second of the same link', link: 'kabir', folderName: 'Bhagat_Bani', star: false, hasVersion: false, versions: [] },
+      ],
+    },
+  ],
+};
+
+const page = (pageNo: number): PageRecord => ({
+  pageNo,
+  lines: [{ id: '0NVY', shabadid: 'DMP', gurmukhi: '<> siq nwmu ]', type: 'Manglacharan', source_page: pageNo, reqPgNo: pageNo }],
+});
+
+function line(id: string): LineRecord {
+  const pair = { akhar: 'Dnu Dnu guru', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ' };
+  return {
+    id,
+    gurmukhi: pair,
+    larivaar: pair,
+    translation: { english: { default: 'Blessed' }, punjabi: { default: pair }, spanish: 'Bendito' },
+    transliteration: { english: { text: 'dhan', larivaar: 'dhan' }, devanagari: { text: 'धनु', larivaar: 'धनु' } },
+  };
+}
+
+function hukumnama(id: string, day: Date): HukumnamaRecord {
+  return {
+    hukamnama: [{ line: line(id) }],
+    hukamnamainfo: { writer: { akhar: 'gurU Arjn dyv jI', unicode: '' }, raag: { akhar: 'gauVI', unicode: '' }, pageno: 163 },
+    date: hukumnamaDate(day),
+  };
+}
+
+const remoteAnswer = {
+  date: { gregorian: { month: 3, date: 14, year: 2026 } },
+  shabadIds: [4321],
+  shabads: [
+    {
+      shabadInfo: {
+        shabadId: 4321,
+        pageNo: 163,
+        source: { gurmukhi: 'SRI gurU gRMQ swihb jI', unicode: 'ਸ਼੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ' },
+        raag: { gurmukhi: 'rwgu gauVI', unicode: 'ਰਾਗੁ ਗਉੜੀ' },
+        writer: { gurmukhi: 'gurU rwmdws jI', unicode: 'ਗੁਰੂ ਰਾਮਦਾਸ ਜੀ' },
+      },
+      verses: [
+        {
+          verseId: 6921,
+          verse: { gurmukhi: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ. ਸਤ ਪੁਰਖੁ ਹੈ; ਜਿਨਿ ਭਗਤਿ ਹਰਿ ਦੀਨੀ ॥' },
+          larivaar: { gurmukhi: 'DnuDnuguru.sqpurKuhY;ijinBgiqhirdInI]', unicode: 'ਧਨੁਧਨੁਗੁਰੁ' },
+          translation: {
+            en: { ssk: 'Blessed, blessed is the Guru.', bdb: 'other' },
+            pu: { ss: { gurmukhi: 'DMn hY guru', unicode: 'ਧੰਨ ਹੈ ਗੁਰੁ' } },
+            es: { sn: 'Bendito es el Guru.' },
+          },
+          transliteration: { en: 'dhan dhan gur; sat purakh hai', hi: 'धनु धनु गुरु; सत पुरखु है' },
+        },
+      ],
+    },
+  ],
+};
+
+describe('FetchDataService', () => {
+  let service: FetchDataService;
+  let http: HttpTestingController;
+  let store: MockStore;
+
+  beforeEach(() => {
+    // The app's store keeps a copy in memory beside localStorage; both start empty.
+    appKeyValueStore.removeItem(KEPT_HUKUMNAMA_KEY);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore({
+          selectors: [
+            { selector: selectBaniDataList, value: catalogue },
+            { selector: selectHukumSettings, value: defaultHukumSettings },
+          ],
+        }),
+      ],
+    });
+    service = TestBed.inject(FetchDataService);
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(MockStore);
+  });
+  afterEach(() => http.verify());
+
+  /** Collects every value and the end of one request. */
+  function watch<T>(request: Observable<T>) {
+    const seen = { values: [] as T[], done: false, error: null as unknown };
+    request.subscribe({ next: (v) => seen.values.push(v), complete: () => (seen.done = true), error: (e) => (seen.error = e) });
+    return seen;
+  }
+
+  describe('page files', () => {
+    it.each([
+      ['Granth', () => service.getBaniByPageNumber(1430), 'assets/g-files/ang1430.json'],
+      ['Dasam Granth', () => service.getDasamBaniByPageNumber(1428), 'assets/dasam-bani-files/ang1428.json'],
+      ['Gursikh', () => service.getGursikhBani(65, 'ghajalbhaiNandlalji'), 'assets/gursikh-files/ghajalbhaiNandlalji/ang65.json'],
+    ])('%s: answers once with the page file, and from memory when asked again', (_kind, ask, url) => {
+      const first = watch(ask());
+      http.expectOne(url).flush(page(7));
+      expect(first).toMatchObject({ values: [page(7)], done: true });
+      const again = watch(ask());
+      http.expectNone(url);
+      expect(again).toMatchObject({ values: [page(7)], done: true });
+    });
+
+    it('hands each caller its own copy, so one screen cannot change another’s page', () => {
+      const first = watch(service.getBaniByPageNumber(1));
+      http.expectOne('assets/g-files/ang1.json').flush(page(1));
+      first.values[0].lines.length = 0;
+      const again = watch(service.getBaniByPageNumber(1));
+      expect(again.values[0].lines).toHaveLength(1);
+    });
+
+    it('asks again after a failed request instead of keeping the failure', () => {
+      const failed = watch(service.getBaniByPageNumber(5));
+      http.expectOne('assets/g-files/ang5.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      expect(failed.error).toBeTruthy();
+      const retried = watch(service.getBaniByPageNumber(5));
+      http.expectOne('assets/g-files/ang5.json').flush(page(5));
+      expect(retried.values).toEqual([page(5)]);
+    });
+  });
+
+  it.each([
+    ['Granth page 0', () => service.getBaniByPageNumber(0)],
+    ['Granth page 1431', () => service.getBaniByPageNumber(1431)],
+    ['Granth page 1.5', () => service.getBaniByPageNumber(1.5)],
+    ['Granth page NaN', () => service.getBaniByPageNumber(NaN)],
+    ['Dasam page 1429', () => service.getDasamBaniByPageNumber(1429)],
+    ['Gursikh page past its bani', () => service.getGursikhBani(66, 'ghajalbhaiNandlalji')],
+    ['an unknown Gursikh path', () => service.getGursikhBani(1, 'unknown')],
+    ['a climbing Gursikh path', () => service.getGursikhBani(1, '../g-files')],
+    ['a climbing shabad id', () => service.getShabadById('../x')],
+    ['a shabad id with O', () => service.getShabadById('DOP')],
+    ['a shabad id of two characters', () => service.getShabadById('DM')],
+    ['a climbing document name', () => service.getPothiBaniByName('nitname', '../data/mv-names')],
+    ['an encoded slash', () => service.getPothiBaniByName('nitname', 'a%2Fb')],
+    ['a climbing folder', () => service.getPothiBaniByName('..', 'japji')],
+    ['a folder with a slash', () => service.getPothiBaniByName('nitname/x', 'japji')],
+  ])('refuses %s before any request', (_what, ask: () => Observable<unknown>) => {
+    const seen = watch(ask());
+    expect(seen.values).toEqual([]);
+    expect(seen.error).toBeInstanceOf(Error);
+    // http.verify() after each test proves no request left.
+  });
+
+  it('answers a shabad by its id and a bani document as text', () => {
+    const shabad = watch(service.getShabadById('TMW'));
+    http.expectOne('assets/shabads/TMW.json').flush({ shabadinfo: { shabadid: 'TMW' }, shabad: [] });
+    expect(shabad.values[0]).toMatchObject({ shabadinfo: { shabadid: 'TMW' } });
+    const doc = watch(service.getPothiBaniByName('hor_bania_2', 'Siri-Oankaar2'));
+    const req = http.expectOne('assets/mv-files/hor_bania_2/Siri-Oankaar2.html');
+    expect(req.request.responseType).toBe('text');
+    req.flush('<div class="gurmukhi-font bani"></div>');
+    expect(doc).toMatchObject({ values: ['<div class="gurmukhi-font bani"></div>'], done: true });
+  });
+
+  it('answers the catalogue from its file', () => {
+    const seen = watch(service.getMirvelaBaniesNames());
+    http.expectOne('assets/data/mv-names.json').flush(catalogue);
+    expect(seen.values).toEqual([catalogue]);
+  });
+
+  it('names a bani by its link at once from the catalogue in the store', () => {
+    expect(service.getBaniNameByLink('rehrassahib')).toBe('rihrws swihb');
+    expect(service.getBaniNameByLink('kabir')).toBe('Bgq kbIr jI');
+    // A version's document name is no link.
+    expect(service.getBaniNameByLink('rehrassahib-taksali')).toBeUndefined();
+    store.overrideSelector(selectBaniDataList, null);
+    store.refreshState();
+    expect(service.getBaniNameByLink('rehrassahib')).toBeUndefined();
+  });
+
+  describe('first-letter search', () => {
+    const indexFile = buildFirstLetterIndexFile([
+      { id: '0NVY', shabadid: 'DMP', page: 1, firstLetters: 'sDDg', akhar: 'one' },
+      { id: 'Q15J', shabadid: 'TMW', page: 163, firstLetters: 'DDgsphjBhd', akhar: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]' },
+    ]);
+
+    it('loads the index once and answers each search from it, start-of-line hits first', async () => {
+      const first = firstValueFrom(service.searchShabdByWords('DDg'));
+      const load = await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'));
+      load.flush(indexFile);
+      expect((await first).shabads.map((h) => h.shabad)).toEqual([
+        { shabadid: 'TMW', id: 'Q15J', pageno: 163, gurmukhi: { akhar: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]' } },
+        { shabadid: 'DMP', id: '0NVY', pageno: 1, gurmukhi: { akhar: 'one' } },
+      ]);
+      const second = await firstValueFrom(service.searchShabdByWords('ਧਧਗਸ'));
+      expect(second.shabads.map((h) => h.shabad.id)).toEqual(['Q15J']);
+      http.expectNone('assets/search/first-letters.json');
+    });
+
+    it('fails a search whose index cannot load, and loads it again for the next', async () => {
+      const failed = firstValueFrom(service.searchShabdByWords('DDg'));
+      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush('x', { status: 500, statusText: 'x' });
+      await expect(failed).rejects.toBeTruthy();
+      const next = firstValueFrom(service.searchShabdByWords('DDg'));
+      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush(indexFile);
+      expect((await next).shabads).toHaveLength(2);
+    });
+  });
+
+  describe('the day’s Hukumnama', () => {
+    const sample = hukumnama('SMPL', new Date(2025, 0, 14));
+    const remote = () => vi.waitFor(() => http.expectOne(REMOTE_HUKUMNAMA_URL));
+    const sampleFile = () => vi.waitFor(() => http.expectOne('assets/data/testData/hukumnama.json'));
+
+    it('maps the remote answer to a Hukumnama record with both dates and no pause marks', async () => {
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      (await remote()).flush(remoteAnswer);
+      const record = await answer;
+      expect(record.hukamnamainfo).toEqual({
+        writer: { akhar: 'gurU rwmdws jI', unicode: 'ਗੁਰੂ ਰਾਮਦਾਸ ਜੀ' },
+        raag: { akhar: 'rwgu gauVI', unicode: 'ਰਾਗੁ ਗਉੜੀ' },
+        pageno: 163,
+      });
+      expect(record.date.gregorian).toEqual({ day: 'Saturday', date: 14, month: 'March', year: 2026 });
+      expect(record.date.nanakshahi.punjabi).toEqual({ day: 'ਸ਼ਨੀਵਾਰ', date: '੧', month: 'ਚੇਤ', year: '੫੫੮' });
+      expect(record.hukamnama).toHaveLength(1);
+      expect(record.hukamnama[0].line).toMatchObject({
+        id: 6921,
+        gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ijin Bgiq hir dInI ]', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ਜਿਨਿ ਭਗਤਿ ਹਰਿ ਦੀਨੀ ॥' },
+        translation: {
+          english: { default: 'Blessed, blessed is the Guru.' },
+          punjabi: { default: { akhar: 'DMn hY guru', unicode: 'ਧੰਨ ਹੈ ਗੁਰੁ' } },
+          spanish: 'Bendito es el Guru.',
+        },
+        transliteration: {
+          english: { text: 'dhan dhan gur sat purakh hai', larivaar: 'dhan\u200bdhan\u200bgur\u200bsat\u200bpurakh\u200bhai' },
+          devanagari: { text: 'धनु धनु गुरु सत पुरखु है' },
+        },
+      });
+    });
+
+    it.each([
+      ['a malformed answer', (r: Awaited<ReturnType<typeof remote>>) => r.flush({ shabads: [] })],
+      ['an answer without lines', (r: Awaited<ReturnType<typeof remote>>) => r.flush({ ...remoteAnswer, shabads: [{ shabadInfo: {}, verses: [] }] })],
+      ['a failed request', (r: Awaited<ReturnType<typeof remote>>) => r.flush('down', { status: 503, statusText: 'down' })],
+      ['no network', (r: Awaited<ReturnType<typeof remote>>) => r.error(new ProgressEvent('error'))],
+    ])('after %s answers quietly with the shipped sample', async (_what, reply) => {
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      reply(await remote());
+      (await sampleFile()).flush(sample);
+      expect((await answer).hukamnama[0].line.id).toBe('SMPL');
+    });
+
+    it('prefers the copy kept by saveTodayHukum to the sample when the remote source fails', async () => {
+      service.saveTodayHukum(hukumnama('KEPT', new Date(2024, 5, 1)));
+      await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('KEPT'));
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      (await remote()).flush({});
+      expect((await answer).hukamnama[0].line.id).toBe('KEPT');
+    });
+
+    it('answers today’s kept copy without asking the network again', async () => {
+      service.saveTodayHukum(hukumnama('TDAY', new Date()));
+      await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('TDAY'));
+      expect((await firstValueFrom(service.getTodayHukumnama())).hukamnama[0].line.id).toBe('TDAY');
+      http.expectNone(REMOTE_HUKUMNAMA_URL);
+    });
+
+    it('never asks the remote source while that setting is off', async () => {
+      store.overrideSelector(selectHukumSettings, { ...defaultHukumSettings, remoteHukumnama: false });
+      store.refreshState();
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      (await sampleFile()).flush(sample);
+      expect((await answer).hukamnama[0].line.id).toBe('SMPL');
+      http.expectNone(REMOTE_HUKUMNAMA_URL);
+    });
+
+    it('keeps nothing that is not a whole Hukumnama record, and ignores a damaged kept copy', async () => {
+      localStorage.setItem(KEPT_HUKUMNAMA_KEY, '{"hukamnama": [');
+      service.saveTodayHukum({ hukamnama: [] } as unknown as HukumnamaRecord);
+      service.saveTodayHukum(null as unknown as HukumnamaRecord);
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      (await remote()).flush('not json at all');
+      (await sampleFile()).flush(sample);
+      expect((await answer).hukamnama[0].line.id).toBe('SMPL');
+      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toBe('{"hukamnama": [');
+    });
+  });
+});
