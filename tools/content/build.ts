@@ -113,6 +113,8 @@ async function main(): Promise<void> {
     };
     writeFileSync(join(ASSETS_DIR, MANIFEST_FILE), JSON.stringify(manifest, null, 2) + '\n');
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    // Timing varies run to run, so it stays out of the manifest and beside the database cache.
+    writeFileSync(join(ROOT, '.cache/content-build.json'), JSON.stringify({ seconds: Number(seconds), bytes, files: digests.length }) + '\n');
     console.log(`content built in ${seconds} s: ${digests.length} files, ${(bytes / 1e6).toFixed(1)} MB`);
     console.log(JSON.stringify(counts));
   } finally {
