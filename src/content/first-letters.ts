@@ -51,15 +51,50 @@ export interface FirstLetterIndex {
   readonly text: string[];
 }
 
-// Letters written with a nukta and the base letter each one is searched as.
-const NUKTA_BASE: Record<string, string> = { S: 's', '^': 'K', Z: 'g', z: 'j', '&': 'P', L: 'l' };
-const NUKTA_LETTERS = /[S^Zz&L]/g;
+// Letters written with a nukta and the base letter each one is searched as; the index writes a
+// word that starts with the vowel ਓ under its carrier ੳ, so "E" is searched as "a" too.
+const BASE_LETTER: Record<string, string> = {
+  S: 's',
+  '^': 'K',
+  Z: 'g',
+  z: 'j',
+  '&': 'P',
+  L: 'l',
+  E: 'a',
+};
+const FOLDED_LETTERS = /[S^Zz&LE]/g;
 const UNICODE_GURMUKHI = /[\u0A00-\u0A7F]/;
 const WHITESPACE = /\s+/g;
+// A word that starts with a vowel is indexed under the vowel's carrier letter.
+const UNICODE_VOWEL_CARRIER: Record<string, string> = {
+  ਅ: 'A',
+  ਆ: 'A',
+  ਐ: 'A',
+  ਔ: 'A',
+  ੲ: 'e',
+  ਇ: 'e',
+  ਈ: 'e',
+  ਏ: 'e',
+  ੳ: 'a',
+  ਉ: 'a',
+  ਊ: 'a',
+  ਓ: 'a',
+};
+// Vowel signs, nasal marks, the addak, the virama and the nukta never begin a word.
+const UNICODE_SIGNS = /[\u0A01-\u0A03\u0A3C\u0A3E-\u0A4D\u0A51\u0A70\u0A71\u0A75]/g;
 
 /** Base letters in place of nukta letters, so that "s" and "S" find each other. */
 export function foldNukta(letters: string): string {
-  return letters.replace(NUKTA_LETTERS, (c) => NUKTA_BASE[c]);
+  return letters.replace(FOLDED_LETTERS, (c) => BASE_LETTER[c]);
+}
+
+/** Unicode Gurmukhi letters, as typed on a phone keyboard, as the akhar letters the index holds. */
+function unicodeToLetters(typed: string): string {
+  const bare = typed.normalize('NFC').replace(UNICODE_SIGNS, '');
+  let out = '';
+  for (const c of bare)
+    out += UNICODE_VOWEL_CARRIER[c] ?? (UNICODE_GURMUKHI.test(c) ? toAscii(c) : c);
+  return out;
 }
 
 /**
@@ -67,8 +102,8 @@ export function foldNukta(letters: string): string {
  * first turned into akhar, and blanks, which no first letter can be, are dropped.
  */
 export function searchLetters(typed: string): string {
-  const akhar = UNICODE_GURMUKHI.test(typed) ? toAscii(typed) : typed;
-  return foldNukta(akhar.replace(WHITESPACE, ''));
+  const letters = UNICODE_GURMUKHI.test(typed) ? unicodeToLetters(typed) : typed;
+  return foldNukta(letters.replace(WHITESPACE, ''));
 }
 
 export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLetterIndexFile {
@@ -78,7 +113,9 @@ export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLet
   const firstPage = lines.length ? lines[0].page : 1;
   for (const line of lines) {
     if (!LINE_ID.test(line.id) || !SHABAD_ID.test(line.shabadid)) {
-      throw new Error(`line ${line.id} of shabad ${line.shabadid} has an id outside the id alphabet`);
+      throw new Error(
+        `line ${line.id} of shabad ${line.shabadid} has an id outside the id alphabet`,
+      );
     }
     if (/\n/.test(line.firstLetters) || /\n/.test(line.akhar)) {
       throw new Error(`line ${line.id} holds a newline`);
@@ -89,7 +126,8 @@ export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLet
       shabadRuns.push(1);
     }
     const pageSlot = line.page - firstPage;
-    if (pageSlot < pageRuns.length - 1 || pageSlot < 0) throw new Error(`line ${line.id} is out of page order`);
+    if (pageSlot < pageRuns.length - 1 || pageSlot < 0)
+      throw new Error(`line ${line.id} is out of page order`);
     while (pageRuns.length <= pageSlot) pageRuns.push(0);
     pageRuns[pageSlot]++;
   }
@@ -152,7 +190,12 @@ export function parseFirstLetterIndex(raw: unknown): FirstLetterIndex {
   };
 }
 
-function fillRuns(target: Uint16Array, runs: readonly number[], first: number, count: number): void {
+function fillRuns(
+  target: Uint16Array,
+  runs: readonly number[],
+  first: number,
+  count: number,
+): void {
   let at = 0;
   runs.forEach((run, k) => {
     target.fill(first + k, at, at + run);
@@ -189,13 +232,21 @@ function hit(index: FirstLetterIndex, line: number): SearchHit {
  * Lines whose consecutive words begin with the typed letters: lines that match from their first
  * word come first, then those that match further in, each group in reading order.
  */
-export function matchFirstLetterLines(index: FirstLetterIndex, typed: string, limit = MAX_SEARCH_HITS): number[] {
+export function matchFirstLetterLines(
+  index: FirstLetterIndex,
+  typed: string,
+  limit = MAX_SEARCH_HITS,
+): number[] {
   const q = searchLetters(typed);
   if (!q || limit <= 0) return [];
   const { haystack, lineStart } = index;
   const found: number[] = [];
   const atStart = '\n' + q;
-  for (let p = haystack.indexOf(atStart); p !== -1 && found.length < limit; p = haystack.indexOf(atStart, p + 1)) {
+  for (
+    let p = haystack.indexOf(atStart);
+    p !== -1 && found.length < limit;
+    p = haystack.indexOf(atStart, p + 1)
+  ) {
     found.push(lineAt(index, p + 1));
   }
   if (found.length >= limit) return found;
@@ -209,6 +260,10 @@ export function matchFirstLetterLines(index: FirstLetterIndex, typed: string, li
   return found;
 }
 
-export function searchFirstLetters(index: FirstLetterIndex, typed: string, limit = MAX_SEARCH_HITS): SearchResult {
+export function searchFirstLetters(
+  index: FirstLetterIndex,
+  typed: string,
+  limit = MAX_SEARCH_HITS,
+): SearchResult {
   return { shabads: matchFirstLetterLines(index, typed, limit).map((line) => hit(index, line)) };
 }

@@ -36,6 +36,8 @@ const LINES = [
   'cde', // 5
   'DDgDDg', // 6: matches from its start and again further in
   'nkDDg', // 7
+  'avhnAAgp', // 8: "Eh vylw ..." — a word in ਓ is indexed under ੳ
+  'ebmGs', // 9: "ieh ibiD ..." — a word in ਇ under ੲ
 ];
 
 describe('first-letter matching', () => {
@@ -48,6 +50,9 @@ describe('first-letter matching', () => {
     ['svs', 'a base letter finds its nukta letter', [3, 2]],
     ['Svs', 'a nukta letter finds its base letter', [3, 2]],
     ['ਸ਼ਵਸ', 'a Unicode nukta letter is folded as well', [3, 2]],
+    ['ਓਵਹ', 'a Unicode vowel is typed as its carrier', [8]],
+    ['ਇਬਿਮ', 'vowel signs typed between letters are no letters', [9]],
+    ['Evh', 'the akhar ਓ is searched as its carrier too', [8]],
     ['abc', 'no match across two lines', []],
     ['dgs', 'case is kept: "d" is not "D"', []],
     ['DgD', 'letters of consecutive words only', [6]],
@@ -69,6 +74,7 @@ describe('first-letter matching', () => {
   it('turns typed text into the letters searched for', () => {
     expect(searchLetters('ਧਧਗ ')).toBe('DDg');
     expect(searchLetters('S^Zz&L')).toBe('sKgjPl');
+    expect(searchLetters('ੴਸ਼ਖ਼ਆਊ')).toBe('<>sKAa');
   });
 
   it('refuses an index whose columns disagree', () => {
