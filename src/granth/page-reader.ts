@@ -1,16 +1,23 @@
 import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { Location } from '@angular/common';
 import { MatDialog } from '@angular/material/dialog';
 import { Title } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
 import { ToastService } from '../platform/toast';
-import { setFlowState } from '../store';
+import { selectViewSettings, setFlowState, type ViewSettings } from '../store';
 import { openGotoPage, type GotoPageData } from './goto-page/goto-page';
 import { PageFrame } from './page-frame/page-frame';
 import { PageSlide } from './page-slide';
 import { gotoTarget, slideBetween, turnPage, type SwipeDirection } from './page-turn';
 
 export const LIMIT_TOAST_MS = 1500;
+
+/** The settings fields the body's display classes are made of. */
+export function displayClassKey(s: ViewSettings): string {
+  return [s.themeValue, s.fontSizeValue, s.fontFamilyValue, s.isLarivaar, s.mangalPositionValue, s.panktiViewValue].join('|');
+}
 
 export interface LimitToasts {
   first: string;
@@ -28,6 +35,7 @@ export abstract class PageReader {
   protected readonly dialog = inject(MatDialog);
   private readonly toast = inject(ToastService);
   private readonly location = inject(Location);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly pageNo = signal(1);
   protected readonly slide = new PageSlide();
@@ -42,7 +50,22 @@ export abstract class PageReader {
   constructor() {
     inject(Title).setTitle('Gurbani');
     this.store.dispatch(setFlowState({ payload: 'sggsj' }));
-    inject(DestroyRef).onDestroy(() => this.slide.destroy());
+    this.destroyRef.onDestroy(() => this.slide.destroy());
+  }
+
+  /**
+   * Puts the display classes on the page body now and whenever they would change. Every page turn
+   * changes the settings (its bookmark); resetting the body's classes then would restyle the whole
+   * page for nothing.
+   */
+  protected followDisplayClasses(apply: (settings: ViewSettings) => void): void {
+    this.store
+      .select(selectViewSettings)
+      .pipe(
+        distinctUntilChanged((a, b) => displayClassKey(a) === displayClassKey(b)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(apply);
   }
 
   swipe(direction: SwipeDirection): void {

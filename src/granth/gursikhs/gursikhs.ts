@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MvAppService } from '../../shell/app.service';
 import { selectViewSettings, setBookmarkedGursikhsBani } from '../../store';
@@ -30,13 +29,10 @@ export class Gursikhs extends PageReader {
 
   constructor() {
     super();
-    this.store
-      .select(selectViewSettings)
-      .pipe(takeUntilDestroyed())
-      .subscribe((settings) => {
-        this.appService.getSettingCssClasses(settings);
-        this.appService.getSGGSSettingCssClasses(settings);
-      });
+    this.followDisplayClasses((settings) => {
+      this.appService.getSettingCssClasses(settings);
+      this.appService.getSGGSSettingCssClasses(settings);
+    });
   }
 
   protected lastPage(): number {

@@ -4,8 +4,11 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  SecurityContext,
   TemplateRef,
+  ViewEncapsulation,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -18,6 +21,7 @@ import {
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialog, type MatDialogRef } from '@angular/material/dialog';
+import { DomSanitizer } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
@@ -29,7 +33,8 @@ import {
   setViewSettings,
   type ViewSettings,
 } from '../../store';
-import { drawLines } from './page-lines';
+import { buildPageDom, type DrawnPage } from './page-dom';
+import { drawLines, type DrawnLine } from './page-lines';
 
 export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
 
@@ -50,6 +55,8 @@ export const HIGHLIGHT_FADE_MS = 4000;
   templateUrl: './render-page.html',
   styleUrl: './render-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The lines are made in code (see page-dom.ts), so their styles cannot rely on template scoping.
+  encapsulation: ViewEncapsulation.None,
 })
 export class RenderPage {
   readonly pageNo = input.required<number>();
@@ -64,6 +71,7 @@ export class RenderPage {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly dialog = inject(MatDialog);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly settings = this.store.selectSignal(selectViewSettings);
   protected readonly baniData = signal<PageRecord | null>(null);
@@ -86,6 +94,9 @@ export class RenderPage {
     () => this.showLarivaarHelp() && this.isLarivaar(),
   );
 
+  private readonly linesHost = viewChild.required<ElementRef<HTMLElement>>('linesHost');
+  private drawn: { lines: DrawnLine[]; punjabiTrans: boolean; page: DrawnPage } | null = null;
+
   private readonly settingsSheetTpl = viewChild.required<TemplateRef<unknown>>('settingsSheet');
   private readonly visramNoteTpl = viewChild.required<TemplateRef<unknown>>('visramNote');
   private sheetRef: MatBottomSheetRef<unknown> | null = null;
@@ -96,6 +107,7 @@ export class RenderPage {
   private waitingFor = 0;
   private highlightTimers: ReturnType<typeof setTimeout>[] = [];
   private centreWhenLoaded = '';
+  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     effect(() => {
@@ -105,16 +117,51 @@ export class RenderPage {
       const panktiId = this.panktiId();
       untracked(() => this.onInputsChange(pageNo, kind, path, panktiId));
     });
+    afterRenderEffect({ write: () => this.drawPage() });
     this.destroyRef.onDestroy(() => {
       this.clearHighlightTimers();
+      clearTimeout(this.prefetchTimer);
       this.sheetRef?.dismiss();
       this.noteRef?.close();
     });
   }
 
+  /** Redraws the lines when the page or its form changes, and only re-marks them otherwise. */
+  private drawPage(): void {
+    const lines = this.lines();
+    const punjabiTrans = this.settings().punjabiTrans === true;
+    const visram = this.settings().visramHelpSGGSJ === true;
+    const larivaarHelp = this.larivaarHelpOn();
+    const highlight = this.highlightId();
+    const fading = this.removePanktiH();
+    const host = this.linesHost().nativeElement;
+    if (!this.drawn || this.drawn.lines !== lines || this.drawn.punjabiTrans !== punjabiTrans) {
+      const page = buildPageDom(host.ownerDocument, lines, {
+        joined: this.isLarivaar(),
+        punjabiTrans,
+        sanitize: (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
+      });
+      host.replaceChildren(page.fragment);
+      const pageNo = this.baniData()?.pageNo;
+      if (pageNo === undefined) host.removeAttribute('data-page');
+      else host.setAttribute('data-page', String(pageNo));
+      this.drawn = { lines, punjabiTrans, page };
+    }
+    const { lineElements, textById } = this.drawn.page;
+    for (const el of lineElements) {
+      el.classList.toggle('show-visram-help', visram);
+      el.classList.toggle('show-larivaar-help', larivaarHelp);
+    }
+    for (const [id, text] of textById) {
+      text.classList.toggle('highlight-pankti', id === highlight && highlight !== '');
+      text.classList.toggle('remove-highlight', id === fading && fading !== '');
+    }
+  }
+
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
-    this.scrollToTop();
     this.pageContentRender(pageNo, kind, path);
+    // Scrolled once the new lines are in, so the scroll does not lay out the old page once more.
+    afterNextRender({ write: () => this.scrollToTop() }, { injector: this.injector });
     // A newer change owns the highlight: the older change's steps would only cut it short.
     this.clearHighlightTimers();
     this.centreWhenLoaded = '';
@@ -150,7 +197,9 @@ export class RenderPage {
         settle();
         this.baniData.set(page);
         this.afterPageDrawn();
-        this.prefetchNeighbours(pageNo, kind);
+        // After this frame: the requests must not hold up drawing the page just turned to.
+        clearTimeout(this.prefetchTimer);
+        this.prefetchTimer = setTimeout(() => this.prefetchNeighbours(pageNo, kind), 0);
       },
       // A page that cannot be had leaves the page shown before in place.
       error: settle,
@@ -193,16 +242,20 @@ export class RenderPage {
     line?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 
+  private scrollContainer: HTMLElement | null | undefined;
+
   private scrollToTop(): void {
-    let el: HTMLElement | null = this.host.nativeElement.parentElement;
-    while (el) {
-      const overflow = getComputedStyle(el).overflowY;
-      if (overflow === 'auto' || overflow === 'scroll') {
-        el.scrollTop = 0;
-        return;
+    if (this.scrollContainer === undefined) {
+      this.scrollContainer = null;
+      for (let el = this.host.nativeElement.parentElement; el; el = el.parentElement) {
+        const overflow = getComputedStyle(el).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') {
+          this.scrollContainer = el;
+          break;
+        }
       }
-      el = el.parentElement;
     }
+    if (this.scrollContainer) this.scrollContainer.scrollTop = 0;
   }
 
   private clearHighlightTimers(): void {
@@ -253,7 +306,7 @@ export class RenderPage {
     if (this.noteRef) return;
     this.noteRef = this.dialog.open(this.visramNoteTpl(), {
       ariaLabelledBy: 'visram-note-title',
-      panelClass: 'mv-visram-note-panel',
+      panelClass: ['mv-page-panel', 'mv-visram-note-panel'],
       autoFocus: 'dialog',
     });
     this.noteRef.afterClosed().subscribe(() => (this.noteRef = null));
@@ -271,7 +324,7 @@ export class RenderPage {
     if (this.sheetRef) return;
     this.sheetRef = this.bottomSheet.open(this.settingsSheetTpl(), {
       ariaLabel: 'Page settings',
-      panelClass: 'mv-page-settings-panel',
+      panelClass: ['mv-page-panel', 'mv-page-settings-panel'],
     });
     this.sheetRef.afterDismissed().subscribe(() => (this.sheetRef = null));
   }

@@ -37,8 +37,8 @@ export class SdgjHome extends PageReader {
         if (page !== settings.boomarkedAngDasam) {
           this.store.dispatch(setBookmarkedAngDasam({ payload: page }));
         }
-        this.appService.getSGGSSettingCssClasses(settings);
       });
+    this.followDisplayClasses((settings) => this.appService.getSGGSSettingCssClasses(settings));
   }
 
   protected lastPage(): number {

@@ -39,8 +39,8 @@ export class SggsjHome extends PageReader {
         this.pageNo.set(page);
         // A damaged or out-of-range bookmark is mended in the store, not just on screen.
         if (page !== settings.boomarkedAng) this.store.dispatch(setBookmarkedAng({ payload: page }));
-        this.appService.getSGGSSettingCssClasses(settings);
       });
+    this.followDisplayClasses((settings) => this.appService.getSGGSSettingCssClasses(settings));
   }
 
   protected lastPage(): number {

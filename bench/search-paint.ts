@@ -1,0 +1,129 @@
+/**
+ * First-letter search on the landing bar as a reader types: the production build served locally,
+ * Chromium on a phone-sized viewport (optionally with a CPU slowdown). For each query the first
+ * letters but the last are typed, then the last key is timed from its keydown to the first frame
+ * painted after the result list changed. The first query also loads the search index and is
+ * reported on its own. Queries are the first letters of lines of the shipped angs. Prints JSON.
+ *   npx ng build && npx tsx bench/search-paint.ts [queries=40] [cpuSlowdown=1]
+ */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { chromium, type Page } from 'playwright-core';
+
+/** The build to serve; another folder can be named for a quick look at a different build. */
+const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
+const PORT = 4393;
+const QUERIES = Number(process.argv[2] ?? 40);
+const CPU = Number(process.argv[3] ?? 1);
+const BUDGET = { warmP95Ms: 50 };
+
+
+const percentile = (xs: number[], p: number) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const round = (x: number) => Math.round(x * 10) / 10;
+
+/** The akhar letter a word starts with: a sihari is written before its letter. */
+function firstLetter(word: string): string {
+  const bare = word.replace(/[,;.]/g, '');
+  return bare[0] === 'i' && bare.length > 1 ? bare[1] : bare[0];
+}
+
+function queriesFromAngs(count: number): string[] {
+  const out = new Set<string>();
+  for (let ang = 3; out.size < count && ang <= 1430; ang += 37) {
+    const page = JSON.parse(readFileSync(`${DIST}/assets/g-files/ang${ang}.json`, 'utf8')) as {
+      lines: { gurmukhi?: string }[];
+    };
+    for (const line of page.lines.slice(2, 6)) {
+      const words = (line.gurmukhi ?? '').split(' ').filter((w) => w && !w.includes(']') && w !== '<>');
+      if (words.length < 4) continue;
+      out.add(words.slice(0, 3 + (out.size % 2)).map(firstLetter).join(''));
+      break;
+    }
+  }
+  return [...out];
+}
+
+async function timeLastKey(page: Page, query: string): Promise<number> {
+  const field = page.getByRole('searchbox');
+  await field.fill('');
+  await field.pressSequentially(query.slice(0, -1));
+  await page.evaluate(() => {
+    const w = window as unknown as { mvSearch: Promise<number> };
+    const input = document.querySelector('mv-search-bar input')!;
+    w.mvSearch = new Promise<number>((resolve, reject) => {
+      let start = 0;
+      input.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      const inList = (n: Node | null) =>
+        !!(n instanceof Element ? n : n?.parentElement)?.closest('.bar-results');
+      const observer = new MutationObserver((records) => {
+        const listChanged = records.some(
+          (r) => inList(r.target) || [...r.addedNodes].some((n) => n instanceof Element && n.matches('.bar-results')),
+        );
+        if (!start || !listChanged) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.querySelector('mv-search-bar')!, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => reject(new Error('the list never changed')), 10_000);
+    });
+  });
+  await field.press(query.slice(-1));
+  return page.evaluate(() => (window as unknown as { mvSearch: Promise<number> }).mvSearch);
+}
+
+async function main(): Promise<void> {
+  const queries = queriesFromAngs(QUERIES + 1);
+  const server = spawn('node', ['tools/serve/serve.mjs', DIST, String(PORT)], { stdio: 'ignore' });
+  await new Promise((r) => setTimeout(r, 600));
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
+    await context.addInitScript(() => {
+      if (!localStorage.getItem('newAppSettings')) {
+        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1' }));
+      }
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/gurbani-home`);
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.waitForTimeout(1200);
+    if (CPU > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    }
+    const first = await timeLastKey(page, queries[0]);
+    const warm: number[] = [];
+    for (const q of queries.slice(1)) warm.push(await timeLastKey(page, q));
+    const result = {
+      bench: 'first-letter search: keystroke to list painted (landing bar)',
+      viewport: '390x844',
+      cpuSlowdown: CPU,
+      firstQueryMs: round(first),
+      warmMs: { p50: round(percentile(warm, 50)), p95: round(percentile(warm, 95)), max: round(Math.max(...warm)), n: warm.length },
+      budget: BUDGET,
+      withinBudget: percentile(warm, 95) < BUDGET.warmP95Ms,
+    };
+    console.log(JSON.stringify(result, null, 2));
+    await context.close();
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,126 @@
+import { expect, test } from '@playwright/test';
+import { seedSettings, skipFeatureNotice } from './support';
+import { expectPage, shownPage, storedNumber, swipeCard } from './granth-support';
+
+test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+test.describe('Dasam Granth', () => {
+  test('keeps its own bookmark, apart from the Granth', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 250, boomarkedAngDasam: 899, appVersion: '1.3.1' });
+    await page.goto('/sdgj-home');
+    await expectPage(page, 899);
+    await swipeCard(page, 'left');
+    await expectPage(page, 900);
+    expect(await storedNumber(page, 'boomarkedAngDasam')).toBe(900);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(250);
+    await expect(page.getByRole('button', { name: 'Search by first letters' })).toHaveCount(0);
+
+    await page.goto('/sggsj-home');
+    await expectPage(page, 250);
+    await page.goto('/sdgj-home');
+    await expectPage(page, 900);
+  });
+
+  test('its last page is the last one the content holds, and the go-to box stops there', async ({ page }) => {
+    await seedSettings(page, { boomarkedAngDasam: 1427, appVersion: '1.3.1' });
+    await page.goto('/sdgj-home');
+    await expectPage(page, 1427);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expectPage(page, 1428);
+    await expect(shownPage(page).locator('.line-style').first()).toBeVisible();
+    await swipeCard(page, 'left');
+    await expect(page.getByText('Reached Last Ang')).toBeVisible();
+    await expectPage(page, 1428);
+
+    await page.getByRole('button', { name: 'Go to page' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('ਅੰਗ (1 - 1428)')).toBeVisible();
+    await dialog.getByRole('spinbutton').fill('1429');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('spinbutton').fill('3');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expectPage(page, 3);
+    expect(await storedNumber(page, 'boomarkedAngDasam')).toBe(3);
+  });
+});
+
+test.describe('Gursikh banis', () => {
+  const openBani = async (page: import('@playwright/test').Page, gursikh: string, bani: string) => {
+    await page.getByRole('button', { name: gursikh }).click();
+    await page.getByRole('button', { name: bani, exact: true }).click();
+  };
+
+  test('a one-page bani shows both toasts; its page keeps its text and offers the translation row', async ({
+    page,
+  }) => {
+    await page.goto('/gursikhs-home');
+    await expect(page.getByRole('heading', { name: 'gurmuK ipAwry' })).toBeVisible();
+    await openBani(page, 'BweI nMd lwl jI', 'izMdgI nwmw');
+    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    await expect(shownPage(page)).toHaveClass(/nolarivaar/);
+    await expect(shownPage(page).locator('.line-style').first()).toBeVisible();
+    await swipeCard(page, 'left');
+    await expect(page.getByText('Reached last Page')).toBeVisible();
+    await swipeCard(page, 'right');
+    await expect(page.getByText('Reached First Page')).toBeVisible();
+
+    // No word elements and no larivaar help on a Gursikh page.
+    await expect(shownPage(page).locator('.larivaar-help')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Larivaar word help' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await expect(page.getByText('Punjabi Translation [ no ]')).toBeVisible();
+    await expect(page.getByText('Larivaar / Padshed')).toHaveCount(0);
+  });
+
+  test('each bani keeps its own bookmark; the third one files it under "bhaiGurdasji_gajlan"', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 77, appVersion: '1.3.1' });
+    await page.goto('/gursikhs-home/bhaiNandlalji/ganjnama');
+    // The path's parts are not read: the list shows.
+    await expect(page.getByRole('heading', { name: 'gurmuK ipAwry' })).toBeVisible();
+    await openBani(page, 'BweI nMd lwl jI', 'Zzlwˆ');
+    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', '2');
+    expect(await storedNumber(page, 'bookmarkedGursikhs')).toEqual({ bhaiGurdasji_gajlan: 2 });
+
+    await page.getByRole('button', { name: 'Go to page' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Enter page no:' })).toBeVisible();
+    const last = Number((await dialog.locator('.goto-label').innerText()).match(/- (\d+)\)/)![1]);
+    await dialog.getByRole('spinbutton').fill(String(last + 1));
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('spinbutton').fill(String(last));
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', String(last));
+    await expect(shownPage(page).locator('.line-style').first()).toBeVisible();
+
+    // Back to the list keeps the bookmark; another bani starts on its first page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openBani(page, 'BweI gurdws jI', 'kibq');
+    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await openBani(page, 'BweI nMd lwl jI', 'Zzlwˆ');
+    await expect(shownPage(page)).toHaveAttribute('data-page', String(last));
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(77);
+  });
+});
+
+test.describe('flip book', () => {
+  test('cuts ang 1 into more than one leaf on a phone and turns them', async ({ page }) => {
+    await page.goto('/sggsj-home-flip');
+    const stage = page.locator('.flip-stage');
+    await expect(stage).not.toHaveAttribute('data-leaves', '0');
+    const leaves = Number(await stage.getAttribute('data-leaves'));
+    expect(leaves).toBeGreaterThan(1);
+    const leafBoxes = page.locator('.flip-leaf');
+    await expect(leafBoxes).toHaveCount(leaves);
+    const colours = await leafBoxes.first().evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.querySelector('p')!).color,
+      getComputedStyle(el.querySelector('p')!).fontSize,
+    ]);
+    expect(colours).toEqual(['rgb(0, 0, 128)', 'rgb(255, 255, 255)', '18px']);
+  });
+});

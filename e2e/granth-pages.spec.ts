@@ -1,0 +1,231 @@
+import { expect, test } from '@playwright/test';
+import { seedSettings, skipFeatureNotice } from './support';
+import {
+  BLACK,
+  GREEN,
+  ORANGE,
+  SKY_BLUE,
+  colourOf,
+  expectPage,
+  shownPage,
+  storedNumber,
+  swipeCard,
+} from './granth-support';
+
+test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+test.describe('turning angs', () => {
+  test('swipe, keys and buttons turn the ang, each storing the bookmark, and a reload reopens it', async ({
+    page,
+  }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await expect(page).toHaveTitle('Gurbani');
+
+    await swipeCard(page, 'left');
+    await expectPage(page, 2);
+    await expect(page.locator('.mv-page-card')).toHaveClass(/swipeleft/);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(2);
+    // The slide ends by itself after half a second.
+    await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
+
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPage(page, 3);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(3);
+    await page.keyboard.press('ArrowLeft');
+    await expectPage(page, 2);
+    await page.keyboard.press('a');
+    await expectPage(page, 2);
+
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await expectPage(page, 3);
+    await swipeCard(page, 'right');
+    await expectPage(page, 2);
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await expectPage(page, 3);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(3);
+
+    await page.reload();
+    await expectPage(page, 3);
+  });
+
+  test('a vertical stroke scrolls rather than turns', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    const box = (await page.locator('.mv-card-area').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 30, box.y + box.height * 0.2, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    await expectPage(page, 1);
+    expect(await page.locator('.mv-card-area').evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
+  });
+
+  test('turning past either end shows its toast and keeps the ang', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 1430, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1430);
+    await swipeCard(page, 'left');
+    await expect(page.getByText('Reached Last Ang')).toBeVisible();
+    await expectPage(page, 1430);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(1430);
+
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    await page.getByRole('spinbutton').fill('1');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectPage(page, 1);
+    await page.getByRole('button', { name: 'Previous ang' }).click();
+    await expect(page.getByText('Reached First Ang')).toBeVisible();
+    await expectPage(page, 1);
+  });
+
+  test('a damaged or out-of-range bookmark opens ang 1 and is mended', async ({ page }) => {
+    for (const bad of [5000, 0, 2.5, 'abc']) {
+      await page.goto('/gurbani-home');
+      await page.evaluate((b) => {
+        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', boomarkedAng: b }));
+      }, bad);
+      await page.goto('/sggsj-home');
+      await expectPage(page, 1);
+      expect(await storedNumber(page, 'boomarkedAng'), `bookmark ${bad}`).toBe(1);
+    }
+  });
+});
+
+test.describe('go-to-ang box', () => {
+  test('ignores 0, 1431 and an empty field; the same ang plays no slide; another ang slides', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 40, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 40);
+
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Enter Ang no:' })).toBeVisible();
+    await expect(dialog.getByText('ਅੰਗ (1 - 1430)')).toBeVisible();
+    const field = dialog.getByRole('spinbutton');
+    // The field takes the focus by itself shortly after the box opens.
+    await expect(field).toBeFocused();
+    for (const value of ['0', '1431', '']) {
+      await field.fill(value);
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await expect(dialog).toBeVisible();
+      await expectPage(page, 40);
+    }
+
+    await field.fill('40');
+    await field.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/);
+    await expectPage(page, 40);
+
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    await expect(page.getByRole('spinbutton')).toHaveValue('');
+    await page.getByRole('spinbutton').fill('12');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('.mv-page-card')).toHaveClass(/swiperight/);
+    await expectPage(page, 12);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(12);
+
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expectPage(page, 12);
+  });
+});
+
+test.describe('visram and larivaar help', () => {
+  // Ang 1: "hukmI. hovin Awkwr; hukmu. n kihAw jweI ]" and "hukmI, auqmu nIcu; hukim iliK, duK suK pweIAih ]"
+  const line = (page: import('@playwright/test').Page, id: string) =>
+    page.locator(`[id="${id}"] > span`);
+
+  test('visram colours: orange for ";", green for ".", none for ","; marks removed either way', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    const words = line(page, '60LK');
+    await expect(words).toHaveText(['hukmI', 'hovin', 'Awkwr', 'hukmu', 'n', 'kihAw', 'jweI', ']']);
+    // Off by default: marks gone, no colour.
+    expect(await colourOf(words.nth(2))).toBe(BLACK);
+
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await page.getByRole('checkbox', { name: 'Visram on' }).click();
+    // Switching visram on brings the help note the first time.
+    const note = page.getByRole('dialog', { name: 'Help with visram' });
+    await expect(note).toBeVisible();
+    await expect(note.getByText('ਗੁਰਬਾਣੀ ਵਿਚ ਬਿਸਰਾਮ ਤਿੰਨ ਪ੍ਰਕਾਰ ਦੇ ਹੁੰਦੇ ਹਨ')).toBeVisible();
+    await note.getByRole('button', { name: "Don't show me again" }).click();
+    await expect(note).toBeHidden();
+    expect(await storedNumber(page, 'visramHelpNote')).toBe(false);
+    expect(await storedNumber(page, 'visramHelpSGGSJ')).toBe(true);
+
+    expect(await colourOf(words.nth(0))).toBe(GREEN);
+    expect(await colourOf(words.nth(2))).toBe(ORANGE);
+    expect(await colourOf(words.nth(3))).toBe(GREEN);
+    expect(await colourOf(words.nth(4))).toBe(BLACK);
+    const commaLine = line(page, 'GLXS');
+    await expect(commaLine.first()).toHaveText('hukmI');
+    expect(await colourOf(commaLine.nth(0))).toBe(BLACK);
+    expect(await colourOf(commaLine.nth(2))).toBe(ORANGE);
+
+    // Off and on again: the note no longer opens by itself, but the info button still opens it.
+    await page.getByRole('checkbox', { name: 'Visram off' }).click();
+    expect(await colourOf(words.nth(2))).toBe(BLACK);
+    await page.getByRole('checkbox', { name: 'Visram on' }).click();
+    await expect(note).toBeHidden();
+    await page.getByRole('button', { name: 'About the visram colours' }).click();
+    await expect(note).toBeVisible();
+    await expect(note.getByRole('button', { name: "Don't show me again" })).toHaveCount(0);
+    await note.getByRole('button', { name: 'OK' }).click();
+    await expect(note).toBeHidden();
+  });
+
+  test('larivaar joins the words and the help colours every second one but verse marks', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    const text = page.locator('[id="60LK"]');
+    await expect(text).toHaveText('hukmIhovinAwkwrhukmunkihAwjweI]');
+    await expect(text).toHaveClass(/larivaar-paath/);
+    const help = page.getByRole('button', { name: 'Larivaar word help' });
+    await expect(help).toHaveText('visibility_off');
+    await help.click();
+    await expect(help).toHaveText('visibility');
+    const words = text.locator('> span');
+    const colours = await words.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+    expect(colours).toEqual([BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, BLACK]);
+
+    // Pad-shed puts the spaces back and takes the help button away.
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await page.getByRole('checkbox', { name: 'Padshed' }).click();
+    await expect(text).toHaveText('hukmI hovin Awkwr hukmu n kihAw jweI ]');
+    await expect(help).toHaveCount(0);
+    expect(await storedNumber(page, 'isLarivaar')).toBe(false);
+    expect(await colourOf(words.nth(1))).toBe(BLACK);
+  });
+
+  test('font size stops at 50 and at 8; the card draws lines bold at 1.2 times the size', async ({ page }) => {
+    await seedSettings(page, { fontSize: 50, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await page.getByRole('button', { name: 'Larger text' }).click();
+    expect(await storedNumber(page, 'fontSize')).toBe(50);
+    const lineStyle = shownPage(page).locator('.line-style').nth(2);
+    expect(await lineStyle.evaluate((el) => getComputedStyle(el).fontSize)).toBe('60px');
+    expect(await lineStyle.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    await page.getByRole('button', { name: 'Smaller text' }).click();
+    expect(await storedNumber(page, 'fontSize')).toBe(48);
+
+    await page.evaluate(() => {
+      const s = JSON.parse(localStorage.getItem('newAppSettings')!);
+      localStorage.setItem('newAppSettings', JSON.stringify({ ...s, fontSize: 8 }));
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await page.getByRole('button', { name: 'Smaller text' }).click();
+    expect(await storedNumber(page, 'fontSize')).toBe(8);
+    await page.getByRole('checkbox', { name: 'Bold' }).click();
+    expect(await storedNumber(page, 'isFontRegular')).toBe(false);
+    await expect(shownPage(page)).toHaveClass(/gurmukhiAkharBold-font/);
+  });
+});

@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import { seedSettings, skipFeatureNotice } from './support';
+import { expectPage, storedNumber } from './granth-support';
+
+test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+test.describe('first-letter search on the ang screen', () => {
+  test('"DDg" lists hits with their angs; a hit on another ang opens it with the line highlighted, then underlined', async ({
+    page,
+  }) => {
+    await seedSettings(page, { boomarkedAng: 1000, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1000);
+
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox', { name: "First letters of the shabad's words" });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', 'Sbd dy pihly A`Kr - ( DDg )');
+    await field.pressSequentially('DD');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.search-results')).toHaveCount(0);
+    await field.press('g');
+
+    const hits = page.locator('.search-results .result-link');
+    await expect(hits.first()).toBeVisible();
+    const count = await hits.count();
+    expect(count).toBeGreaterThan(0);
+    // Each hit shows its line in akhar and its ang.
+    const first = hits.first();
+    await expect(first.locator('.result-text')).toHaveText(/\S/);
+    const ang = Number(await first.locator('.result-ang').innerText());
+    expect(ang).toBeGreaterThanOrEqual(1);
+    expect(ang).toBeLessThanOrEqual(1430);
+    expect(ang).not.toBe(1000);
+    const lineText = await first.locator('.result-text').innerText();
+
+    const started = Date.now();
+    await first.click();
+    await expect(page.locator('.search-box')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Search by first letters' })).toBeFocused();
+    await expectPage(page, ang);
+    await expect(page.locator('.mv-page-card')).toHaveClass(/swiperight/);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(ang);
+
+    const found = page.locator('.highlight-pankti');
+    await expect(found).toHaveCount(1);
+    // The found line is the hit's line, whatever the display mode does to its spaces.
+    expect((await found.innerText()).replace(/\s/g, '')).toBe(lineText.replace(/[\s,;.]/g, ''));
+    const id = await found.getAttribute('id');
+    // Centred after half a second.
+    await expect
+      .poll(async () =>
+        found.evaluate((el) => {
+          const card = el.closest('.mv-page-card')!.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - (card.top + card.height / 2)) < card.height / 4;
+        }),
+      )
+      .toBe(true);
+    // Four seconds after the jump the highlight gives way to the underline.
+    const underlined = page.locator(`[id="${id}"].remove-highlight`);
+    await expect(underlined).toHaveCount(1, { timeout: 8000 });
+    expect(Date.now() - started).toBeGreaterThan(3500);
+    await expect(page.locator('.highlight-pankti')).toHaveCount(0);
+    expect(await underlined.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('underline');
+  });
+
+  test('deleting to two letters keeps the list; closing and reopening starts empty', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox');
+    await field.pressSequentially('DDg');
+    await expect(page.locator('.search-results .result-link').first()).toBeVisible();
+    const before = await page.locator('.search-results .result-link').count();
+    await field.press('Backspace');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.search-results .result-link')).toHaveCount(before);
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(field).toHaveCount(0);
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await expect(page.getByRole('searchbox')).toHaveValue('');
+    await expect(page.locator('.search-results')).toHaveCount(0);
+    await expectPage(page, 1);
+  });
+});
+
+test.describe('first-letter search on the landing screen', () => {
+  test('"DDg" opens the shabad view of the chosen hit at its line', async ({ page }) => {
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox', { name: "First letters of the shabad's words" });
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('placeholder', 'Sbd dy pihly A`Kr audwhrx leI ( DDg )');
+    await field.pressSequentially('DDg');
+    const hits = page.locator('.bar-results .result-link');
+    await expect(hits.first()).toBeVisible();
+    const href = await hits.first().getAttribute('href');
+    expect(href).toMatch(/^\/pothi-home\/shabad-view\/[0-9A-Z]{3}\/[0-9A-Z]{4}$/);
+    await hits.first().click();
+    await expect(page).toHaveURL(new RegExp(`${href}$`));
+  });
+
+  test('clear closes the bar, empties the field and the list', async ({ page }) => {
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.locator('mv-search-bar input');
+    await field.pressSequentially('DDg');
+    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(page.locator('.bar-results')).toHaveCount(0);
+    await expect(field).toHaveValue('');
+    await expect(field).not.toBeFocused();
+  });
+
+  test('a search that fails shows nothing new and hides the progress bar; the next one can succeed', async ({
+    page,
+  }) => {
+    await page.route('**/assets/search/**', (route) => route.abort());
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox');
+    await field.pressSequentially('DDg');
+    await expect(page.locator('mat-progress-bar')).toHaveCount(0);
+    await expect(page.locator('.bar-results')).toHaveCount(0);
+    await expect(field).toHaveValue('DDg');
+
+    await page.unroute('**/assets/search/**');
+    await field.press('Backspace');
+    await field.press('g');
+    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+  });
+});

@@ -1,0 +1,41 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A quick horizontal stroke across the page card's area, made of real pointer events. */
+export async function swipeCard(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const card = page.locator('.mv-card-area');
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, y + 4, { steps: 3 });
+  await page.mouse.move(to, y + 6, { steps: 3 });
+  await page.mouse.up();
+}
+
+/** The page the renderer is showing, once its lines are drawn. */
+export function shownPage(page: Page): Locator {
+  return page.locator('mv-render-page .page-content');
+}
+
+export async function expectPage(page: Page, n: number): Promise<void> {
+  await expect(shownPage(page)).toHaveAttribute('data-page', String(n));
+  await expect(page.locator('.page-field')).toHaveValue(String(n));
+}
+
+export async function storedNumber(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((f) => JSON.parse(localStorage.getItem('newAppSettings') ?? '{}')[f], field);
+}
+
+/** Computed colour of a word, as "rgb(r, g, b)". */
+export async function colourOf(word: Locator): Promise<string> {
+  return word.evaluate((el) => getComputedStyle(el).color);
+}
+
+export const ORANGE = 'rgb(224, 121, 7)';
+export const GREEN = 'rgb(4, 119, 4)';
+export const SKY_BLUE = 'rgb(5, 135, 204)';
+export const BLACK = 'rgb(0, 0, 0)';

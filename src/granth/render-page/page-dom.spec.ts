@@ -1,0 +1,86 @@
+import type { PageLine } from '../../content';
+import { buildPageDom } from './page-dom';
+import { drawLines } from './page-lines';
+
+const line = (id: string, type: string, fields: Partial<PageLine> = {}): PageLine => ({
+  id,
+  shabadid: 'AAA',
+  type,
+  source_page: 1,
+  reqPgNo: '0001',
+  ...fields,
+});
+
+/** Stands in for the app's sanitizer: drops script elements, as Angular's does. */
+const sanitize = (markup: string) => markup.replace(/<script[\s\S]*?<\/script>/g, '');
+
+function draw(lines: PageLine[], { gursikh = false, joined = false, punjabiTrans = false } = {}) {
+  const { fragment } = buildPageDom(document, drawLines(lines, joined, gursikh), { joined, punjabiTrans, sanitize });
+  const host = document.createElement('div');
+  host.appendChild(fragment);
+  return host;
+}
+
+describe('page lines as DOM', () => {
+  it('breaks and indents a heading that opens a section, but not a plain line that does', () => {
+    const host = draw([
+      line('A001', 'Sirlekh', { gurmukhi: 'rwgu gauVI', newSection: true }),
+      line('A002', 'Pankti', { gurmukhi: 'hir nwmu', newSection: true }),
+      line('A003', 'Rahao', { gurmukhi: 'rhwau' }),
+      line('A004', 'Other', { gurmukhi: 'x', newSection: true }),
+    ]);
+    const containers = [...host.querySelectorAll<HTMLElement>('.line-style')];
+    expect(containers.map((c) => c.className)).toEqual([
+      'line-style sirlekh',
+      'line-style',
+      'line-style rahao',
+      'line-style',
+    ]);
+    expect(containers.map((c) => c.firstElementChild?.tagName)).toEqual(['BR', 'SPAN', 'SPAN', 'BR']);
+    expect(containers.map((c) => c.querySelector('.pankti')!.classList.contains('section'))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('draws the alternative text when a line has none, nothing when it has neither, and "<>" as text', () => {
+    const host = draw([
+      line('B001', 'Pankti', { gurmukhi: '', 'Budha Dal Mehron': 'dUjw pwT' }),
+      line('B002', 'Pankti'),
+      line('B003', 'Manglacharan', { gurmukhi: '<> siq gur pRswid ]' }),
+    ]);
+    expect(host.querySelector('[id="B001"]')!.textContent).toBe('dUjw pwT');
+    expect(host.querySelector('[id="B002"]')!.textContent).toBe('');
+    const invocation = host.querySelector('[id="B003"]')!;
+    expect(invocation.textContent).toBe('<> siq gur pRswid ]');
+    expect(invocation.children[0].tagName).toBe('SPAN');
+    expect(invocation.querySelectorAll('*').length).toBe(5);
+  });
+
+  it('joins the words in larivaar and marks the text for breaking anywhere', () => {
+    const host = draw([line('C001', 'Pankti', { gurmukhi: 'hir; nwmu. jpu ]1]' })], { joined: true });
+    const text = host.querySelector('[id="C001"]')!;
+    expect(text.textContent).toBe('hirnwmujpu]1]');
+    expect(text.classList.contains('larivaar-paath')).toBe(true);
+    expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
+  });
+
+  it('keeps a Gursikh line as its markup, made safe, and adds the translation only when asked', () => {
+    const gursikh = line('D001', 'Pankti', {
+      gurmukhi: '<span class="h2">vwr 1</span> siq, nwmu; <script>alert(1)</script>',
+      punjabi: 'ਅਰਥ <b>ਇਹ</b>',
+    });
+    const plain = draw([gursikh], { gursikh: true });
+    const text = plain.querySelector('[id="D001"]')!;
+    expect(text.querySelector('.h2')!.textContent).toBe('vwr 1');
+    expect(text.textContent).toBe('vwr 1 siq, nwmu; ');
+    expect(plain.querySelector('script')).toBeNull();
+    expect(plain.querySelector('.translation')).toBeNull();
+    expect(plain.querySelector('.line-style')!.classList.contains('nolarivaar')).toBe(true);
+
+    const translated = draw([gursikh], { gursikh: true, punjabiTrans: true });
+    expect(translated.querySelector('.translation b')!.textContent).toBe('ਇਹ');
+  });
+});

@@ -1,0 +1,66 @@
+import type { DrawnLine } from './page-lines';
+
+export interface PageDomOptions {
+  /** Larivaar: the text may break anywhere and is justified. */
+  joined: boolean;
+  punjabiTrans: boolean;
+  /** Makes generated markup (Gursikh lines, translations) safe to insert. */
+  sanitize: (markup: string) => string;
+}
+
+export interface DrawnPage {
+  fragment: DocumentFragment;
+  /** Each line's container, in reading order. */
+  lineElements: HTMLElement[];
+  /** Each line's text element by the line's id, for the highlight. */
+  textById: Map<string, HTMLElement>;
+}
+
+/**
+ * The page's lines as DOM, made in one pass. A page has a few hundred word elements, and a page
+ * turn must paint within a frame or two, so they are made directly rather than as one template view
+ * each. Words are set as text, never parsed as markup.
+ */
+export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options: PageDomOptions): DrawnPage {
+  const fragment = doc.createDocumentFragment();
+  const lineElements: HTMLElement[] = [];
+  const textById = new Map<string, HTMLElement>();
+  for (const line of lines) {
+    const container = doc.createElement('div');
+    container.className = line.typeClass ? `line-style ${line.typeClass}` : 'line-style';
+    if (line.opensSection) container.appendChild(doc.createElement('br'));
+
+    const text = doc.createElement('span');
+    text.className = 'pankti';
+    text.id = line.id;
+    if (line.opensSection) text.classList.add('section');
+    if (line.words) {
+      if (options.joined) text.classList.add('larivaar-paath');
+      for (const word of line.words) {
+        const el = doc.createElement('span');
+        if (word.classes) el.className = word.classes;
+        el.textContent = word.text;
+        text.appendChild(el);
+        if (word.gap) text.appendChild(doc.createTextNode(word.gap));
+      }
+    } else {
+      container.classList.add('nolarivaar');
+      text.innerHTML = options.sanitize(line.markup ?? '');
+    }
+    container.appendChild(text);
+
+    if (options.punjabiTrans && line.punjabi) {
+      const translation = doc.createElement('span');
+      translation.className = 'translation';
+      translation.innerHTML = options.sanitize(line.punjabi);
+      container.appendChild(translation);
+    }
+    // Lines run on as one text; a space keeps the last word of one from touching the next line.
+    container.appendChild(doc.createTextNode(' '));
+
+    fragment.appendChild(container);
+    lineElements.push(container);
+    textById.set(line.id, text);
+  }
+  return { fragment, lineElements, textById };
+}
