@@ -21,13 +21,24 @@ export interface BanisBuild {
 
 function entryOf(def: EntryDef, folderName: string): BaniEntry {
   const versions = (def.versions ?? []).map((v) => ({ name: v.link, title: v.name }));
-  return { name: def.name, link: def.link, folderName, star: false, hasVersion: versions.length > 0, versions };
+  return {
+    name: def.name,
+    link: def.link,
+    folderName,
+    star: false,
+    hasVersion: versions.length > 0,
+    versions,
+  };
 }
 
 export function catalogueOf(def: CatalogueDef): BaniCatalogue {
   return {
     nitname: def.nitname.map((e) => entryOf(e, NITNAME)),
-    allBanies: def.allBanies.map((g) => ({ name: g.name, title: g.title, banies: g.banies.map((e) => entryOf(e, g.name)) })),
+    allBanies: def.allBanies.map((g) => ({
+      name: g.name,
+      title: g.title,
+      banies: g.banies.map((e) => entryOf(e, g.name)),
+    })),
   };
 }
 
@@ -48,17 +59,24 @@ function definitionProblems(def: CatalogueDef): string[] {
   const problems: string[] = [];
   const seen = new Set<string>();
   for (const { folder, doc } of documentsOf(def)) {
-    if (!SAFE_NAME.test(folder)) problems.push(`folder name ${JSON.stringify(folder)} is not a plain name`);
-    if (!SAFE_NAME.test(doc.link)) problems.push(`document name ${JSON.stringify(doc.link)} is not a plain name`);
+    if (!SAFE_NAME.test(folder))
+      problems.push(`folder name ${JSON.stringify(folder)} is not a plain name`);
+    if (!SAFE_NAME.test(doc.link))
+      problems.push(`document name ${JSON.stringify(doc.link)} is not a plain name`);
     if (seen.has(doc.link)) problems.push(`document name ${doc.link} is used twice`);
     seen.add(doc.link);
   }
   return problems;
 }
 
-export function buildBanisFrom(db: Database.Database, assetsDir: string, def: CatalogueDef): BanisBuild {
+export function buildBanisFrom(
+  db: Database.Database,
+  assetsDir: string,
+  def: CatalogueDef,
+): BanisBuild {
   const faults = definitionProblems(def);
-  if (faults.length > 0) throw new Error(`the bani catalogue definition is faulty: ${faults.join('; ')}`);
+  if (faults.length > 0)
+    throw new Error(`the bani catalogue definition is faulty: ${faults.join('; ')}`);
   const headingLines = new Set(def.headingLines);
   const files: string[] = [];
   const counts: Record<string, number> = {};
@@ -80,16 +98,23 @@ export function buildBanisFrom(db: Database.Database, assetsDir: string, def: Ca
 
   for (const { folder, doc } of documentsOf(def)) {
     const lines = readLines(db, doc.source);
-    if (lines.length === 0) throw new Error(`the document ${doc.link} selects no lines (${JSON.stringify(doc.source)})`);
-    const markup = baniMarkup(lines, { index: doc.index ?? { kind: 'heading' }, headingLines });
+    if (lines.length === 0)
+      throw new Error(`the document ${doc.link} selects no lines (${JSON.stringify(doc.source)})`);
+    const markup = baniMarkup(lines, {
+      index: doc.index ?? { kind: 'heading' },
+      headingLines,
+      title: doc.name,
+    });
     const size = write(`${DOCUMENTS_DIR}/${folder}/${doc.link}.html`, markup);
-    if (size > MAX_DOCUMENT_BYTES) throw new Error(`the document ${doc.link} is ${size} bytes, over 2 MB`);
+    if (size > MAX_DOCUMENT_BYTES)
+      throw new Error(`the document ${doc.link} is ${size} bytes, over 2 MB`);
     counts[`documents.${folder}`] = (counts[`documents.${folder}`] ?? 0) + 1;
   }
   const catalogue = catalogueOf(def);
   write(CATALOGUE_FILE, JSON.stringify(catalogue, null, 1) + '\n');
   counts['documents'] = files.length - 1;
-  counts['entries'] = catalogue.nitname.length + catalogue.allBanies.reduce((n, g) => n + g.banies.length, 0);
+  counts['entries'] =
+    catalogue.nitname.length + catalogue.allBanies.reduce((n, g) => n + g.banies.length, 0);
   counts['groups'] = catalogue.allBanies.length;
   counts['bytes'] = bytes;
   return { files, counts };

@@ -4,13 +4,18 @@ import { join } from 'node:path';
 import { CATALOGUE_FILE, DOCUMENTS_DIR, MAX_DOCUMENT_BYTES, NITNAME, SAFE_NAME } from './build';
 
 type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const ROOT_CLASS = 'gurmukhi-font bani';
 const ELEMENTS = new Set(['div', 'h1', 'h2', 'h3', 'h4', 'p', 'br', 'strong', 'a']);
 const VOID = new Set(['br']);
-const CLASSES: Record<string, Set<string>> = { div: new Set([ROOT_CLASS]), h1: new Set(['manglaS', 'manglaC']) };
-const TOKEN = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[a-zA-Z-]+="[^"<>]*")*)\s*(\/?)>|[<>]|&(?:[a-zA-Z]+|#\d+|#x[0-9a-fA-F]+);|&/g;
+const CLASSES: Record<string, Set<string>> = {
+  div: new Set([ROOT_CLASS]),
+  h1: new Set(['manglaS', 'manglaC']),
+};
+const TOKEN =
+  /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:\s+[a-zA-Z-]+="[^"<>]*")*)\s*(\/?)>|[<>]|&(?:[a-zA-Z]+|#\d+|#x[0-9a-fA-F]+);|&/g;
 const ATTRIBUTE = /([a-zA-Z-]+)="([^"]*)"/g;
 
 /** Problems of one document's markup; empty when it is in the form the reading screen expects. */
@@ -27,7 +32,7 @@ export function markupProblems(markup: string): string[] {
   };
   for (const m of markup.matchAll(TOKEN)) {
     const token = m[0];
-    if (token.startsWith('<!--') || token.startsWith('&') && token.length > 1) continue;
+    if (token.startsWith('<!--') || (token.startsWith('&') && token.length > 1)) continue;
     if (token === '<' || token === '>' || token === '&') {
       note(`an unescaped "${token}" at ${m.index}`);
       continue;
@@ -69,7 +74,8 @@ export function markupProblems(markup: string): string[] {
   if (textOutsideRoot) note('elements stand outside the root div');
   if (manglaS !== manglaC) note(`${manglaS} "manglaS" invocations against ${manglaC} "manglaC"`);
   const expected = ids.map((_, i) => `index${i + 1}`);
-  if (ids.join() !== expected.join()) note('index anchors are not index1, index2, … in document order');
+  if (ids.join() !== expected.join())
+    note('index anchors are not index1, index2, … in document order');
   return problems;
 }
 
@@ -77,16 +83,20 @@ function entryProblems(entry: unknown, folder: string, where: string): string[] 
   if (!isObject(entry)) return [`${where}: not a bani record`];
   const problems: string[] = [];
   for (const f of ['name', 'link', 'folderName'] as const) {
-    if (typeof entry[f] !== 'string' || entry[f] === '') problems.push(`${where}: ${f} is not a text`);
+    if (typeof entry[f] !== 'string' || entry[f] === '')
+      problems.push(`${where}: ${f} is not a text`);
   }
   if (entry['star'] !== false) problems.push(`${where}: star is not false`);
-  if (typeof entry['hasVersion'] !== 'boolean') problems.push(`${where}: hasVersion is not a boolean`);
+  if (typeof entry['hasVersion'] !== 'boolean')
+    problems.push(`${where}: hasVersion is not a boolean`);
   const versions = entry['versions'];
   if (!Array.isArray(versions)) {
     problems.push(`${where}: versions is not a list`);
   } else {
-    if (entry['hasVersion'] === true && versions.length === 0) problems.push(`${where}: has versions but names none`);
-    if (entry['hasVersion'] === false && versions.length > 0) problems.push(`${where}: names versions it does not offer`);
+    if (entry['hasVersion'] === true && versions.length === 0)
+      problems.push(`${where}: has versions but names none`);
+    if (entry['hasVersion'] === false && versions.length > 0)
+      problems.push(`${where}: names versions it does not offer`);
     for (const v of versions) {
       if (!isObject(v) || typeof v['name'] !== 'string' || typeof v['title'] !== 'string') {
         problems.push(`${where}: a version is not a version record`);
@@ -110,7 +120,11 @@ export function checkBanis(assetsDir: string): string[] {
   } catch (e) {
     return [`${CATALOGUE_FILE} does not parse: ${(e as Error).message}`];
   }
-  if (!isObject(catalogue) || !Array.isArray(catalogue['nitname']) || !Array.isArray(catalogue['allBanies'])) {
+  if (
+    !isObject(catalogue) ||
+    !Array.isArray(catalogue['nitname']) ||
+    !Array.isArray(catalogue['allBanies'])
+  ) {
     return [`${CATALOGUE_FILE} is not a catalogue of nitname and allBanies`];
   }
 
@@ -122,7 +136,12 @@ export function checkBanis(assetsDir: string): string[] {
   });
   const groupNames = new Set<string>();
   (catalogue['allBanies'] as unknown[]).forEach((g, gi) => {
-    if (!isObject(g) || typeof g['name'] !== 'string' || typeof g['title'] !== 'string' || !Array.isArray(g['banies'])) {
+    if (
+      !isObject(g) ||
+      typeof g['name'] !== 'string' ||
+      typeof g['title'] !== 'string' ||
+      !Array.isArray(g['banies'])
+    ) {
       problems.push(`allBanies[${gi}]: not a group record`);
       return;
     }
@@ -144,11 +163,13 @@ export function checkBanis(assetsDir: string): string[] {
     if (links.has(link)) problems.push(`link ${link} names two banis`);
     links.add(link);
     documents.set(`${folder}/${link}`, `bani ${link}`);
-    for (const v of entry['versions'] as Json[]) documents.set(`${folder}/${v['name'] as string}`, `version ${v['name']} of ${link}`);
+    for (const v of entry['versions'] as Json[])
+      documents.set(`${folder}/${v['name'] as string}`, `version ${v['name']} of ${link}`);
   }
   for (const { entry } of entries) {
     for (const v of entry['versions'] as Json[]) {
-      if (links.has(v['name'] as string)) problems.push(`version ${v['name']} is also a bani's link`);
+      if (links.has(v['name'] as string))
+        problems.push(`version ${v['name']} is also a bani's link`);
     }
   }
 
@@ -164,15 +185,18 @@ export function checkBanis(assetsDir: string): string[] {
       continue;
     }
     const size = statSync(file).size;
-    if (size > MAX_DOCUMENT_BYTES) problems.push(`${DOCUMENTS_DIR}/${doc}.html is ${size} bytes, over 2 MB`);
-    for (const p of markupProblems(readFileSync(file, 'utf8'))) problems.push(`${DOCUMENTS_DIR}/${doc}.html: ${p}`);
+    if (size > MAX_DOCUMENT_BYTES)
+      problems.push(`${DOCUMENTS_DIR}/${doc}.html is ${size} bytes, over 2 MB`);
+    for (const p of markupProblems(readFileSync(file, 'utf8')))
+      problems.push(`${DOCUMENTS_DIR}/${doc}.html: ${p}`);
   }
 
   const root = join(assetsDir, DOCUMENTS_DIR);
   if (existsSync(root)) {
     for (const folder of readdirSync(root)) {
       for (const f of readdirSync(join(root, folder))) {
-        if (!documents.has(`${folder}/${f.replace(/\.html$/, '')}`)) problems.push(`${DOCUMENTS_DIR}/${folder}/${f} is in no catalogue entry`);
+        if (!documents.has(`${folder}/${f.replace(/\.html$/, '')}`))
+          problems.push(`${DOCUMENTS_DIR}/${folder}/${f} is in no catalogue entry`);
       }
     }
   }

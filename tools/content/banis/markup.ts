@@ -28,19 +28,34 @@ export interface MarkupOptions {
   index: IndexRule;
   /** Line ids the database types as verse although they are headings. */
   headingLines?: ReadonlySet<string>;
+  /** Akhar title set above a text that opens without a heading of its own. */
+  title?: string;
 }
 
 /**
- * The pause marks ";" "." "," sit at word ends; a mark standing alone (the "..." where the Ardaas
- * names the occasion) is text and stays.
+ * The pause marks ";" "." "," sit at word ends (a few stray ones at word starts). A run of dots
+ * standing alone, the "..." where the Ardaas names the occasion, is text and stays.
  */
-const PAUSE_MARKS = /(?<=[^\s;,.])[;,.]+(?=\s|$)/g;
-
 export function stripPauseMarks(text: string): string {
-  return text.replace(PAUSE_MARKS, '').replace(/\s+/g, ' ').trim();
+  const words: string[] = [];
+  for (const word of text.split(/\s+/)) {
+    if (/^[;,.]+$/.test(word)) {
+      if (/^\.{3,}$/.test(word)) words.push(word);
+      continue;
+    }
+    const bare = word.replace(/^[;,.]+|[;,.]+$/g, '');
+    if (bare) words.push(bare);
+  }
+  return words.join(' ');
 }
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Akhar uses "<", ">" and "&" as glyph codes (the ek-onkar is "<>"), so every text is escaped. */
 export function escapeText(text: string): string {
@@ -70,7 +85,7 @@ const LABEL_WORDS =
   /^(pauVI|slok|sloku|slOku|mÚ|mhlw|mhlu|CMqu|CMq|AstpdI|dKxw|dohrw|doihrw|cOpeI|caupeI|sÍYXw|svYXw|sveIAw|AiVl|sorTw|kibq|kibqu|kibbwc|kibXobwc|pwDVI|BujMg|qotk|rswvl|nrwj|qomr|CpY|rUAwl)\b/;
 
 function wordCount(text: string): number {
-  return text.replace(/[\]\[]/g, ' ').trim().split(/\s+/).filter(Boolean).length;
+  return text.replace(/[\][]/g, ' ').trim().split(/\s+/).filter(Boolean).length;
 }
 
 /** A short line naming the kind or the author of the stanza that follows. */
@@ -80,10 +95,11 @@ export function isLabelText(gurmukhi: string): boolean {
 }
 
 /** Raag and author headings of the Granth, and the vaar numbers of Bhai Gurdas, that the database types as verse. */
-const HEADING_TEXT = /^(rwgu |.* bwxI .*\b(kI|ky|kw|jIau|jI) \]$|.*kI vwr\b|vwr \d+ [\]\[]$)/;
+const HEADING_TEXT = /^(rwgu |.* bwxI .*\b(kI|ky|kw|jIau|jI) \]$|.*kI vwr\b|vwr \d+ [\][]$)/;
 
 /** Words of a shabad's own heading: its raag, its author, its kind of composition. */
-const SHABAD_HEADING_WORDS = /(\bkbIr\b|jIau|\bjI\b|\bBgq|bwxI|mhlw|mÚ|\bGru\b|caupdy|dupdy|pdy|AstpdI|\b(kw|ky|kI) \])/;
+const SHABAD_HEADING_WORDS =
+  /(\bkbIr\b|jIau|\bjI\b|\bBgq|bwxI|mhlw|mÚ|\bGru\b|caupdy|dupdy|pdy|AstpdI|\b(kw|ky|kI) \])/;
 
 type Kind = 'mangal' | 'heading' | 'label' | 'verse';
 
@@ -144,15 +160,23 @@ export function baniMarkup(lines: readonly BaniLine[], options: MarkupOptions): 
     const docStart = out.length === 0;
     if (beforeVerse && at >= 0) {
       const last = items[at];
-      const lone = items.length === 1 && last.kind === 'heading' && !docStart && wordCount(last.line.gurmukhi) <= 5;
+      const lone =
+        items.length === 1 &&
+        last.kind === 'heading' &&
+        !docStart &&
+        wordCount(last.line.gurmukhi) <= 5;
       if (last.kind === 'label' || lone) {
         pendingLabel = last.line;
         items.splice(at, 1);
       }
     }
     if (items.length === 0) return;
-    const mangals = items.filter((i) => i.kind === 'mangal').map((i) => displayText(i.line.gurmukhi));
-    const headings = items.filter((i) => i.kind !== 'mangal').map((i) => displayText(i.line.gurmukhi));
+    const mangals = items
+      .filter((i) => i.kind === 'mangal')
+      .map((i) => displayText(i.line.gurmukhi));
+    const headings = items
+      .filter((i) => i.kind !== 'mangal')
+      .map((i) => displayText(i.line.gurmukhi));
     const anchored = rule.kind === 'heading' || rule.kind === 'labelled';
     if (headings.length === 0) {
       for (const m of mangals) out.push(`<h1>${m}</h1>`);
@@ -198,5 +222,7 @@ export function baniMarkup(lines: readonly BaniLine[], options: MarkupOptions): 
   closeStanza();
   flushRun(false);
   if (pendingLabel) out.push(`<p><strong>${displayText(pendingLabel.gurmukhi)}</strong></p>`);
+  if (options.title && !/^<h[1-4][ >]/.test(out[0] ?? ''))
+    out.unshift(`<h2>${escapeText(options.title)}</h2>`);
   return `<div class="gurmukhi-font bani">\n${out.join('\n')}\n</div>\n`;
 }

@@ -29,21 +29,28 @@ interface Anchor {
 }
 
 function anchorOf(db: Database.Database, id: string): Anchor {
-  const row = db.prepare(`SELECT l.order_id AS "order", s.source_id AS source ${FROM} WHERE l.id = ?`).get(id) as
-    | Anchor
-    | undefined;
+  const row = db
+    .prepare(`SELECT l.order_id AS "order", s.source_id AS source ${FROM} WHERE l.id = ?`)
+    .get(id) as Anchor | undefined;
   if (!row) throw new Error(`line ${id} is not in the database`);
   return row;
 }
 
-function inRange(db: Database.Database, from: string, last: string, inclusive: boolean): BaniLine[] {
+function inRange(
+  db: Database.Database,
+  from: string,
+  last: string,
+  inclusive: boolean,
+): BaniLine[] {
   const a = anchorOf(db, from);
   const b = anchorOf(db, last);
   if (a.source !== b.source) throw new Error(`lines ${from} and ${last} lie in different sources`);
   const end = inclusive ? b.order : b.order - 1;
   if (end < a.order) throw new Error(`line ${last} comes before line ${from}`);
   return db
-    .prepare(`SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? AND l.order_id BETWEEN ? AND ? ORDER BY l.order_id`)
+    .prepare(
+      `SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? AND l.order_id BETWEEN ? AND ? ORDER BY l.order_id`,
+    )
     .all(a.source, a.order, end) as BaniLine[];
 }
 
@@ -60,20 +67,28 @@ export function readLines(db: Database.Database, source: LineSource): BaniLine[]
   if ('before' in source) return inRange(db, source.from, source.before, false);
   if ('section' in source) {
     return db
-      .prepare(`SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.section_id = ? ORDER BY l.order_id`)
+      .prepare(
+        `SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.section_id = ? ORDER BY l.order_id`,
+      )
       .all(source.section) as BaniLine[];
   }
   if ('subsection' in source) {
     return db
-      .prepare(`SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.subsection_id = ? ORDER BY l.order_id`)
+      .prepare(
+        `SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.subsection_id = ? ORDER BY l.order_id`,
+      )
       .all(source.subsection) as BaniLine[];
   }
   if ('source' in source) {
     return db
-      .prepare(`SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? ORDER BY l.order_id`)
+      .prepare(
+        `SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? ORDER BY l.order_id`,
+      )
       .all(source.source) as BaniLine[];
   }
   return db
-    .prepare(`SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? AND s.writer_id = ? ORDER BY l.order_id`)
+    .prepare(
+      `SELECT ${COLUMNS}, 0 AS lineGroup ${FROM} WHERE s.source_id = ? AND s.writer_id = ? ORDER BY l.order_id`,
+    )
     .all(GRANTH, source.writer) as BaniLine[];
 }
