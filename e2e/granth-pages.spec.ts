@@ -48,6 +48,28 @@ test.describe('turning angs', () => {
 
     await page.reload();
     await expectPage(page, 3);
+    expect(await storedNumber(page, 'flowState')).toBe('sggsj');
+    // The Granth screen carries the display classes without the theme.
+    const classes = await page.evaluate(() => [...document.body.classList]);
+    expect(classes).toEqual(expect.arrayContaining(['large-font', 'font-family-gurbani', 'larivaar']));
+    expect(classes).not.toContain('day-mode');
+  });
+
+  test('turns made while a slide runs change the ang without a second slide', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await page.locator('.mv-page-card').evaluate((card) => {
+      (window as unknown as { slides: number }).slides = 0;
+      card.addEventListener('animationstart', () => (window as unknown as { slides: number }).slides++);
+    });
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expectPage(page, 4);
+    await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
+    expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(4);
   });
 
   test('a vertical stroke scrolls rather than turns', async ({ page }) => {
@@ -91,6 +113,35 @@ test.describe('turning angs', () => {
       await expectPage(page, 1);
       expect(await storedNumber(page, 'boomarkedAng'), `bookmark ${bad}`).toBe(1);
     }
+  });
+});
+
+test.describe('loading angs', () => {
+  test('an answer for an ang no longer asked for is dropped', async ({ page }) => {
+    await page.route('**/assets/g-files/ang2.json', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await expectPage(page, 3);
+    await page.waitForTimeout(2000);
+    await expectPage(page, 3);
+  });
+
+  test('an ang that cannot be loaded leaves the last lines in place while the number moves on', async ({ page }) => {
+    await page.route('**/assets/g-files/ang2.json', (route) => route.abort());
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await expect(page.locator('.page-field')).toHaveValue('2');
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(2);
+    await page.waitForTimeout(500);
+    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    await page.getByRole('button', { name: 'Next ang' }).click();
+    await expectPage(page, 3);
   });
 });
 
