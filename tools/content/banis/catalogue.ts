@@ -378,7 +378,7 @@ export const CATALOGUE: CatalogueDef = {
           source: { subsection: 403 },
           index: STANZA,
         },
-        { link: 'hikayat', name: 'ihkwXq', source: { section: 68 }, index: LABELLED },
+        { link: 'hikayat', name: 'ihkwXq', source: { section: 68 } },
         {
           link: 'khalsamahimasarabloh',
           name: 'Kwlsw mihmw (srbloh gRMQ)',
@@ -391,12 +391,8 @@ export const CATALOGUE: CatalogueDef = {
       name: 'Files',
       title: 'BweI gurdws jI Aqy BweI nµd lwl jI',
       banies: [
-        {
-          link: 'vaaranbhaigurdasji',
-          name: 'vwrW BweI gurdws jI',
-          source: { source: 3 },
-          index: { kind: 'label', pattern: /^vwr \d/ },
-        },
+        // Every vaar opens with its invocation and number: the heading rule anchors each of the 41.
+        { link: 'vaaranbhaigurdasji', name: 'vwrW BweI gurdws jI', source: { source: 3 } },
         {
           link: 'kabitsavaiyebhaigurdasji',
           name: 'kibq svXy BweI gurdws jI',

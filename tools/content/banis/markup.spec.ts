@@ -229,6 +229,17 @@ describe('index anchors', () => {
     expect(markupProblems(html)).toEqual([]);
   });
 
+  it('anchor an invocation that opens a composition without a heading', () => {
+    const tales = [
+      line('<> vwihgurU jI kI Pqh ]', 1, 'S01'),
+      line('a ]1]', 4, 'S01'),
+      line('<> vwihgurU jI kI Pqh ]', 1, 'S02'),
+      line('b ]1]', 4, 'S02'),
+    ];
+    expect(ids(build(tales, { kind: 'heading' }))).toEqual(['h1#index1', 'h1#index2']);
+    expect(ids(build(tales, { kind: 'stanza' }))).toEqual(['p#index1', 'p#index2']);
+  });
+
   it('anchor the pauri itself, not the slok before it', () => {
     const html = build(vaar(), { kind: 'label', pattern: /^pauVI/ });
     expect(html).toContain('<p id="index1"><strong>pauVI ]</strong><br>\np ]1]</p>');

@@ -179,7 +179,8 @@ export function baniMarkup(lines: readonly BaniLine[], options: MarkupOptions): 
       .map((i) => displayText(i.line.gurmukhi));
     const anchored = rule.kind === 'heading' || rule.kind === 'labelled';
     if (headings.length === 0) {
-      for (const m of mangals) out.push(`<h1>${m}</h1>`);
+      // An invocation alone opens a new composition (each tale of the Hikayat), a place to jump to.
+      mangals.forEach((m, i) => out.push(`<h1${anchored && i === 0 ? nextId() : ''}>${m}</h1>`));
       return;
     }
     // A lone long heading inside a bani is a sub-heading; the first heading of a document or of a
