@@ -78,7 +78,7 @@ async function main(): Promise<void> {
     manifest.files[face.file] = { bytes: woff2.length, sha256: sha256(woff2) };
     if (woff2.length >= MAX_FACE_BYTES) tooBig.push(face.file);
     console.log(
-      `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, ${report.glyphs} glyphs from ${face.sourceName}` +
+      `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, ${report.glyphs} glyphs from ${face.sourceName} (${report.variants} placed signs, ${report.ligatures} ligatures)` +
         (report.unmapped.length
           ? `; no Gurmukhi for ${report.unmapped.map((c) => JSON.stringify(c)).join(' ')} (Latin glyph kept)`
           : '') +

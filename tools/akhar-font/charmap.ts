@@ -126,31 +126,21 @@ export function consonantChars(table: ConversionTable): string[] {
 }
 
 /**
- * Sequences of akhar characters whose Unicode shaping may differ from the glyphs drawn one after
- * the other: a consonant with a subjoined letter or a sign (the source font may fuse them, as
- * ਕ੍ਰ, or attach the sign elsewhere over a wide or narrow letter), a subjoined letter with the
- * vowel under it, a vowel sign with the nasal after it. The builder keeps as ligatures only those
- * that the source draws differently. `withBase` sequences are measured over the average consonant.
+ * Pairs of akhar signs whose Unicode shaping may differ from the two glyphs drawn one after the
+ * other: a subjoined letter with the vowel under it (the source may draw them as one, ਸ੍ਰੁ), a
+ * vowel sign with the nasal after it. Measured over the average consonant; the builder keeps as
+ * ligatures only those that the source draws differently.
  */
-export function ligatureCandidates(
-  specs: GlyphSpec[],
-  table: ConversionTable,
-): { seq: string; withBase: boolean }[] {
-  const mapped = mappedChars(specs);
+export function signPairs(specs: GlyphSpec[]): string[] {
   const role = new Map(specs.map((s) => [s.char, s]));
-  const marks = specs.filter(
-    (s) => s.role === 'mark' && !s.text.startsWith('ਨ') && !s.text.startsWith('ਸ'),
-  );
-  const subjoined = marks.filter((s) => /^\u0A4D/u.test(s.unicode)).map((s) => s.char);
-  const signs = marks.filter((s) => !/^\u0A4D/u.test(s.unicode)).map((s) => s.char);
-  const lowVowels = ['u', 'U', 'ü', '¨'].filter((c) => mapped.has(c));
-  const vowels = ['w', 'I', 'y', 'Y', 'o', 'O'].filter((c) => mapped.has(c));
+  const subjoined = specs
+    .filter((s) => s.role === 'mark' && /^\u0A4D/u.test(s.unicode) && s.text.includes(BASE))
+    .map((s) => s.char);
+  const lowVowels = ['u', 'U', 'ü', '¨'].filter((c) => role.has(c));
+  const vowels = ['w', 'I', 'y', 'Y', 'o', 'O'].filter((c) => role.has(c));
   const nasals = ['N', 'M', 'ˆ', 'µ'].filter((c) => role.get(c)?.role === 'mark');
-  const out: { seq: string; withBase: boolean }[] = [];
-  for (const c of consonantChars(table)) {
-    for (const m of [...subjoined, ...signs]) out.push({ seq: c + m, withBase: false });
-  }
-  for (const s of subjoined) for (const v of lowVowels) out.push({ seq: s + v, withBase: true });
-  for (const v of vowels) for (const n of nasals) out.push({ seq: v + n, withBase: true });
+  const out: string[] = [];
+  for (const s of subjoined) for (const v of lowVowels) out.push(s + v);
+  for (const v of vowels) for (const n of nasals) out.push(v + n);
   return out;
 }

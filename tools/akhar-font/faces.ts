@@ -46,8 +46,9 @@ const noto = (weight: 400 | 700) => ({
   embolden: 0,
 });
 
-// Tiro Gurmukhi has one weight; its bold is made by thickening the strokes, as a browser's
-// synthetic bold would, but once at build time and with the counters kept open.
+// Tiro Gurmukhi has one weight; its bold is made by thickening every edge by 18 font units, what
+// Chromium's synthetic bold adds to a one-weight font at the app's 20 px text (Skia strokes the
+// outline by 1/24 to 1/32 of the size), but done once at build time with the advances kept.
 const tiro = (embolden: number) => ({
   sourceName: 'Tiro Gurmukhi',
   sourcePackage: '@fontsource/tiro-gurmukhi',
@@ -61,7 +62,7 @@ export const FACES: Face[] = [
   { file: 'gurbani-lipi-400.woff2', family: 'GurbaniLipi', weight: 400, ...noto(400) },
   { file: 'gurbani-lipi-700.woff2', family: 'GurbaniLipi', weight: 700, ...noto(700) },
   { file: 'prabki-lipi-400.woff2', family: 'PrabkiLipi', weight: 400, ...tiro(0) },
-  { file: 'prabki-lipi-700.woff2', family: 'PrabkiLipi', weight: 700, ...tiro(26) },
+  { file: 'prabki-lipi-700.woff2', family: 'PrabkiLipi', weight: 700, ...tiro(18) },
 ];
 
 /** Each face must stay under this size as WOFF2 (issue 4). */

@@ -20,11 +20,14 @@ const SIZE = Number(process.env['FID_SIZE'] ?? 64);
 const RADIUS = Number(process.env['FID_RADIUS'] ?? 0);
 
 /**
- * Floors, set from the measurements of the first full run (see the closing note of issue 4):
- * per face the median must reach MEDIAN_FLOOR and no line may fall below WORST_FLOOR.
+ * Floors, set from the measurements (333 lines, 64 px): medians 0.977 to 0.995 and worst lines
+ * 0.927 to 0.948 across the four faces, the worst being lines with a stray pause mark inside a
+ * word and headings with subscript digits, which the Unicode text leaves to a Latin font. The
+ * control (one typeface against the other) measures 0.79, so the floors sit well above a wrong
+ * font and a little below what the faces reach.
  */
-const MEDIAN_FLOOR = 0.93;
-const WORST_FLOOR = 0.7;
+const MEDIAN_FLOOR = 0.96;
+const WORST_FLOOR = 0.9;
 
 const OUT_DIR = join(ROOT, 'test-results', 'fonts');
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
@@ -143,18 +146,17 @@ async function main(): Promise<void> {
         (j) => (window as unknown as { akharFidelity: PageApi }).akharFidelity.sheet(j),
         {
           ...job,
-          lines: sorted
-            .slice(0, 10)
-            .map((s) => ({
-              akhar: s.akhar,
-              unicode: s.unicode,
-              group: s.group,
-              id: s.id,
-              score: s.score,
-            })),
+          lines: sorted.slice(0, 10).map((s) => ({
+            akhar: s.akhar,
+            unicode: s.unicode,
+            group: s.group,
+            id: s.id,
+            score: s.score,
+          })),
         },
       );
       const sheetPath = join(OUT_DIR, `worst-${name}.png`);
+      mkdirSync(OUT_DIR, { recursive: true }); // other test runs may clear test-results/ meanwhile
       writeFileSync(sheetPath, Buffer.from(png, 'base64'));
       console.log(`  sheet: ${sheetPath.replace(ROOT + '/', '')}`);
       const ok = median >= MEDIAN_FLOOR && worst >= WORST_FLOOR;
@@ -163,6 +165,31 @@ async function main(): Promise<void> {
         `${name}: median ${median.toFixed(3)} worst ${worst.toFixed(3)} ${ok ? 'ok' : 'BELOW FLOOR'}`,
       );
     }
+    // Control: the same measure between the two typefaces (GurbaniLipi's akhar against Tiro
+    // Gurmukhi's Unicode) must fall below the floor, or the measure could not tell a wrong font.
+    const [gurbani, prabki] = [
+      FACES.find((f) => f.family === 'GurbaniLipi' && f.weight === 400)!,
+      FACES.find((f) => f.family === 'PrabkiLipi' && f.weight === 400)!,
+    ];
+    const control: { score: number }[] = await page.evaluate(
+      (j) => (window as unknown as { akharFidelity: PageApi }).akharFidelity.measure(j),
+      {
+        made: gurbani.family,
+        source: sourceFamily(prabki),
+        weight: 400,
+        size: SIZE,
+        radius: RADIUS,
+        lines: lines.map((l) => ({ akhar: l.akhar, unicode: l.unicode })),
+      },
+    );
+    const controlMedian = control.map((c) => c.score).sort((a, b) => a - b)[
+      Math.floor(control.length / 2)
+    ];
+    const controlOk = controlMedian < MEDIAN_FLOOR;
+    if (!controlOk) failed = true;
+    summary.push(
+      `control, GurbaniLipi against Tiro Gurmukhi: median ${controlMedian.toFixed(3)} ${controlOk ? 'ok (below the floor)' : 'NOT BELOW THE FLOOR: the measure cannot tell typefaces apart'}`,
+    );
     console.log(
       `\nfidelity (floors: median ${MEDIAN_FLOOR}, worst ${WORST_FLOOR}):\n  ${summary.join('\n  ')}`,
     );

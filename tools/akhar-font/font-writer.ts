@@ -1,4 +1,5 @@
 import type { Contour } from './outline';
+import { cffToTrueType } from './truetype';
 
 // opentype.js ships no types; these are the few parts used.
 interface OtPath {
@@ -78,10 +79,27 @@ function addContour(path: OtPath, c: Contour): void {
 }
 
 /**
- * Writes an OpenType (CFF) font. Ligatures go into both `liga` and `rlig`, so that browsers apply
- * them even where letter spacing switches optional ligatures off.
+ * A substitution of single glyphs that applies only between given neighbours: `backtrack[0]` is
+ * the set of glyphs that may stand right before, `backtrack[1]` before that; `lookahead` likewise
+ * after.
  */
-export function writeFont(meta: FontMeta, glyphs: OutGlyph[], ligatures: Ligature[]): Uint8Array {
+export interface ContextualSubstitution {
+  backtrack: string[][];
+  lookahead: string[][];
+  substitutions: Map<string, string>;
+}
+
+export interface Layout {
+  ligatures: Ligature[];
+  contextual: ContextualSubstitution[];
+}
+
+/**
+ * Writes a TrueType font (opentype.js lays out the tables, `truetype.ts` puts in the outlines). Its ligatures go under `liga`, its contextual forms under
+ * `calt`, and both under `rlig` too, which browsers apply even where letter spacing switches
+ * the optional features off.
+ */
+export function writeFont(meta: FontMeta, glyphs: OutGlyph[], layout: Layout): Uint8Array {
   const otGlyphs = glyphs.map((g) => {
     const path = new opentype.Path();
     for (const c of g.contours) addContour(path, c);
@@ -114,44 +132,95 @@ export function writeFont(meta: FontMeta, glyphs: OutGlyph[], ligatures: Ligatur
     createdTimestamp: Date.UTC(2026, 0, 1) / 1000,
     glyphs: otGlyphs,
   });
-  if (ligatures.length > 0) {
-    const index = new Map<string, number>(glyphs.map((g, i) => [g.name, i]));
-    const gid = (name: string) => {
-      const i = index.get(name);
-      if (i === undefined) throw new Error(`ligature names an unknown glyph ${name}`);
-      return i;
-    };
-    // one ligature lookup, reached from both features under both scripts
+  const gsub = makeGsub(glyphs, layout);
+  if (gsub) font.tables['gsub'] = gsub;
+  return cffToTrueType(new Uint8Array(font.toArrayBuffer()), glyphs);
+}
+
+/** The GSUB table as opentype.js writes it: ligatures first, then the contextual forms. */
+function makeGsub(glyphs: OutGlyph[], layout: Layout): object | null {
+  if (layout.ligatures.length === 0 && layout.contextual.length === 0) return null;
+  const index = new Map<string, number>(glyphs.map((g, i) => [g.name, i]));
+  const gid = (name: string) => {
+    const i = index.get(name);
+    if (i === undefined) throw new Error(`layout names an unknown glyph ${name}`);
+    return i;
+  };
+  const coverage = (names: Iterable<string>) => ({
+    format: 1,
+    glyphs: [...new Set([...names].map(gid))].sort((a, b) => a - b),
+  });
+  const lookups: object[] = [];
+  const features: { tag: string; lookups: number[] }[] = [];
+
+  if (layout.ligatures.length) {
     const byFirst = new Map<number, { ligGlyph: number; components: number[] }[]>();
-    for (const l of ligatures) {
+    for (const l of layout.ligatures) {
       const [first, ...others] = l.components.map(gid);
       if (!byFirst.has(first)) byFirst.set(first, []);
       byFirst.get(first)!.push({ ligGlyph: gid(l.glyph), components: others });
     }
     const firsts = [...byFirst.keys()].sort((a, b) => a - b);
-    // longer ligatures first, as the lookup takes the first that matches
+    // longer ligatures first: the lookup takes the first that matches
     const ligatureSets = firsts.map((f) =>
       byFirst.get(f)!.sort((a, b) => b.components.length - a.components.length),
     );
-    const langSys = { reserved: 0, reqFeatureIndex: 0xffff, featureIndexes: [0, 1] };
-    font.tables.gsub = {
-      version: 1,
-      scripts: [
-        { tag: 'DFLT', script: { defaultLangSys: langSys, langSysRecords: [] } },
-        { tag: 'latn', script: { defaultLangSys: langSys, langSysRecords: [] } },
-      ],
-      features: [
-        { tag: 'liga', feature: { featureParams: 0, lookupListIndexes: [0] } },
-        { tag: 'rlig', feature: { featureParams: 0, lookupListIndexes: [0] } },
-      ],
-      lookups: [
-        {
-          lookupType: 4,
-          lookupFlag: 0,
-          subtables: [{ substFormat: 1, coverage: { format: 1, glyphs: firsts }, ligatureSets }],
-        },
-      ],
-    };
+    lookups.push({
+      lookupType: 4,
+      lookupFlag: 0,
+      subtables: [{ substFormat: 1, coverage: { format: 1, glyphs: firsts }, ligatureSets }],
+    });
+    features.push({ tag: 'liga', lookups: [0] });
   }
-  return new Uint8Array(font.toArrayBuffer());
+
+  if (layout.contextual.length) {
+    const chainIndex = lookups.length;
+    lookups.push({ lookupType: 6, lookupFlag: 0, subtables: [] as object[] });
+    const chainSubtables: object[] = [];
+    for (const rule of layout.contextual) {
+      const pairs = [...rule.substitutions]
+        .map(([from, to]) => [gid(from), gid(to)])
+        .sort((a, b) => a[0] - b[0]);
+      const single = lookups.length;
+      lookups.push({
+        lookupType: 1,
+        lookupFlag: 0,
+        subtables: [
+          {
+            substFormat: 2,
+            coverage: { format: 1, glyphs: pairs.map((p) => p[0]) },
+            substitute: pairs.map((p) => p[1]),
+          },
+        ],
+      });
+      chainSubtables.push({
+        substFormat: 3,
+        backtrackCoverage: rule.backtrack.map(coverage),
+        inputCoverage: [{ format: 1, glyphs: pairs.map((p) => p[0]) }],
+        lookaheadCoverage: rule.lookahead.map(coverage),
+        lookupRecords: [{ sequenceIndex: 0, lookupListIndex: single }],
+      });
+    }
+    (lookups[chainIndex] as { subtables: object[] }).subtables = chainSubtables;
+    features.push({ tag: 'calt', lookups: [chainIndex] });
+  }
+  features.push({ tag: 'rlig', lookups: features.flatMap((f) => f.lookups) });
+  features.sort((a, b) => (a.tag < b.tag ? -1 : 1));
+  const langSys = {
+    reserved: 0,
+    reqFeatureIndex: 0xffff,
+    featureIndexes: features.map((_, i) => i),
+  };
+  return {
+    version: 1,
+    scripts: [
+      { tag: 'DFLT', script: { defaultLangSys: langSys, langSysRecords: [] } },
+      { tag: 'latn', script: { defaultLangSys: langSys, langSysRecords: [] } },
+    ],
+    features: features.map((f) => ({
+      tag: f.tag,
+      feature: { featureParams: 0, lookupListIndexes: f.lookups },
+    })),
+    lookups,
+  };
 }

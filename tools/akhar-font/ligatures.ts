@@ -50,40 +50,32 @@ export function compose(
 }
 
 /**
- * The ligatures a face needs: each candidate is drawn both ways, and where the source's shaping
- * differs by more than `tolerance` font units (or in shape), its shaping becomes one glyph.
+ * The ligatures of signs a face needs: each pair is drawn over the base consonant both ways, and
+ * where the source's shaping differs by more than `tolerance` font units (or in shape), the
+ * source's drawing of the pair becomes one glyph.
  */
-export function findLigatures(
+export function findSignLigatures(
   shaper: Shaper,
   glyphs: Map<string, BakedGlyph>,
-  candidates: { seq: string; withBase: boolean }[],
+  pairs: string[],
   toUnicode: (akhar: string) => string,
   baseAkhar: string,
   tolerance: number,
 ): LigatureGlyph[] {
   const out: LigatureGlyph[] = [];
   const base = glyphs.get(baseAkhar)!;
-  for (const { seq, withBase } of candidates) {
-    const text = withBase ? baseAkhar + seq : seq;
+  for (const seq of pairs) {
+    const text = baseAkhar + seq;
     const composed = compose(text, glyphs);
     if (!composed) continue;
     const shaped = shaper.shape(toUnicode(text));
     if (shaped.some((g) => g.gid === 0)) continue;
     const reference = round(shaper.placed(shaped));
-    const error = compositionError(composed.contours, reference);
-    if (error <= tolerance) continue;
+    if (compositionError(composed.contours, reference) <= tolerance) continue;
+    const { rest, unmatched } = subtractContours(reference, base.contours);
+    if (unmatched > 0) continue; // the base itself changed: a ligature of the signs alone cannot say it
     const advance = shaped.reduce((s, g) => s + g.advance, 0);
-    if (withBase) {
-      const { rest, unmatched } = subtractContours(reference, base.contours);
-      if (unmatched > 0) continue; // the base itself changed: a ligature of the signs alone cannot say it
-      out.push({
-        seq,
-        contours: translate(rest, -base.advance, 0),
-        advance: advance - base.advance,
-      });
-    } else {
-      out.push({ seq, contours: reference, advance });
-    }
+    out.push({ seq, contours: translate(rest, -base.advance, 0), advance: advance - base.advance });
   }
   return out;
 }

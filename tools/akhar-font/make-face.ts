@@ -1,10 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { bake, basesByAverage, type BakedGlyph } from './bake';
-import { buildCharMap, type ConversionTable, type GlyphSpec } from './charmap';
+import {
+  buildCharMap,
+  consonantChars,
+  signPairs,
+  type ConversionTable,
+  type GlyphSpec,
+} from './charmap';
+import { placeableSigns, placeSigns } from './context';
+import { findSignLigatures } from './ligatures';
 import { EXTRA_LATIN, type Face } from './faces';
-import { writeFont, type OutGlyph } from './font-writer';
+import {
+  writeFont,
+  type ContextualSubstitution,
+  type Ligature,
+  type OutGlyph,
+} from './font-writer';
 import { bbox, round, scale, translate, type Contour } from './outline';
 import { Shaper } from './shaper';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const toUnicode: (akhar: string) => string = require('gurmukhi-utils/lib/toUnicode');
+
+/**
+ * How far (font units) a sign may sit from where the source puts it before it gets a glyph of its
+ * own for that consonant: 20 units is 0.4 px at the app's 20 px text.
+ */
+const PLACEMENT_TOLERANCE = 20;
+
+/** Akhar and Unicode dandas. */
+const DANDAS = ['[', ']', 'Ò', '।', '॥'];
 
 /** Characters that take no room and draw nothing; they get empty glyphs so no fallback font is asked. */
 export const ZERO_WIDTH = [0x200b, 0x200c, 0x200d, 0x2060, 0xfeff, 0x00ad];
@@ -64,6 +89,9 @@ export interface FaceReport {
   /** Signs whose source glyph combines them with a neighbour, so the akhar form is an approximation. */
   approximate: string[];
   baked: BakedGlyph[];
+  /** Glyphs of signs placed for particular consonants, and ligatures. */
+  variants: number;
+  ligatures: number;
 }
 
 export function licenceNotice(face: Face): string {
@@ -101,6 +129,112 @@ export async function makeFace(
     const cp = spec.char.codePointAt(0)!;
     taken.add(cp);
     glyphs.push({ name: glyphName(cp), unicodes: [cp], advance: g.advance, contours: g.contours });
+  }
+
+  // Signs placed per consonant, consonants fused with a sign, and pairs of signs drawn as one,
+  // wherever the source's own shaping parts from the glyphs drawn one after the other.
+  const byChar = new Map(baked.map((g) => [g.char, g]));
+  const nameOf = (ch: string) => glyphName(ch.codePointAt(0)!);
+  const consonants = consonantChars(table).filter((c) => byChar.has(c));
+  const signs = placeableSigns(specs);
+  const { variants, fusions } = placeSigns(
+    gurmukhi,
+    byChar,
+    consonants,
+    signs,
+    toUnicode,
+    PLACEMENT_TOLERANCE,
+  );
+  const baseAkhar = Object.keys(table).find((k) => table[k] === bases[0] && byChar.has(k))!;
+  const signLigatures = findSignLigatures(
+    gurmukhi,
+    byChar,
+    signPairs(specs),
+    toUnicode,
+    baseAkhar,
+    PLACEMENT_TOLERANCE,
+  );
+  const ligatures: Ligature[] = [];
+  for (const l of [...fusions, ...signLigatures]) {
+    const name = `lig.${[...l.seq].map((c) => c.codePointAt(0)!.toString(16)).join('_')}`;
+    glyphs.push({ name, unicodes: [], advance: l.advance, contours: round(l.contours) });
+    ligatures.push({ components: [...l.seq].map(nameOf), glyph: name });
+  }
+  // one glyph per distinct placement of a sign, shared by the consonants that want it
+  const variantNames = new Map<string, string>();
+  const byConsonant = new Map<string, Map<string, string>>();
+  for (const v of variants) {
+    const key = `${v.sign}|${v.advance}|${JSON.stringify(round(v.contours))}`;
+    let name = variantNames.get(key);
+    if (!name) {
+      name = `${nameOf(v.sign)}.${variantNames.size + 1}`;
+      variantNames.set(key, name);
+      glyphs.push({ name, unicodes: [], advance: v.advance, contours: round(v.contours) });
+    }
+    if (!byConsonant.has(v.consonant)) byConsonant.set(v.consonant, new Map());
+    byConsonant.get(v.consonant)!.set(v.sign, name);
+  }
+  // A sign may follow another zero-width sign on the same consonant ("kuM"): it is placed for that
+  // consonant too. Subjoined letters are not looked through, as the source draws what follows them
+  // for the pair (their ligatures above).
+  const zeroWidth = signs
+    .filter(
+      (s) => s.role === 'mark' && byChar.get(s.char)?.advance === 0 && !/^\u0A4D/u.test(s.unicode),
+    )
+    .map((s) => s.char);
+  const between = [
+    ...zeroWidth.map(nameOf),
+    ...variants
+      .filter((v) => zeroWidth.includes(v.sign))
+      .map((v) => byConsonant.get(v.consonant)!.get(v.sign)!),
+  ];
+  const contextual: ContextualSubstitution[] = [];
+  for (const c of consonants) {
+    const subs = byConsonant.get(c);
+    if (!subs) continue;
+    const after = new Map(
+      [...subs]
+        .filter(
+          ([sign]) => byChar.get(sign) && specs.find((s) => s.char === sign)!.role !== 'prebase',
+        )
+        .map(([sign, v]) => [nameOf(sign), v]),
+    );
+    const before = new Map(
+      [...subs]
+        .filter(([sign]) => specs.find((s) => s.char === sign)!.role === 'prebase')
+        .map(([sign, v]) => [nameOf(sign), v]),
+    );
+    if (after.size) {
+      contextual.push({ backtrack: [[nameOf(c)]], lookahead: [], substitutions: after });
+      contextual.push({
+        backtrack: [[...new Set(between)], [nameOf(c)]],
+        lookahead: [],
+        substitutions: after,
+      });
+    }
+    if (before.size)
+      contextual.push({ backtrack: [], lookahead: [[nameOf(c)]], substitutions: before });
+  }
+
+  // A danda standing apart is drawn as the browser draws it in a run of its own, without the
+  // spacing some fonts (Tiro) give dandas inside Gurmukhi runs; beside a digit ("]12]") it keeps it.
+  const digits = [...'0123456789'].filter((d) => byChar.has(d)).map(nameOf);
+  for (const d of DANDAS) {
+    const spec = specs.find((s) => s.char === d);
+    const index = glyphs.findIndex((g) => g.name === nameOf(d));
+    if (!spec || index < 0) continue;
+    const apart = gurmukhi.shape(spec.unicode, 'Zyyy');
+    const advance = apart.reduce((a, g) => a + g.advance, 0);
+    const contours = round(gurmukhi.placed(apart));
+    const inRun = glyphs[index];
+    if (advance === inRun.advance && JSON.stringify(contours) === JSON.stringify(inRun.contours))
+      continue;
+    const name = `${inRun.name}.run`;
+    glyphs.push({ name, unicodes: [], advance: inRun.advance, contours: inRun.contours });
+    glyphs[index] = { ...inRun, advance, contours };
+    const subs = new Map([[inRun.name, name]]);
+    contextual.push({ backtrack: [digits], lookahead: [], substitutions: subs });
+    contextual.push({ backtrack: [], lookahead: [digits], substitutions: subs });
   }
 
   // Everything else the Latin subset draws keeps its Latin glyph: punctuation, accented letters.
@@ -170,8 +304,10 @@ export async function makeFace(
       family: face.family,
       weight: face.weight,
       unitsPerEm: gurmukhi.unitsPerEm,
-      ascender: ext.ascender,
-      descender: ext.descender,
+      // the writer has no line gap of its own: half of the source's goes above, half below, as
+      // browsers share it out, so that `line-height: normal` stays the source's
+      ascender: ext.ascender + Math.ceil(ext.lineGap / 2),
+      descender: ext.descender - Math.floor(ext.lineGap / 2),
       copyright: `${sourceCopyright(face)}. ${face.family} ${weightName} is made by Mirvela from ${face.sourceName}${
         face.embolden ? ' (strokes thickened for the bold)' : ''
       } for the ASCII akhar encoding of Gurmukhi.`,
@@ -181,7 +317,18 @@ export async function makeFace(
       version: 'Version 1.000',
     },
     glyphs,
-    [],
+    { ligatures, contextual },
   );
-  return { sfnt, report: { face, glyphs: glyphs.length, unmapped, approximate, baked } };
+  return {
+    sfnt,
+    report: {
+      face,
+      glyphs: glyphs.length,
+      unmapped,
+      approximate,
+      baked,
+      variants: variantNames.size,
+      ligatures: ligatures.length,
+    },
+  };
 }

@@ -49,13 +49,16 @@ export class Shaper {
     return this.font.hExtents();
   }
 
-  shape(text: string): ShapedGlyph[] {
+  /**
+   * Shapes as Gurmukhi, as a browser shapes a Gurmukhi run: dandas alone would be guessed as common
+   * script and miss the spacing a font may give them there. `script` "Zyyy" shapes them as a
+   * browser does a danda standing apart (after a space, in a run of its own).
+   */
+  shape(text: string, script = 'Guru'): ShapedGlyph[] {
     if (text === '') return [];
     const buffer = new this.hb.Buffer();
     buffer.addText(text);
-    // Every text shaped here is Gurmukhi; dandas alone would be guessed as common script and
-    // miss the spacing the font gives them inside Gurmukhi runs, as browsers lay them out.
-    buffer.setScript('Guru');
+    buffer.setScript(script);
     buffer.setLanguage('pa');
     buffer.guessSegmentProperties();
     this.hb.shape(this.font, buffer);
