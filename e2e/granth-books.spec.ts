@@ -71,6 +71,11 @@ test.describe('Gursikh banis', () => {
     await page.getByRole('button', { name: 'Page settings' }).click();
     await expect(page.getByText('Punjabi Translation [ no ]')).toBeVisible();
     await expect(page.getByText('Larivaar / Padshed')).toHaveCount(0);
+    await expect(shownPage(page).locator('.translation')).toHaveCount(0);
+    await page.getByRole('checkbox', { name: 'Translation on' }).click();
+    await expect(page.getByText('Punjabi Translation [ yes ]')).toBeVisible();
+    expect(await storedNumber(page, 'punjabiTrans')).toBe(true);
+    await expect(shownPage(page).locator('.translation').first()).toHaveText(/[\u0A00-\u0A7F]/);
   });
 
   test('each bani keeps its own bookmark; the third one files it under "bhaiGurdasji_gajlan"', async ({ page }) => {

@@ -67,20 +67,20 @@ describe('page lines as DOM', () => {
     expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
   });
 
-  it('keeps a Gursikh line as its markup, made safe, and adds the translation only when asked', () => {
+  it('keeps a Gursikh line as plain text and adds its translation, made safe, only when asked', () => {
     const gursikh = line('D001', 'Pankti', {
-      gurmukhi: '<span class="h2">vwr 1</span> siq, nwmu; <script>alert(1)</script>',
-      punjabi: 'ਅਰਥ <b>ਇਹ</b>',
+      gurmukhi: '<> siq, nwmu; <b>krqw</b>',
+      punjabi: 'ਅਰਥ <b>ਇਹ</b><script>alert(1)</script>',
     });
     const plain = draw([gursikh], { gursikh: true });
     const text = plain.querySelector('[id="D001"]')!;
-    expect(text.querySelector('.h2')!.textContent).toBe('vwr 1');
-    expect(text.textContent).toBe('vwr 1 siq, nwmu; ');
-    expect(plain.querySelector('script')).toBeNull();
+    expect(text.textContent).toBe('<> siq, nwmu; <b>krqw</b>');
+    expect(text.children.length).toBe(0);
     expect(plain.querySelector('.translation')).toBeNull();
     expect(plain.querySelector('.line-style')!.classList.contains('nolarivaar')).toBe(true);
 
     const translated = draw([gursikh], { gursikh: true, punjabiTrans: true });
     expect(translated.querySelector('.translation b')!.textContent).toBe('ਇਹ');
+    expect(translated.querySelector('script')).toBeNull();
   });
 });

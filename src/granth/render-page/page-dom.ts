@@ -4,7 +4,7 @@ export interface PageDomOptions {
   /** Larivaar: the text may break anywhere and is justified. */
   joined: boolean;
   punjabiTrans: boolean;
-  /** Makes generated markup (Gursikh lines, translations) safe to insert. */
+  /** Makes the generated translation markup safe to insert. */
   sanitize: (markup: string) => string;
 }
 
@@ -45,7 +45,8 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
       }
     } else {
       container.classList.add('nolarivaar');
-      text.innerHTML = options.sanitize(line.markup ?? '');
+      // Page text is akhar, where "<" and ">" are glyphs: it is never read as markup.
+      text.textContent = line.plainText ?? '';
     }
     container.appendChild(text);
 

@@ -10,8 +10,8 @@ export interface DrawnLine {
   opensSection: boolean;
   /** Word elements of a Granth or Dasam Granth line. */
   words: MarkedWord[] | null;
-  /** A Gursikh line, whose generated text carries its own inline headings. */
-  markup: string | null;
+  /** A Gursikh line's text, shown as it stands: marks kept, spaces kept, no word elements. */
+  plainText: string | null;
   punjabi: string;
 }
 
@@ -41,7 +41,7 @@ export function drawLines(
       typeClass: TYPE_CLASS[line.type] ?? '',
       opensSection: line.newSection === true && line.type !== 'Pankti',
       words: isGursikhBani ? null : addVisramHelp(text, joined),
-      markup: isGursikhBani ? text : null,
+      plainText: isGursikhBani ? text : null,
       punjabi: typeof line.punjabi === 'string' ? line.punjabi : '',
     };
   });
