@@ -35,7 +35,7 @@ export type ConversionTable = Record<string, string>;
 const COMBINING = /^[\u0A01-\u0A03\u0A3C-\u0A51\u0A70\u0A71\u0A75]/u;
 
 /** Unicode Gurmukhi that appears inside akhar fields of the data; drawn as it stands (no marks). */
-export const UNICODE_PASSTHROUGH = ['।', '॥', 'ੲ', 'ੳ', 'ੴ'];
+export const UNICODE_PASSTHROUGH = ['।', '॥', 'ੲ', 'ੳ', 'ੴ', '☬'];
 
 /**
  * Gurmukhi signs that `toAscii` leaves in Unicode because the table has no akhar character for

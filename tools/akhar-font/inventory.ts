@@ -252,7 +252,9 @@ async function main(): Promise<void> {
   } else console.log('inventory: passed');
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

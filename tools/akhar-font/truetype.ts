@@ -219,6 +219,8 @@ export function cffToTrueType(otf: Uint8Array, glyphs: TtGlyph[]): Uint8Array {
   const head = tables.get('head')!.slice();
   const hv = new DataView(head.buffer);
   hv.setUint32(8, 0); // checkSumAdjustment, set when assembled
+  // opentype.js stamps `modified` with the clock; the creation date is fixed, so use it
+  head.copyWithin(28, 20, 28);
   hv.setInt16(36, box.xMin);
   hv.setInt16(38, box.yMin);
   hv.setInt16(40, box.xMax);
