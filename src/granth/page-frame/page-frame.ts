@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  afterNextRender,
   input,
   output,
   viewChild,
@@ -36,6 +37,11 @@ export class PageFrame {
 
   private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
 
+  constructor() {
+    // The arrow keys turn pages from the start, without a first click on the card.
+    afterNextRender(() => this.focusCard());
+  }
+
   protected readonly LEFT = SWIPE_ACTION.LEFT;
   protected readonly RIGHT = SWIPE_ACTION.RIGHT;
 
@@ -44,7 +50,7 @@ export class PageFrame {
   }
 
   focusCard(): void {
-    this.card().nativeElement.focus();
+    this.card().nativeElement.focus({ preventScroll: true });
   }
 
   protected onKeyUp(event: KeyboardEvent): void {
