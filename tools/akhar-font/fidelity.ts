@@ -20,8 +20,8 @@ const SIZE = Number(process.env['FID_SIZE'] ?? 64);
 const RADIUS = Number(process.env['FID_RADIUS'] ?? 0);
 
 /**
- * Floors, set from the measurements (333 lines, 64 px): medians 0.977 to 0.995 and worst lines
- * 0.927 to 0.948 across the four faces, the worst being lines with a stray pause mark inside a
+ * Floors, set from the measurements (333 lines, 64 px): medians 0.978 to 0.995 and worst lines
+ * 0.928 to 0.948 across the four faces, the worst being lines with a stray pause mark inside a
  * word and headings with subscript digits, which the Unicode text leaves to a Latin font. The
  * control (one typeface against the other) measures 0.79, so the floors sit well above a wrong
  * font and a little below what the faces reach.

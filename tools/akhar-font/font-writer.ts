@@ -134,7 +134,7 @@ export function writeFont(meta: FontMeta, glyphs: OutGlyph[], layout: Layout): U
   });
   const gsub = makeGsub(glyphs, layout);
   if (gsub) font.tables['gsub'] = gsub;
-  return cffToTrueType(new Uint8Array(font.toArrayBuffer()), glyphs);
+  return cffToTrueType(new Uint8Array(font.toArrayBuffer()), glyphs, meta.weight === 700);
 }
 
 /** The GSUB table as opentype.js writes it: ligatures first, then the contextual forms. */

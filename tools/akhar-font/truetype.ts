@@ -169,7 +169,7 @@ function assemble(tables: Map<string, Uint8Array>, flavor: number): Uint8Array {
   return out;
 }
 
-export function cffToTrueType(otf: Uint8Array, glyphs: TtGlyph[]): Uint8Array {
+export function cffToTrueType(otf: Uint8Array, glyphs: TtGlyph[], bold = false): Uint8Array {
   const tables = readTables(otf);
   tables.delete('CFF ');
 
@@ -226,6 +226,7 @@ export function cffToTrueType(otf: Uint8Array, glyphs: TtGlyph[]): Uint8Array {
   hv.setInt16(40, box.xMax);
   hv.setInt16(42, box.yMax);
   hv.setInt16(50, 1); // indexToLocFormat: long offsets
+  hv.setUint16(44, bold ? 1 : 0); // macStyle
   tables.set('head', head);
 
   const hhea = tables.get('hhea')!.slice();
