@@ -7,7 +7,7 @@ import type { GotoPageData } from '../goto-page/goto-page';
 import { InlineSearch } from '../inline-search/inline-search';
 import { PageFrame } from '../page-frame/page-frame';
 import { PageReader } from '../page-reader';
-import { bookmarkedPage } from '../page-turn';
+import { bookmarkedPage, type SwipeDirection } from '../page-turn';
 import { RenderPage } from '../render-page/render-page';
 
 export const SGGSJ_LAST_ANG = GRANTH_PAGE_COUNT;
@@ -41,6 +41,12 @@ export class SggsjHome extends PageReader {
         if (page !== settings.boomarkedAng) this.store.dispatch(setBookmarkedAng({ payload: page }));
       });
     this.followDisplayClasses((settings) => this.appService.getSGGSSettingCssClasses(settings));
+  }
+
+  override swipe(direction: SwipeDirection): void {
+    // The highlight belongs to the jump that found it; a turn lets the same line be found again.
+    this.panktiId.set('');
+    super.swipe(direction);
   }
 
   protected lastPage(): number {
