@@ -13,7 +13,7 @@ export interface SampleLine {
   akhar: string;
 }
 
-/** The pause marks that the page renderer turns into colours and removes (spec, Part 3.1). */
+/** The pause marks that the page renderer turns into colours and removes. */
 export function stripPauses(akhar: string): string {
   return akhar.replace(/[;,.]+(?=\s|$)/g, '');
 }
