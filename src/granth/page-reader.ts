@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
-import { Location } from '@angular/common';
 import { MatDialog } from '@angular/material/dialog';
 import { Title } from '@angular/platform-browser';
 import { Store } from '@ngrx/store';
+import { AppHistoryService } from '../platform/app-history';
 import { ToastService } from '../platform/toast';
 import { selectViewSettings, setFlowState, type ViewSettings } from '../store';
 import { openGotoPage, type GotoPageData } from './goto-page/goto-page';
@@ -34,7 +34,7 @@ export abstract class PageReader {
   protected readonly store = inject(Store);
   protected readonly dialog = inject(MatDialog);
   private readonly toast = inject(ToastService);
-  private readonly location = inject(Location);
+  private readonly history = inject(AppHistoryService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageNo = signal(1);
@@ -101,6 +101,6 @@ export abstract class PageReader {
   }
 
   protected goBack(): void {
-    this.location.back();
+    this.history.back();
   }
 }

@@ -1,7 +1,8 @@
-/** "swipeleft" goes forward (next page), "swiperight" back. */
-export const SWIPE_ACTION = { LEFT: 'swipeleft', RIGHT: 'swiperight' } as const;
+import { SWIPE_ACTION, type SwipeDirection } from '../platform/swipe';
 
-export type SwipeDirection = (typeof SWIPE_ACTION)[keyof typeof SWIPE_ACTION];
+/** "swipeleft" goes forward (next page), "swiperight" back. */
+export { SWIPE_ACTION, type SwipeDirection };
+
 export type AnimationState = SwipeDirection | '';
 
 export type TurnResult =

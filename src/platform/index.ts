@@ -6,3 +6,4 @@ export * from './back-button';
 export * from './confirm-dialog';
 export * from './toast';
 export * from './update';
+export * from './app-history';

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,11 +10,12 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { catchError, map, of, switchMap, tap } from 'rxjs';
 import { FetchDataService, type ShabadRecord } from '../../content';
-import { MvAppService } from '../../shell/app.service';
+import { AppHistoryService } from '../../platform/app-history';
+import { MvAppService } from '../../shell';
 import { idText, isRecordIdText } from '../same-id';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
 import { ShabadSettingsSideNav } from '../shabad-settings-side-nav/shabad-settings-side-nav';
-import { HorizontalSwipe } from './horizontal-swipe';
+import { SWIPE_ACTION, Swipe, type SwipeDirection } from '../../platform/swipe';
 
 /** Title of a parked shabad when no line of it is highlighted. */
 export const SHABAD_MINI_TITLE = 'ਸ਼ਬਦ';
@@ -30,7 +30,7 @@ function isShabadRecord(value: unknown): value is ShabadRecord {
 /** One whole shabad, reached from a search hit, with moves to the shabads before and after it. */
 @Component({
   selector: 'mv-shabad-view',
-  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, HorizontalSwipe],
+  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, Swipe],
   templateUrl: './shabad-view.html',
   styleUrl: './shabad-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +39,7 @@ function isShabadRecord(value: unknown): value is ShabadRecord {
 export class ShabadView {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly history = inject(AppHistoryService);
   private readonly fetchData = inject(FetchDataService);
   private readonly app = inject(MvAppService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -100,6 +100,11 @@ export class ShabadView {
     this.app.setShowSideNavCompilePothi(true);
   }
 
+  protected onSwipe(direction: SwipeDirection): void {
+    if (direction === SWIPE_ACTION.LEFT) this.showNext();
+    else this.showPrevious();
+  }
+
   protected showPrevious(): void {
     this.goTo(this.previousId());
   }
@@ -115,9 +120,7 @@ export class ShabadView {
   }
 
   protected goBack(): void {
-    // Opened straight from an address, there is no screen of this app to go back to.
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
-    else void this.router.navigateByUrl('/gurbani-home');
+    this.history.back();
   }
 
   protected onKeydown(event: KeyboardEvent): void {

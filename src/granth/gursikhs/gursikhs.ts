@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { MvAppService } from '../../shell/app.service';
+import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedGursikhsBani } from '../../store';
 import type { GotoPageData } from '../goto-page/goto-page';
 import { PageFrame } from '../page-frame/page-frame';

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { SWIPE_ACTION, type AnimationState, type SwipeDirection } from '../page-turn';
-import { Swipe } from '../swipe';
+import { Swipe } from '../../platform/swipe';
 
 /**
  * The page card of the three reading screens with its bands: the top bar (projected), the card

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DASAM_PAGE_COUNT } from '../../content';
-import { MvAppService } from '../../shell/app.service';
+import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
 import type { GotoPageData } from '../goto-page/goto-page';
 import { PageFrame } from '../page-frame/page-frame';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { GRANTH_PAGE_COUNT, type SearchHit } from '../../content';
-import { MvAppService } from '../../shell/app.service';
+import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedAng } from '../../store';
 import type { GotoPageData } from '../goto-page/goto-page';
 import { InlineSearch } from '../inline-search/inline-search';

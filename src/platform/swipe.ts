@@ -1,5 +1,8 @@
 import { Directive, output } from '@angular/core';
-import { SWIPE_ACTION, type SwipeDirection } from './page-turn';
+
+/** The two swipe directions: "swipeleft" means forward (next page), "swiperight" back. */
+export const SWIPE_ACTION = { LEFT: 'swipeleft', RIGHT: 'swiperight' } as const;
+export type SwipeDirection = (typeof SWIPE_ACTION)[keyof typeof SWIPE_ACTION];
 
 /** Shortest horizontal travel, in CSS pixels, that counts as a swipe. */
 export const SWIPE_MIN_DISTANCE_PX = 40;
@@ -33,6 +36,8 @@ export function classifySwipe(dx: number, dy: number, durationMs: number): Swipe
     '(pointerdown)': 'down($event)',
     '(pointerup)': 'up($event)',
     '(pointercancel)': 'cancel()',
+    // A mouse swipe over text that an earlier swipe selected would otherwise start dragging it.
+    '(dragstart)': '$event.preventDefault()',
   },
 })
 export class Swipe {

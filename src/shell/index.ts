@@ -1,0 +1,3 @@
+// What the reading screens use of the shell: the app-wide service and its parked-window entries.
+export { MvAppService } from './app.service';
+export type { MinimizedWindow } from './minimized-list';
