@@ -229,6 +229,14 @@ describe('FetchDataService', () => {
       (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush(indexFile);
       expect((await next).shabads).toHaveLength(2);
     });
+
+    it('prepareSearch loads the index ahead, and the first search then asks for nothing more', async () => {
+      service.prepareSearch();
+      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush(indexFile);
+      const hits = await firstValueFrom(service.searchShabdByWords('DDg'));
+      expect(hits.shabads).toHaveLength(2);
+      http.expectNone('assets/search/first-letters.json');
+    });
   });
 
   describe('the day’s Hukumnama', () => {

@@ -90,6 +90,14 @@ export class FetchDataService {
       : this.json<PageRecord>(ASSET_PATHS.gursikhPage(pagePath, n));
   }
 
+  /**
+   * Starts loading the first-letter index, so the first search a reader types does not wait for
+   * it. Search fields call this when they take the focus; a failure is left to the search itself.
+   */
+  prepareSearch(): void {
+    this.firstLetterIndex().subscribe({ error: () => undefined });
+  }
+
   searchShabdByWords(typed: string): Observable<SearchResult> {
     if (typeof typed !== 'string') return refuse('search text missing');
     return this.firstLetterIndex().pipe(map(({ index, search }) => search.searchFirstLetters(index, typed)));

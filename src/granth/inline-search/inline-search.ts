@@ -44,6 +44,10 @@ export class InlineSearch {
     });
   }
 
+  protected prepareSearch(): void {
+    this.fetchData.prepareSearch();
+  }
+
   protected onInput(event: Event): void {
     const value = (event.target as HTMLInputElement).value;
     this.searchWord.set(value);
