@@ -28,6 +28,12 @@ test('minimizing twice says "Minimized" then "Already minimized!" and parks one 
 
   await dot(page).click();
   await expect(panel(page).getByRole('button')).toHaveText([line.akhar]);
+  // The akhar title is named in Unicode for a screen reader.
+  await expect(panel(page).getByRole('button', { name: line.unicode, exact: true })).toBeVisible();
+  // The arrows stay with the open panel and do not move the shabad beneath it.
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(200);
+  await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.id}/${line.id}$`));
   // The dot gives way to the panel while it is open.
   await expect(dot(page)).toHaveCount(0);
   await expect(panel(page).getByRole('button').first()).toHaveClass(/gurmukhi-font/);

@@ -2,8 +2,12 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
-/** The shabad records the production build ships, read straight from the build folder. */
-const SHABADS_DIR = join(__dirname, '..', 'dist', 'mirvela', 'browser', 'assets', 'shabads');
+/** The shabad records the served build ships, read straight from its folder. */
+const SHABADS_DIR = join(
+  process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'),
+  'assets',
+  'shabads',
+);
 
 export interface ShippedLine {
   id: string | number;

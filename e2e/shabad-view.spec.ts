@@ -100,6 +100,36 @@ test.describe('the shabad display', () => {
     await expect(page.locator('.highlight-line')).toHaveCount(0);
   });
 
+  test('a screen reader hears the lines and the card in Unicode Gurmukhi, not akhar', async ({
+    page,
+  }) => {
+    const s = longShabad();
+    await openShabad(page, s);
+    const first = page.locator('.shabad-line').first();
+    const heard = await first.ariaSnapshot();
+    expect(heard).toContain(s.lines[0].unicode);
+    expect(heard).not.toContain(s.lines[0].akhar.trim());
+    await expect(page.getByRole('button', { name: `, ਅੰਗ ${s.pageno}` })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    await page.getByRole('switch', { name: 'Punjabi' }).click();
+    await page.keyboard.press('Escape');
+    await expect(first.locator('.punjabi-trans')).toHaveText(s.lines[0].punjabi);
+    const withPunjabi = await first.ariaSnapshot();
+    if (s.lines[0].punjabi.trim()) expect(withPunjabi).not.toContain(s.lines[0].punjabi.trim());
+    // Copying a line gives the akhar text once, without its spoken copy.
+    const copied = await first.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const sel = getSelection()!;
+      sel.removeAllRanges();
+      sel.addRange(range);
+      return sel.toString();
+    });
+    expect(copied).toContain(s.lines[0].akhar.trim());
+    expect(copied).not.toContain(s.lines[0].unicode);
+  });
+
   test('the details card folds and unfolds the lines', async ({ page }) => {
     const s = longShabad();
     await openShabad(page, s);
@@ -197,6 +227,20 @@ test.describe('the shabad settings panel', () => {
     await expect(panel).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(panel).toHaveCount(0);
+  });
+
+  test('a menu tap before any shabad arrived does not open the panel on a later screen', async ({
+    page,
+  }) => {
+    await page.goto('/pothi-home/shabad-view/ZZZZZZ');
+    await page.getByRole('button', { name: 'Shabad settings' }).click();
+    await navigateInApp(page, '/pothi-home/fav-shabad-list');
+    await expect(page.getByText('fav-shabads works!')).toBeVisible();
+    const s = longShabad();
+    await navigateInApp(page, shabadUrl(s.id));
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('navigation', { name: 'Shabad settings' })).toHaveCount(0);
   });
 
   test('each switch adds or removes its layer at once and the choice survives a reload', async ({
@@ -314,6 +358,7 @@ test.describe('moving between shabads', () => {
     await page.goto(shabadUrl(s.id));
     await expect(page.getByRole('toolbar', { name: 'setting menu' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveCount(0);
+    await expect(page.locator('.shabad-body')).toHaveAttribute('aria-busy', 'true');
     await swipe(page, 'left');
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(300);
@@ -384,6 +429,8 @@ test.describe('routes the content does not hold', () => {
       await expect(page.locator('.shabad-details')).toBeVisible();
       await expect(shownLines(page)).toHaveCount(0);
       await expect(page.getByRole('link', { name: 'Next shabad' })).toHaveCount(0);
+      // Nothing is awaited any more, so a screen reader is not told the display is still loading.
+      await expect(page.locator('.shabad-body')).not.toHaveAttribute('aria-busy', 'true');
       await page.waitForTimeout(300);
       expect(
         asked.filter(

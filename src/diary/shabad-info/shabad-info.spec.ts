@@ -46,8 +46,10 @@ describe('shabadRows', () => {
       highlighted: false,
       hidden: false,
       gurmukhi: ' pd 7',
+      gurmukhiSpoken: 'ਪਦ 7',
       headingMark: '',
       punjabi: 'pMjwbI 7',
+      punjabiSpoken: '',
       english: 'english 7',
       spanish: 'espanol 7',
       latin: 'pad 7',
@@ -68,6 +70,8 @@ describe('shabadRows', () => {
     ]);
     expect(pad.gurmukhi).toBe(' pd 7');
     expect(lari.gurmukhi).toBe(' pd\u200b7');
+    // What a screen reader speaks follows the pair on screen; print keeps the pad-shed form.
+    expect(lari.gurmukhiSpoken).toBe('ਪਦ\u200b7');
     expect(lari.unicode).toBe('ਪਦ 7');
   });
 

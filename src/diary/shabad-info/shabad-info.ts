@@ -24,8 +24,11 @@ export interface ShabadRow {
   highlighted: boolean;
   hidden: boolean;
   gurmukhi: string;
+  /** The same line in Unicode, which a screen reader can speak; the akhar text it cannot. */
+  gurmukhiSpoken: string;
   headingMark: string;
   punjabi: string | null;
+  punjabiSpoken: string | null;
   english: string | null;
   spanish: string | null;
   latin: string | null;
@@ -47,8 +50,12 @@ export function shabadRows(
       highlighted: sameId(line?.id, highlightLine),
       hidden: entry?.deleted === true,
       gurmukhi: ' ' + text(pair?.akhar),
+      gurmukhiSpoken: text(pair?.unicode),
       headingMark: HEADING_MARKS.has(mark) ? mark : '',
       punjabi: settings.punjabiTrans ? text(line?.translation?.punjabi?.default?.akhar) : null,
+      punjabiSpoken: settings.punjabiTrans
+        ? text(line?.translation?.punjabi?.default?.unicode)
+        : null,
       english: settings.englishTrans ? text(line?.translation?.english?.default) : null,
       spanish: settings.spanishTrans ? text(line?.translation?.spanish) : null,
       latin: settings.engTransliterian ? text(line?.transliteration?.english?.text) : null,
@@ -90,6 +97,7 @@ export class ShabadInfoDisplay {
     return {
       names: `${text(info.raag?.akhar)} - ${text(info.writer?.akhar)}`,
       ang: `AMg ${info.pageno ?? ''}`.trimEnd(),
+      spoken: `${text(info.raag?.unicode)} - ${text(info.writer?.unicode)}, ਅੰਗ ${info.pageno ?? ''}`,
     };
   });
   protected readonly rows = computed(() =>

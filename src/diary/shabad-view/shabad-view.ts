@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -48,6 +49,8 @@ export class ShabadView {
   protected readonly lineId = signal<string | undefined>(undefined);
   protected readonly record = signal<ShabadRecord | null>(null);
   protected readonly arrived = signal(false);
+  /** True while an answer for the current route is awaited. */
+  protected readonly loading = signal(false);
   private readonly sideNavOpen = toSignal(this.app.getShowSideNavCompilePothi(), {
     initialValue: false,
   });
@@ -62,6 +65,10 @@ export class ShabadView {
   protected readonly nextLink = computed(() => this.linkTo(this.nextId()));
 
   constructor() {
+    // A menu tap made before any record came would otherwise open the panel on a later screen.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.sideNavOpen()) this.app.setShowSideNavCompilePothi(false);
+    });
     this.route.paramMap
       .pipe(
         map((params) => ({
@@ -71,6 +78,7 @@ export class ShabadView {
         tap(({ shabadId, lineId }) => {
           this.shabadId.set(shabadId);
           this.lineId.set(lineId);
+          this.loading.set(true);
         }),
         // A newer route cancels the answer still awaited for the older one.
         switchMap(({ shabadId }) =>
@@ -86,6 +94,7 @@ export class ShabadView {
         takeUntilDestroyed(),
       )
       .subscribe((answer) => {
+        this.loading.set(false);
         if (isShabadRecord(answer)) {
           this.record.set(answer);
           this.arrived.set(true);
@@ -145,5 +154,8 @@ export class ShabadView {
 function isTypingTarget(target: EventTarget | null): boolean {
   const el = target as HTMLElement | null;
   if (!el || typeof el.closest !== 'function') return false;
-  return !!el.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]');
+  // Inside an open dialog (the parked screens) the arrows belong to the dialog, not the shabad.
+  return !!el.closest(
+    'input, textarea, select, [contenteditable=""], [contenteditable="true"], [aria-modal="true"]',
+  );
 }

@@ -33,6 +33,8 @@ export class MinimizeWindows {
   protected readonly showLinkPanel = signal(false);
   protected readonly hidePanelDisplay = signal(true);
   protected readonly linkList = signal<readonly MinimizedWindow[]>([]);
+  /** Unicode forms of the akhar titles, by index, so a screen reader names each button. */
+  protected readonly spokenTitles = signal<ReadonlyMap<string, string>>(new Map());
 
   private readonly dot = viewChild<ElementRef<HTMLButtonElement>>('dot');
   private readonly panel = viewChild<ElementRef<HTMLElement>>('panel');
@@ -74,10 +76,28 @@ export class MinimizeWindows {
 
   private openPanel(): void {
     clearTimeout(this.hideTimer);
-    this.linkList.set([...this.app.getUrlMiniList()]);
+    const list = [...this.app.getUrlMiniList()];
+    this.linkList.set(list);
+    this.speakTitles(list);
     this.hidePanelDisplay.set(false);
     this.showLinkPanel.set(true);
     setTimeout(() => this.panel()?.nativeElement.querySelector<HTMLElement>('button')?.focus());
+  }
+
+  private speakTitles(list: readonly MinimizedWindow[]): void {
+    // The converter is loaded with the panel, not with the first screen.
+    import('gurmukhi-utils')
+      .then((utils) => {
+        // The package is a CommonJS bundle: its functions may sit on the default export.
+        const toUnicode = utils.toUnicode ?? utils.default?.toUnicode;
+        if (!toUnicode) throw new Error('gurmukhi-utils has no toUnicode');
+        this.spokenTitles.set(new Map(list.map((e) => [e.index, toUnicode(e.title).trim()])));
+      })
+      .catch((error: unknown) => {
+        // The buttons keep their visible titles as names.
+        console.warn('titles of parked screens could not be converted', error);
+        this.spokenTitles.set(new Map());
+      });
   }
 
   private closePanel(): void {
