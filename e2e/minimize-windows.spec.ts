@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
-import { longShabad, navigateInApp, shabadUrl, shownLines } from './shabad-content';
+import { findShabad, longShabad, navigateInApp, shabadUrl, shownLines } from './shabad-content';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -112,6 +112,34 @@ test('six parked screens keep the five newest, newest first, and reopen with the
   await panel(page).getByRole('button').last().click();
   await page.waitForURL(new RegExp(`/shabad-view/${s.id}/${lines[1].id}$`));
   await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(lines[1].akhar);
+});
+
+test('a parked line of another shabad, reopened on the shabad screen, is brought to the centre', async ({
+  page,
+}) => {
+  const a = longShabad(20);
+  const b = findShabad((x) => x.id !== a.id && x.lines.length >= 20);
+  const target = a.lines[a.lines.length - 3];
+  await page.goto(shabadUrl(a.id, String(target.id)));
+  await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(target.akhar);
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+  await navigateInApp(page, shabadUrl(b.id, String(b.lines[0].id)));
+  await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(b.lines[0].akhar);
+
+  await dot(page).click();
+  await panel(page).getByRole('button', { name: target.unicode, exact: true }).click();
+  await page.waitForURL(new RegExp(`/shabad-view/${a.id}/${target.id}$`));
+  await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(target.akhar);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
+          return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
+        }),
+      { timeout: 5000 },
+    )
+    .toBeLessThan(40);
 });
 
 test('the panel opens and closes from the keyboard', async ({ page }) => {

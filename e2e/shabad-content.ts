@@ -106,7 +106,9 @@ export async function navigateInApp(page: Page, url: string): Promise<void> {
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await page.locator('.shabad-body').boundingBox();
   if (!box) throw new Error('shabad body not laid out');
-  const y = box.y + Math.min(box.height / 2, 300);
+  // Across the middle of the part of the shabad that is on screen, wherever it is scrolled.
+  const height = page.viewportSize()?.height ?? 844;
+  const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, height)) / 2;
   const [from, to] = direction === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
   await page.mouse.move(box.x + from, y);
   await page.mouse.down();

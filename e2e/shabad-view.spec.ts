@@ -325,6 +325,20 @@ test.describe('moving between shabads', () => {
     await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
   });
 
+  test('a neighbour opens at its start, not where the last shabad was left', async ({ page }) => {
+    const s = findShabad(
+      (x) => x.lines.length >= 16 && !!x.next && readShabad(x.next).lines.length >= 16,
+    );
+    await openShabad(page, s);
+    const container = page.locator('#main-container');
+    await container.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => container.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+    await swipe(page, 'left');
+    await expect(shownLines(page).first()).toHaveText(readShabad(s.next).lines[0].akhar);
+    await expect.poll(() => container.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.locator('.shabad-details')).toBeInViewport();
+  });
+
   test('a vertical drag scrolls and does not change the shabad', async ({ page }) => {
     const s = longShabad();
     await openShabad(page, s);

@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -44,6 +46,9 @@ export class ShabadView {
   private readonly fetchData = inject(FetchDataService);
   private readonly app = inject(MvAppService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  /** Routes after the first one reuse this screen; their shabad must not open where the last one was left. */
+  private routesSeen = 0;
 
   protected readonly shabadId = signal('');
   protected readonly lineId = signal<string | undefined>(undefined);
@@ -79,6 +84,7 @@ export class ShabadView {
           this.shabadId.set(shabadId);
           this.lineId.set(lineId);
           this.loading.set(true);
+          this.routesSeen++;
         }),
         // A newer route cancels the answer still awaited for the older one.
         switchMap(({ shabadId }) =>
@@ -98,6 +104,10 @@ export class ShabadView {
         if (isShabadRecord(answer)) {
           this.record.set(answer);
           this.arrived.set(true);
+          // The display centres a line only on its first route; later routes are placed here.
+          if (this.routesSeen > 1) {
+            afterNextRender(() => this.placeNewShabad(), { injector: this.injector });
+          }
         } else {
           // An id the content does not hold leaves the display empty, not the previous shabad.
           this.record.set(null);
@@ -139,6 +149,14 @@ export class ShabadView {
     event.preventDefault();
     if (event.key === 'ArrowLeft') this.showPrevious();
     else this.showNext();
+  }
+
+  /** A neighbour opens at its start; a parked line reopened on this screen is brought to the centre. */
+  private placeNewShabad(): void {
+    const el = this.host.nativeElement;
+    const line = this.lineId() ? el.querySelector('.highlight-line') : null;
+    if (line) line.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+    else el.scrollIntoView({ block: 'start', inline: 'nearest' });
   }
 
   private linkTo(id: string): string[] | null {
