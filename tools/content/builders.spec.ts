@@ -125,6 +125,10 @@ describe('shabad records', () => {
       linenum: 1,
       firstletters: { akhar: '<>snkp', unicode: 'ੴਸਨਕਪ', asciichar: ',060,062,115,110,107,112,' },
     });
+    // A pause mark the database puts at a word's start leaves no stray dot in any text.
+    const tidied = shabad('TMW').shabad.find((e) => e.line.id === '7922')?.line;
+    expect(tidied?.gurmukhi.akhar).toBe('Sbdu vIcwry so jnu swcw ]');
+    expect(tidied?.larivaar.akhar).toBe('Sbdu\u200bvIcwry\u200bso\u200bjnu\u200bswcw\u200b]');
     // A line the translators left alone still has every member, empty.
     expect(heading.line.translation).toEqual({ english: { default: '' }, punjabi: { default: { akhar: '', unicode: '' } }, spanish: '' });
   });

@@ -79,8 +79,8 @@ function checkPageLine(line: unknown, where: string, problems: Problems, kind: s
   for (const k of ['gurmukhi', 'punjabi', 'akhar', 'Budha Dal Mehron']) {
     if (k in line && typeof line[k] !== 'string') bad.push(k);
   }
-  if (typeof line['gurmukhi'] === 'string' && /^\s|\s$|\s\s|\s[;,.]/.test(line['gurmukhi'])) bad.push('blanks or pause marks out of place');
-  if (typeof line['akhar'] === 'string' && /[;,.](\s|$)/.test(line['akhar'])) bad.push('pause marks left in akhar');
+  if (typeof line['gurmukhi'] === 'string' && /^\s|\s$|\s\s|(^|\s)[;,.]|[;,.][^\s;,.]/.test(line['gurmukhi'])) bad.push('blanks or pause marks out of place');
+  if (typeof line['akhar'] === 'string' && /[;,.]/.test(line['akhar'])) bad.push('pause marks left in akhar');
   if (bad.length) problems.add(kind, `${where} line ${String(line['id'])}: ${bad.join('; ')}`);
   return bad.length === 0;
 }
@@ -163,6 +163,7 @@ function checkShabads(granth: readonly LineRow[], problems: Problems): void {
           isPair(line.gurmukhi) &&
           isPair(line.larivaar) &&
           !/ /.test(line.larivaar.akhar) &&
+          !/[;,.]/.test(line.gurmukhi.akhar + line.larivaar.akhar) &&
           isObject(t) &&
           typeof t.english?.default === 'string' &&
           isPair(t.punjabi?.default) &&

@@ -69,6 +69,9 @@ export function markupProblems(markup: string): string[] {
     }
     if (!VOID.has(name) && !selfClosing) stack.push(name);
   }
+  const text = markup.replace(/<!--[\s\S]*?-->|<[^>]*>/g, ' ').replace(/&(?:[a-zA-Z]+|#\d+|#x[0-9a-fA-F]+);/g, 'x');
+  const marked = text.split(/\s+/).find((w) => /[;,.]/.test(w) && !/^\.{3,}$/.test(w));
+  if (marked) note(`a pause mark is left in the text: "${marked}"`);
   if (stack.length > 0) note(`unclosed elements: ${stack.join(' > ')}`);
   if (elements === 0) note('the document holds no markup');
   if (textOutsideRoot) note('elements stand outside the root div');

@@ -36,6 +36,7 @@ describe('text of a bani document', () => {
       'Awp dy hzUr ... dI Ardws hY jI [',
     ],
     ['stray marks at word starts and alone', '  koie. .n  kImiq ;  ', 'koie n kImiq'],
+    ['a mark typed before the last vowel sign', 'dIbwxu sc;u scu', 'dIbwxu scu scu'],
   ])('strips %s', (_, raw, expected) => {
     expect(stripPauseMarks(raw)).toBe(expected);
   });
@@ -263,6 +264,7 @@ describe('the markup check', () => {
     ['anchors out of order', ok.replace('index1', 'index2'), 'index anchors'],
     ['a missing root', ok.replace('<div class="gurmukhi-font bani">', '<div>'), 'does not start'],
     ['a lone invocation', ok.replace('<h2', '<h1 class="manglaS">m</h1><h2'), 'manglaS'],
+    ['a pause mark left inside a word', ok.replace('c</p>', 'sc;u ]</p>'), 'pause mark is left in the text: "sc;u"'],
   ])('finds %s', (_, markup, expected) => {
     expect(markupProblems(markup).join('\n')).toContain(expected);
   });

@@ -33,8 +33,9 @@ export interface MarkupOptions {
 }
 
 /**
- * The pause marks ";" "." "," sit at word ends (a few stray ones at word starts). A run of dots
- * standing alone, the "..." where the Ardaas names the occasion, is text and stays.
+ * The pause marks ";" "." "," sit at word ends (a few stray ones at word starts, and two inside a
+ * word, before its last vowel sign). A run of dots standing alone, the "..." where the Ardaas
+ * names the occasion, is text and stays.
  */
 export function stripPauseMarks(text: string): string {
   const words: string[] = [];
@@ -43,7 +44,7 @@ export function stripPauseMarks(text: string): string {
       if (/^\.{3,}$/.test(word)) words.push(word);
       continue;
     }
-    const bare = word.replace(/^[;,.]+|[;,.]+$/g, '');
+    const bare = word.replace(/[;,.]/g, '');
     if (bare) words.push(bare);
   }
   return words.join(' ');
