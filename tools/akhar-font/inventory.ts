@@ -10,7 +10,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildCharMap } from './charmap';
 import { FACES, FONTS_DIR, ROOT } from './faces';
-import { ZERO_WIDTH } from './make-face';
+import { WORD_SPACE_EM, ZERO_WIDTH } from './make-face';
 import { DB_PATH } from './sample';
 import { loadHarfBuzz } from './shaper';
 
@@ -232,7 +232,13 @@ async function main(): Promise<void> {
       continue;
     }
     const sfnt = await wawoff2.decompress(new Uint8Array(readFileSync(path)));
-    const font = new hb.Font(new hb.Face(new hb.Blob(sfnt.slice().buffer)));
+    const hbFace = new hb.Face(new hb.Blob(sfnt.slice().buffer));
+    const font = new hb.Font(hbFace);
+    // The reading styles close larivaar lines by 0.37 em and headings by 0.3 em; a narrower space
+    // would make words collide there.
+    const space = font.glyphHAdvance(font.nominalGlyph(0x20)) / hbFace.upem;
+    if (Math.abs(space - WORD_SPACE_EM) > 0.005)
+      missing.push(`${face.file}: its word space is ${space.toFixed(3)} em, not ${WORD_SPACE_EM} em`);
     const lacking: string[] = [];
     for (const [ch, e] of [...inv].sort((a, b) => a[0].codePointAt(0)! - b[0].codePointAt(0)!)) {
       const gid = font.nominalGlyph(ch.codePointAt(0)!);

@@ -28,6 +28,14 @@ const toUnicode: (akhar: string) => string = require('gurmukhi-utils/lib/toUnico
  */
 const PLACEMENT_TOLERANCE = 20;
 
+/**
+ * Width of the word space, in em. The reading styles narrow it by 0.37 em to run a larivaar line
+ * together and by 0.3 em in headings that still keep their words apart, so it is set from those
+ * rather than taken from the source's narrower Latin space.
+ */
+export const WORD_SPACE_EM = 0.39;
+const WORD_SPACES = [0x20, 0xa0];
+
 /** Akhar and Unicode dandas. */
 const DANDAS = ['[', ']', 'Ò', '।', '॥'];
 
@@ -251,10 +259,11 @@ export async function makeFace(
   }
   for (const [gid, cps] of [...byGid].sort((a, b) => a[1][0] - b[1][0])) {
     cps.forEach((cp) => taken.add(cp));
+    const isSpace = cps.some((cp) => WORD_SPACES.includes(cp));
     glyphs.push({
       name: glyphName(cps[0]),
       unicodes: cps,
-      advance: latin.glyphAdvance(gid),
+      advance: isSpace ? Math.round(WORD_SPACE_EM * gurmukhi.unitsPerEm) : latin.glyphAdvance(gid),
       contours: latin.contours(gid),
     });
   }

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
+import { stripPauseMarks } from '../../src/content/akhar-text';
 import { ROOT } from './faces';
 
 /** The open Gurbani database that tools/content unpacks (override with MIRVELA_DB). */
@@ -13,9 +14,9 @@ export interface SampleLine {
   akhar: string;
 }
 
-/** The pause marks that the page renderer turns into colours and removes. */
+/** The line as the reader sees it, its pause marks removed as the content build removes them. */
 export function stripPauses(akhar: string): string {
-  return akhar.replace(/[;,.]+(?=\s|$)/g, '');
+  return stripPauseMarks(akhar);
 }
 
 function openDb(): BetterSqlite3.Database {
