@@ -11,7 +11,8 @@ import { chromium, type Page } from 'playwright-core';
 
 /** The build to serve; another folder can be named for a quick look at a different build. */
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
-const PORT = 4392;
+// Another port can be named when two builds are measured side by side.
+const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const TURNS = Number(process.argv[2] ?? 100);
 const CPU = Number(process.argv[3] ?? 1);
 const START = 200;

@@ -254,6 +254,38 @@ test.describe('visram and larivaar help', () => {
     expect(await colourOf(words.nth(1))).toBe(BLACK);
   });
 
+  test('joined lines wrap between syllables, never between a letter and its signs', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 2, isLarivaar: true, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 2);
+    // Each place where the drawn text moves down a line, as the two characters either side of it.
+    const breaks = await shownPage(page).evaluate((content) => {
+      const found: string[] = [];
+      for (const pankti of content.querySelectorAll('.pankti')) {
+        const walker = document.createTreeWalker(pankti, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        let lastTop: number | null = null;
+        let last = '';
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (let i = 0; i < node.data.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const top = range.getBoundingClientRect().top;
+            if (lastTop !== null && top > lastTop + 5) found.push(last + node.data[i]);
+            lastTop = top;
+            last = node.data[i];
+          }
+        }
+      }
+      return found;
+    });
+    expect(breaks.length).toBeGreaterThan(10);
+    // A vowel sign, nasal, subjoined letter or verse mark opening a line, or a sihari closing one,
+    // would be torn from the letter it is drawn with.
+    const torn = breaks.filter(([before, after]) => before === 'i' || 'wIuUyYoOMNWR®HÍ`~üú¨µˆ]0123456789>'.includes(after));
+    expect(torn).toEqual([]);
+  });
+
   test('font size stops at 50 and at 8; the card draws lines bold at 1.2 times the size', async ({ page }) => {
     await seedSettings(page, { fontSize: 50, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');

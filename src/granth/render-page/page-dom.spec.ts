@@ -67,6 +67,14 @@ describe('page lines as DOM', () => {
     expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
   });
 
+  it('lets a larivaar line wrap only between syllables', () => {
+    const host = draw([line('C002', 'Pankti', { gurmukhi: 'ijin syivAw ]1]' })], { joined: true });
+    const words = [...host.querySelector('[id="C002"]')!.children];
+    // A break opportunity is a <wbr>; the text between two of them never starts with a sign.
+    const runs = words.map((w) => [...w.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join(''));
+    expect(runs).toEqual(['ij|in', '|sy|iv|Aw', ']1]']);
+  });
+
   it('keeps a Gursikh line as plain text and adds its translation, made safe, only when asked', () => {
     const gursikh = line('D001', 'Pankti', {
       gurmukhi: '<> siq, nwmu; <b>krqw</b>',

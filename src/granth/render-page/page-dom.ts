@@ -1,3 +1,4 @@
+import { syllableRuns } from '../akhar-breaks';
 import type { DrawnLine } from './page-lines';
 
 export interface PageDomOptions {
@@ -36,10 +37,16 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
     if (line.opensSection) text.classList.add('section');
     if (line.words) {
       if (options.joined) text.classList.add('larivaar-paath');
+      let previous = '';
       for (const word of line.words) {
         const el = doc.createElement('span');
         if (word.classes) el.className = word.classes;
-        el.textContent = word.text;
+        if (options.joined) {
+          appendSyllables(doc, el, word.text, previous);
+          if (word.text) previous = word.text[word.text.length - 1];
+        } else {
+          el.textContent = word.text;
+        }
         text.appendChild(el);
         if (word.gap) text.appendChild(doc.createTextNode(word.gap));
       }
@@ -64,4 +71,15 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
     textById.set(line.id, text);
   }
   return { fragment, lineElements, textById };
+}
+
+/**
+ * A larivaar word as its syllables with a break opportunity between them, so a joined line wraps
+ * between syllables and never between a letter and its signs.
+ */
+function appendSyllables(doc: Document, word: HTMLElement, text: string, previous: string): void {
+  syllableRuns(text, previous).forEach((run, index) => {
+    if (index > 0) word.appendChild(doc.createElement('wbr'));
+    if (run) word.appendChild(doc.createTextNode(run));
+  });
 }
