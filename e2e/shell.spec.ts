@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { bodyClasses, readDocumentsFile, skipFeatureNotice, storedSettings } from './support';
 
 const SIX_LINKS = ['sRI gurU gRMQ swihb jI', 'imrvylw', 'sRI dsm gRMQ jI', 'guris`K', 'myrI ilst', 'myrI fwierI'];
+const SPOKEN_LINKS = ['ਸ੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ', 'ਮਿਰਵੇਲਾ', 'ਸ੍ਰੀ ਦਸਮ ਗ੍ਰੰਥ ਜੀ', 'ਗੁਰਸਿੱਖ', 'ਮੇਰੀ ਲਿਸਟ', 'ਮੇਰੀ ਡਾਇਰੀ'];
+const linkLabels = '.landing-link .link-label';
 
 test.describe('routes', () => {
   test.beforeEach(async ({ page }) => skipFeatureNotice(page));
@@ -10,7 +12,12 @@ test.describe('routes', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/gurbani-home$/);
     await expect(page.getByRole('heading', { name: 'ਮਿਰਵੇਲਾ' })).toBeVisible();
-    await expect(page.locator('.landing-link')).toHaveText(SIX_LINKS);
+    await expect(page.locator(linkLabels)).toHaveText(SIX_LINKS);
+    // A screen reader cannot read akhar: each link is named in Unicode Gurmukhi.
+    const hrefs = ['/sggsj-home', '/pothi-home', '/sdgj-home', '/gursikhs-home', '/pothi-home/fav-list', '/my-diary/compiled-pothi'];
+    for (const [i, name] of SPOKEN_LINKS.entries()) {
+      await expect(page.getByRole('link', { name, exact: true })).toHaveAttribute('href', hrefs[i]);
+    }
   });
 
   test('the frames redirect to their first screens', async ({ page }) => {
@@ -66,7 +73,7 @@ test.describe('routes', () => {
       );
     });
     await page.goto('/gurbani-home');
-    await expect(page.locator('.landing-link')).toHaveText([...SIX_LINKS, 'pwT zwrI']);
+    await expect(page.locator(linkLabels)).toHaveText([...SIX_LINKS, 'pwT zwrI']);
     await expect(page.locator('.landing-link').last()).toHaveAttribute('href', '/pothi-home/continue-reading');
   });
 });
@@ -157,13 +164,40 @@ test.describe('settings sheet', () => {
   });
 });
 
+test.describe('settings sheet by keyboard', () => {
+  test('opening moves focus into the sheet, Tab stays inside, Escape closes the notice first and then the sheet', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    const settingsButton = page.getByRole('button', { name: 'App settings' });
+    await settingsButton.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'App Settings' });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 14; i++) await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+
+    await page.getByRole('button', { name: "What's new" }).click();
+    const notice = page.getByRole('dialog', { name: 'New Feature Added' });
+    await expect(notice).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(settingsButton).toBeFocused();
+  });
+});
+
 test.describe('new-feature notice', () => {
   test('opens about a second after a first start; OK stores the version and it stays closed', async ({ page }) => {
     await page.goto('/gurbani-home');
     const notice = page.getByRole('dialog', { name: 'New Feature Added' });
     await expect(notice).toHaveCount(0);
     await expect(notice).toBeVisible({ timeout: 4000 });
-    await expect(notice).toContainText('May 15, 2021');
+    await expect(notice).toContainText('Updated On: May 15, 2021');
+    await expect(notice.locator('.minimize-hint .material-icons')).toHaveText('system_update_alt');
+    await expect(notice.locator('.minimize-hint .mini-dot')).toBeVisible();
     await notice.getByRole('button', { name: 'OK' }).click();
     expect(await storedSettings(page)).toMatchObject({ appVersion: '1.3.1' });
     await page.reload();
@@ -198,9 +232,52 @@ test.describe('damaged stored data', () => {
         }
       }, text);
       await page.goto('/gurbani-home');
-      await expect(page.locator('.landing-link')).toHaveText(SIX_LINKS);
+      await expect(page.locator(linkLabels)).toHaveText(SIX_LINKS);
       expect(await page.evaluate(() => localStorage.getItem('newAppSettings.unreadable'))).toBe(text);
       expect(await page.evaluate(() => localStorage.getItem('compiledPothiData.unreadable'))).toBe('{broken');
     });
   }
+});
+
+test.describe('display classes on bani text', () => {
+  test('larivaar, pad-shed, per-bani choices, mangal position and pankti layout restyle a bani', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    await expect(page.locator(linkLabels).first()).toBeVisible();
+    const look = (bodyClass: string, baniClass: string) =>
+      page.evaluate(
+        ([b, c]) => {
+          document.body.classList.remove('larivaar', 'pad-shed', 'current-mangal', 'traditional-mangal', 'single-pankti', 'para-pankti');
+          document.body.classList.add(...b.split(' '));
+          const bani = document.createElement('div');
+          bani.className = c;
+          bani.innerHTML =
+            '<h3 class="manglaS">ik</h3><h2>head</h2><h3 class="manglaC">ik</h3><h3>a b</h3><p>a b<br>c d</p><div>a b</div>';
+          document.body.appendChild(bani);
+          const px = (sel: string) => parseFloat(getComputedStyle(bani.querySelector(sel)!).wordSpacing) || 0;
+          const shown = (sel: string) => getComputedStyle(bani.querySelector(sel)!).display !== 'none';
+          const result = {
+            runTogether: [px('h3:not([class])'), px('p'), px('div')].map((v) => v < 0),
+            mangal: [shown('.manglaS'), shown('.manglaC')],
+            lineBreaks: shown('br'),
+            align: getComputedStyle(bani).textAlign,
+          };
+          bani.remove();
+          return result;
+        },
+        [bodyClass, baniClass],
+      );
+    const cases: [string, string, boolean[], boolean[], boolean][] = [
+      ['larivaar current-mangal single-pankti', 'bani', [true, true, true], [false, true], true],
+      ['pad-shed traditional-mangal para-pankti', 'bani', [false, false, false], [true, false], false],
+      // A per-bani choice wins over the body's, either way round.
+      ['larivaar current-mangal single-pankti', 'bani pad-shed-path', [false, false, false], [false, true], true],
+      ['pad-shed current-mangal single-pankti', 'bani larivaar-path', [true, true, true], [false, true], true],
+    ];
+    for (const [body, bani, runTogether, mangal, lineBreaks] of cases) {
+      const { runTogether: r, mangal: m, lineBreaks: l } = await look(body, bani);
+      expect({ body, bani, r, m, l }).toEqual({ body, bani, r: runTogether, m: mangal, l: lineBreaks });
+    }
+    expect((await look('larivaar current-mangal single-pankti', 'bani')).align).toBe('center');
+  });
 });

@@ -73,6 +73,21 @@ describe('viewSettings reducer', () => {
       expect(s).toEqual({ ...base, themeValue: 'white-mode' });
       expect(Object.keys(s).sort()).toEqual(Object.keys(defaultViewSettings).sort());
     });
+
+    it('keeps the loaded catalogue when a restored record holds none or an older one, with its marks', () => {
+      const older: BaniCatalogue = {
+        nitname: [entry('japji', { star: true, selectedVersion: 'japji-2' }), entry('gone')],
+        allBanies: [],
+      };
+      const restored = viewSettingsReducer(base, A.setViewSettings({ payload: { ...base, baniDataList: older } }));
+      expect(restored.baniDataList?.nitname.map((e) => [e.link, e.star, e.selectedVersion])).toEqual([
+        ['japji', true, 'japji-2'],
+        ['jaap', false, undefined],
+      ]);
+      expect(restored.baniDataList?.allBanies[0].banies[0].link).toBe('sukhmani');
+      const none = viewSettingsReducer(base, A.setViewSettings({ payload: { ...base, baniDataList: null } }));
+      expect(none.baniDataList).toBe(catalogue);
+    });
   });
 
   it('favourites: add appends and stars, remove matches by link and unstars', () => {

@@ -36,10 +36,24 @@ function keepReaderMarks(fresh: BaniCatalogue, old: BaniCatalogue | null): BaniC
   return mapCatalogue(fresh, (e) => {
     const mark = marks.get(e.link);
     if (!mark) return e;
-    const kept: BaniEntry = { ...e, star: mark.star === true };
+    const { selectedVersion: _unmarked, ...entry } = e;
+    const kept: BaniEntry = { ...entry, star: mark.star === true };
     if (typeof mark.selectedVersion === 'string') kept.selectedVersion = mark.selectedVersion;
     return kept;
   }) as BaniCatalogue;
+}
+
+/**
+ * The catalogue is fetched only at start-up, so a whole record from a backup or an older version
+ * must not swap it for the one it carries (older, or none at all): the record brings its marks.
+ */
+function withRecordSettings(s: ViewSettings, payload: Partial<ViewSettings>): ViewSettings {
+  const next = sanitizeViewSettings(payload, s);
+  if (!s.baniDataList || next.baniDataList === s.baniDataList) return next;
+  return {
+    ...next,
+    baniDataList: next.baniDataList ? keepReaderMarks(s.baniDataList, next.baniDataList) : s.baniDataList,
+  };
 }
 
 export const viewSettingsFeature = createFeature({
@@ -56,7 +70,7 @@ export const viewSettingsFeature = createFeature({
     })),
     // A record from an older version or a backup may lack fields or carry wrong kinds: what it
     // holds of the right kind wins, the rest stays as it was.
-    on(A.setViewSettings, (s, { payload }) => sanitizeViewSettings(payload, s)),
+    on(A.setViewSettings, (s, { payload }) => withRecordSettings(s, payload)),
     on(A.setFlowState, (s, { payload }) => ({ ...s, flowState: payload })),
     on(A.addItemtoFavList, (s, { payload }) => ({
       ...s,

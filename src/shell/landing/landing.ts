@@ -18,21 +18,7 @@ import { BackupRestoreService } from '../backup/backup-restore.service';
 import { ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
 import { PothiSettings } from '../settings-sheet/pothi-settings';
 import { SettingsSheetHost } from '../settings-sheet/settings-sheet-host';
-
-interface LandingLink {
-  label: string;
-  path: string;
-}
-
-const LINKS: LandingLink[] = [
-  { label: 'sRI gurU gRMQ swihb jI', path: '/sggsj-home' },
-  { label: 'imrvylw', path: '/pothi-home' },
-  { label: 'sRI dsm gRMQ jI', path: '/sdgj-home' },
-  { label: 'guris`K', path: '/gursikhs-home' },
-  { label: 'myrI ilst', path: '/pothi-home/fav-list' },
-  { label: 'myrI fwierI', path: '/my-diary/compiled-pothi' },
-];
-const CONTINUE_READING: LandingLink = { label: 'pwT zwrI', path: '/pothi-home/continue-reading' };
+import { CONTINUE_READING, LINKS } from './landing-links';
 
 @Component({
   selector: 'mv-app-landing',

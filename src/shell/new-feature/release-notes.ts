@@ -5,6 +5,8 @@ export interface ReleaseCard {
   /** The card that explains the bani settings panel ends with a picture. */
   withSettingsPicture?: boolean;
   thanks?: string;
+  /** The card on minimizing shows the minimize icon and a small copy of the floating dot inline. */
+  withMinimizeHint?: boolean;
 }
 
 export const NOTICE_VERSION = '1.3.1';
@@ -61,9 +63,10 @@ export const RELEASE_CARDS: ReleaseCard[] = [
     date: 'Feb 20, 2020',
     items: [
       'Search shabads by the first letter of each word.',
-      'Minimize a searched shabad or a bani with the minimize icon, and come back to it from the floating dot.',
+      'Minimize a searched shabad or a bani, and come back to it later from the floating dot.',
       'Shabad search in the diary fixed.',
     ],
+    withMinimizeHint: true,
   },
   {
     date: 'Jan 11, 2020',

@@ -1,11 +1,16 @@
-import { A11yModule } from '@angular/cdk/a11y';
+import { A11yModule, CdkTrapFocus } from '@angular/cdk/a11y';
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
+  afterNextRender,
+  effect,
   inject,
   output,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import { MatSlideToggle, type MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { Store } from '@ngrx/store';
@@ -103,7 +108,7 @@ function formFrom(s: ViewSettings): Record<string, string> {
   templateUrl: './pothi-settings.html',
   styleUrl: './pothi-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.escape)': 'close()' },
+  host: { '(document:keydown.escape)': 'onEscape()' },
 })
 export class PothiSettings {
   private readonly store = inject(Store);
@@ -121,6 +126,31 @@ export class PothiSettings {
   protected readonly backupSwitch = this.initial.backupFeatureEnabled;
   protected readonly keepAwakeSwitch = this.initial.keepAwake;
   protected readonly showBackupInfo = signal(false);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly focusTrap = viewChild.required(CdkTrapFocus);
+  /** Where the keyboard was before the sheet opened, so closing it does not lose the reader's place. */
+  private returnFocusTo: HTMLElement | null = null;
+
+  constructor() {
+    effect(() => {
+      const open = this.open();
+      untracked(() => (open ? this.takeFocus() : this.giveFocusBack()));
+    });
+  }
+
+  private takeFocus(): void {
+    const active = this.document.activeElement;
+    this.returnFocusTo = active instanceof HTMLElement && active !== this.document.body ? active : null;
+    // The sheet is inert until this render has opened it.
+    afterNextRender(() => this.focusTrap().focusTrap.focusInitialElement(), { injector: this.injector });
+  }
+
+  private giveFocusBack(): void {
+    const target = this.returnFocusTo;
+    this.returnFocusTo = null;
+    if (target?.isConnected) target.focus();
+  }
 
   private save(change: Partial<ViewSettings>): void {
     this.store.dispatch(setViewSettings({ payload: { ...this.settings(), ...change } }));
@@ -166,6 +196,12 @@ export class PothiSettings {
   protected resetToDefaults(): void {
     this.onResetClick.emit();
     this.store.dispatch(defaultSettings());
+  }
+
+  /** Escape closes the topmost layer only: a notice opened over the sheet goes first. */
+  protected onEscape(): void {
+    if (this.document.querySelector('dialog[open]')) return;
+    this.close();
   }
 
   protected close(): void {
