@@ -114,6 +114,16 @@ describe('BackupRestoreService.backupOrRestoreAllData', () => {
     expect(kv.data.get(BACKUP_DATE_KEY)).toBe(String(version - 1));
   });
 
+  it('restores the file over stored settings that carry no backup version, instead of overwriting it', async () => {
+    const { service, files, kv, toasts, settings, version } = setup();
+    kv.setItem('newAppSettings', JSON.stringify({ themeValue: 'white-mode' }));
+    files.files.set(BACKUP_FILE_PATH, fileRecord(version - 1));
+    await service.backupOrRestoreAllData();
+    expect(toasts).toEqual(['Old data restored successfully']);
+    expect(settings().boomarkedAng).toBe(300);
+    expect(JSON.parse(files.files.get(BACKUP_FILE_PATH)!).backupVersion).toBe(version - 1);
+  });
+
   it('does nothing a second time on the same day', async () => {
     const { service, files, kv, toasts, version } = setup();
     files.files.set(BACKUP_FILE_PATH, fileRecord(version + 5));

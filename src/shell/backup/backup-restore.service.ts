@@ -85,7 +85,9 @@ export class BackupRestoreService {
     if (this.isTodayBackupDone()) return;
 
     const fileVersion = Number(check.savedData.backupVersion) || 0;
-    if (fileVersion > settings.backupVersion) {
+    // Settings stored by an older version may have no backup version: they are older than any file.
+    const settingsVersion = Number(settings.backupVersion) || 0;
+    if (fileVersion > settingsVersion) {
       if (await this.restoreAllData(check.savedData, true)) {
         this.storage.setItem(BACKUP_DATE_KEY, String(fileVersion));
       }
