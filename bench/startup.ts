@@ -2,12 +2,12 @@
  * Landing screen start-up on a slow phone: the production build served locally, Chromium with a
  * 4x CPU slowdown, a fresh profile each run. Reports first contentful paint and the compressed
  * JavaScript transferred before it (median over the runs), as JSON.
- *   npx ng build && npx tsx bench/startup.ts [runs]
+ *   npx ng build && npx tsx bench/startup.ts [runs]   (DIST=<build>/browser, BENCH_PORT=<port>)
  */
 import { spawn } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-const PORT = 4391;
+const PORT = Number(process.env['BENCH_PORT'] ?? 4391);
 const RUNS = Number(process.argv[2] ?? 7);
 const BUDGET = { fcpMs: 1000, jsKb: 250 };
 
