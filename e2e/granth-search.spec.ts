@@ -63,6 +63,14 @@ test.describe('first-letter search on the ang screen', () => {
     expect(Date.now() - started).toBeGreaterThan(3500);
     await expect(page.locator('.highlight-pankti')).toHaveCount(0);
     expect(await underlined.evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('underline');
+
+    // Found once more after reading on: the same line is brought back into view and lit again.
+    await page.locator('.mv-page-card').evaluate((card) => (card.scrollTop = 0));
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    await page.locator('.search-results .result-link').first().click();
+    await expect(page.locator(`[id="${id}"].highlight-pankti`)).toHaveCount(1);
+    await expectPage(page, ang);
   });
 
   test('deleting to two letters keeps the list; closing and reopening starts empty', async ({ page }) => {

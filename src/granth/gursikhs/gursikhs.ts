@@ -29,10 +29,7 @@ export class Gursikhs extends PageReader {
 
   constructor() {
     super();
-    this.followDisplayClasses((settings) => {
-      this.appService.getSettingCssClasses(settings);
-      this.appService.getSGGSSettingCssClasses(settings);
-    });
+    this.followDisplayClasses((settings) => this.appService.getSGGSSettingCssClasses(settings));
   }
 
   protected lastPage(): number {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { GRANTH_PAGE_COUNT, type SearchHit } from '../../content';
 import { MvAppService } from '../../shell';
@@ -22,6 +31,7 @@ export const SGGSJ_LAST_ANG = GRANTH_PAGE_COUNT;
 })
 export class SggsjHome extends PageReader {
   private readonly appService = inject(MvAppService);
+  private readonly injector = inject(Injector);
 
   protected readonly totalNoPage = SGGSJ_LAST_ANG;
   protected readonly limitToasts = { first: 'Reached First Ang', last: 'Reached Last Ang' };
@@ -78,7 +88,15 @@ export class SggsjHome extends PageReader {
   protected redirectToAng(hit: SearchHit): void {
     const angNo = hit.shabad.pageno;
     if (!angNo) return;
-    this.panktiId.set(hit.shabad.id);
+    const id = hit.shabad.id;
+    if (this.panktiId() === id) {
+      // The same line found again: the renderer must see the id arrive anew to bring it back
+      // into view, so it first gets none for one render.
+      this.panktiId.set('');
+      afterNextRender(() => this.panktiId.set(id), { injector: this.injector });
+    } else {
+      this.panktiId.set(id);
+    }
     this.clearSearchBox();
     this.gotoPage(angNo);
   }
