@@ -85,6 +85,14 @@ describe('persistence', () => {
     expect(readInitialState(kv).viewSettings!.themeValue).toBe('night-mode');
   });
 
+  it('a display value the styles do not know takes its default and the record is kept aside', () => {
+    const text = '{"themeValue":"blue-mode","fontSizeValue":"huge-font","panktiViewValue":"para-pankti"}';
+    const kv = memoryStore({ [VIEW_SETTINGS_KEY]: text });
+    const state = readInitialState(kv).viewSettings!;
+    expect([state.themeValue, state.fontSizeValue, state.panktiViewValue]).toEqual(['day-mode', 'large-font', 'para-pankti']);
+    expect(kv.data.get(VIEW_SETTINGS_KEY + RECOVERY_SUFFIX)).toBe(text);
+  });
+
   it('a sound record sets nothing aside', () => {
     const kv = memoryStore({ [VIEW_SETTINGS_KEY]: JSON.stringify(defaultViewSettings) });
     readInitialState(kv);

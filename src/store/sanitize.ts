@@ -1,4 +1,4 @@
-import { defaultViewSettings, type ViewSettings } from './view-settings.model';
+import { DISPLAY_CLASS_VALUES, defaultViewSettings, type ViewSettings } from './view-settings.model';
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -15,6 +15,8 @@ const WHOLE_NUMBER_FIELDS = new Set<keyof ViewSettings>([
   'scrollSpeed',
   'backupVersion',
 ]);
+
+const DISPLAY_CLASSES = DISPLAY_CLASS_VALUES as Partial<Record<keyof ViewSettings, readonly string[]>>;
 
 function isCatalogue(value: unknown): boolean {
   return isPlainRecord(value) && Array.isArray(value['nitname']) && Array.isArray(value['allBanies']);
@@ -41,7 +43,11 @@ export function sanitizeViewSettings(
     const value = raw[key];
     const fallback = base[key];
     if (value === undefined) continue;
-    if (key === 'baniDataList') {
+    const classes = DISPLAY_CLASSES[key];
+    if (classes) {
+      // A value the styles do not know would leave the screen without a theme or size.
+      if (typeof value === 'string' && classes.includes(value)) out[key] = value;
+    } else if (key === 'baniDataList') {
       if (value === null || isCatalogue(value)) out[key] = value;
     } else if (WHOLE_NUMBER_FIELDS.has(key)) {
       if (typeof value === 'number' && Number.isInteger(value)) out[key] = value;

@@ -104,3 +104,12 @@ export const DISPLAY_SETTING_FIELDS = [
 
 /** Step of the four font-size actions, in pixels. */
 export const FONT_SIZE_STEP = 2;
+
+/** The values each display-class field can take; the styles know no others. */
+export const DISPLAY_CLASS_VALUES = {
+  themeValue: ['night-mode', 'day-mode', 'white-mode', 'star-night-mode', 'page-mode'],
+  fontSizeValue: ['small-font', 'normal-font', 'large-font', 'x-large-font', 'xx-large-font'],
+  fontFamilyValue: ['font-family-gurbani', 'font-family-prabhki'],
+  mangalPositionValue: ['current-mangal', 'traditional-mangal'],
+  panktiViewValue: ['single-pankti', 'para-pankti'],
+} as const satisfies Partial<Record<keyof ViewSettings, readonly string[]>>;
