@@ -13,7 +13,9 @@ export interface KeyValueStore {
 }
 
 export function browserKeyValueStore(): KeyValueStore {
-  const memory = new Map<string, string>();
+  // What this run wrote or removed (null): after a refused write the local store still holds the
+  // older text, and the newer one must win.
+  const memory = new Map<string, string | null>();
   const local = (): Storage | null => {
     try {
       return typeof localStorage === 'undefined' ? null : localStorage;
@@ -23,13 +25,13 @@ export function browserKeyValueStore(): KeyValueStore {
   };
   return {
     getItem(key) {
+      if (memory.has(key)) return memory.get(key) ?? null;
       try {
-        const value = local()?.getItem(key);
-        if (value !== null && value !== undefined) return value;
+        return local()?.getItem(key) ?? null;
       } catch (e) {
         console.warn('local store unreadable', e);
+        return null;
       }
-      return memory.get(key) ?? null;
     },
     setItem(key, value) {
       memory.set(key, value);
@@ -40,7 +42,7 @@ export function browserKeyValueStore(): KeyValueStore {
       }
     },
     removeItem(key) {
-      memory.delete(key);
+      memory.set(key, null);
       try {
         local()?.removeItem(key);
       } catch (e) {

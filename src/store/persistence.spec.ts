@@ -140,7 +140,8 @@ describe('persistence', () => {
     });
   });
 
-  it('a store that refuses writes keeps the app working from memory', () => {
+  it('a store that refuses writes keeps the app working from memory, newer than what it holds', () => {
+    localStorage.setItem(VIEW_SETTINGS_KEY, JSON.stringify({ ...defaultViewSettings, boomarkedAng: 99 }));
     const refusing = browserKeyValueStore();
     const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
@@ -154,6 +155,7 @@ describe('persistence', () => {
     } finally {
       spy.mockRestore();
       warn.mockRestore();
+      localStorage.removeItem(VIEW_SETTINGS_KEY);
     }
   });
 });
