@@ -164,7 +164,7 @@ test.describe('settings sheet', () => {
   });
 });
 
-test.describe('settings sheet by keyboard', () => {
+test.describe('settings sheet focus and lifetime', () => {
   test('opening moves focus into the sheet, Tab stays inside, Escape closes the notice first and then the sheet', async ({ page }) => {
     await skipFeatureNotice(page);
     await page.goto('/gurbani-home');
@@ -186,6 +186,23 @@ test.describe('settings sheet by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(settingsButton).toBeFocused();
+  });
+
+  test('a sheet left open when its screen goes is closed when the landing screen comes back', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/sggsj-home');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/gurbani-home');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await page.getByRole('button', { name: 'App settings' }).click();
+    await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sggsj-home$/);
+    await page.goForward();
+    await expect(page.locator(linkLabels).first()).toBeVisible();
+    await expect(page.locator('mv-pothi-settings')).toHaveCount(1);
+    await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeHidden();
   });
 });
 

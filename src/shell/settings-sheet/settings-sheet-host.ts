@@ -1,4 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
+import { ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
 
 export const SETTINGS_SHEET_REBUILD_MS = 1000;
 
@@ -11,7 +12,12 @@ export abstract class SettingsSheetHost {
   private rebuildTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.rebuildTimer));
+    const modals = inject(ModalRegistry);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.rebuildTimer);
+      // A sheet left open when its screen went (a back step, say) must not greet the next one.
+      modals.close(SETTINGS_SHEET_ID);
+    });
   }
 
   resetSettingsSheet(): void {
