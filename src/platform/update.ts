@@ -14,5 +14,10 @@ export class UpdateService {
       .subscribe(() => {
         this.swUpdate.activateUpdate().then(reload, (e) => console.warn('update failed', e));
       });
+    // Cached files the worker can no longer serve whole would leave a broken window: load afresh.
+    this.swUpdate.unrecoverable.subscribe((e) => {
+      console.warn('app files unrecoverable, reloading', e.reason);
+      reload();
+    });
   }
 }
