@@ -254,6 +254,15 @@ test.describe('visram and larivaar help', () => {
     expect(await colourOf(words.nth(1))).toBe(BLACK);
   });
 
+  test('a screen reader hears the lines in Unicode Gurmukhi, not the akhar letters', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    const card = page.getByRole('region', { name: 'Ang 1' });
+    const heard = await card.ariaSnapshot();
+    expect(heard).toContain('ਹੁਕਮੀ ਹੋਵਨਿ ਆਕਾਰ ਹੁਕਮੁ ਨ ਕਹਿਆ ਜਾਈ ॥');
+    expect(heard).not.toContain('hukmI');
+  });
+
   test('joined lines wrap between syllables, never between a letter and its signs', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 2, isLarivaar: true, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');

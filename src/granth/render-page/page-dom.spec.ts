@@ -67,6 +67,19 @@ describe('page lines as DOM', () => {
     expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
   });
 
+  it('gives screen readers each line in Unicode without its pause marks, and hides the akhar from them', () => {
+    const host = draw([
+      line('E001', 'Manglacharan', { gurmukhi: '<> siq; gur. pRswid ]' }),
+      line('E002', 'Pankti'),
+    ], { joined: true });
+    const [invocation, empty] = [...host.querySelectorAll('.line-style')];
+    expect(invocation.querySelector('.pankti')!.getAttribute('aria-hidden')).toBe('true');
+    const spoken = invocation.querySelector('.visually-hidden')!;
+    expect(spoken.textContent).toBe('ੴ ਸਤਿ ਗੁਰ ਪ੍ਰਸਾਦਿ ॥');
+    expect(spoken.getAttribute('lang')).toBe('pa');
+    expect(empty.querySelector('.visually-hidden')).toBeNull();
+  });
+
   it('lets a larivaar line wrap only between syllables', () => {
     const host = draw([line('C002', 'Pankti', { gurmukhi: 'ijin syivAw ]1]' })], { joined: true });
     const words = [...host.querySelector('[id="C002"]')!.children];

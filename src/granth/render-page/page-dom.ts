@@ -56,6 +56,15 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
       text.textContent = line.plainText ?? '';
     }
     container.appendChild(text);
+    if (line.spoken) {
+      // Akhar is Latin letters to a screen reader; it hears the line in Unicode instead.
+      text.setAttribute('aria-hidden', 'true');
+      const spoken = doc.createElement('span');
+      spoken.className = 'visually-hidden';
+      spoken.lang = 'pa';
+      spoken.textContent = line.spoken;
+      container.appendChild(spoken);
+    }
 
     if (options.punjabiTrans && line.punjabi) {
       const translation = doc.createElement('span');

@@ -1,3 +1,4 @@
+import { toUnicode } from 'gurmukhi-utils';
 import type { PageLine } from '../../content';
 import { addVisramHelp, type MarkedWord } from '../visram';
 
@@ -13,6 +14,8 @@ export interface DrawnLine {
   /** A Gursikh line's text, shown as it stands: marks kept, spaces kept, no word elements. */
   plainText: string | null;
   punjabi: string;
+  /** The line in Unicode Gurmukhi without pause marks, for screen readers, which cannot read akhar. */
+  spoken: string;
 }
 
 const TYPE_CLASS: Record<string, string> = {
@@ -43,6 +46,7 @@ export function drawLines(
       words: isGursikhBani ? null : addVisramHelp(text, joined),
       plainText: isGursikhBani ? text : null,
       punjabi: typeof line.punjabi === 'string' ? line.punjabi : '',
+      spoken: text ? toUnicode(text.replace(/[,;.]/g, '')).trim() : '',
     };
   });
 }
