@@ -36,8 +36,9 @@ export class NewFeatureModal {
         .select(selectAppVersion)
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((version) => {
-          if (version === NOTICE_VERSION) return;
+          // A version acknowledged meanwhile (a restore, say) cancels a notice still waiting.
           clearTimeout(timer);
+          if (version === NOTICE_VERSION) return;
           timer = setTimeout(() => this.modals.open(FEATURE_MODAL_ID), NOTICE_DELAY_MS);
         });
     });
