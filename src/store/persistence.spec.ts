@@ -85,11 +85,13 @@ describe('persistence', () => {
     expect(readInitialState(kv).viewSettings!.themeValue).toBe('night-mode');
   });
 
-  it('a display value the styles do not know takes its default and the record is kept aside', () => {
-    const text = '{"themeValue":"blue-mode","fontSizeValue":"huge-font","panktiViewValue":"para-pankti"}';
+  it('a display value the styles do not know, or a text size of nothing, takes its default and the record is kept aside', () => {
+    const text =
+      '{"themeValue":"blue-mode","fontSizeValue":"huge-font","panktiViewValue":"para-pankti","fontSize":0,"fontSizeBani":-4,"boomarkedAng":0}';
     const kv = memoryStore({ [VIEW_SETTINGS_KEY]: text });
     const state = readInitialState(kv).viewSettings!;
     expect([state.themeValue, state.fontSizeValue, state.panktiViewValue]).toEqual(['day-mode', 'large-font', 'para-pankti']);
+    expect([state.fontSize, state.fontSizeBani, state.boomarkedAng]).toEqual([20, 20, 0]);
     expect(kv.data.get(VIEW_SETTINGS_KEY + RECOVERY_SUFFIX)).toBe(text);
   });
 

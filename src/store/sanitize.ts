@@ -50,7 +50,9 @@ export function sanitizeViewSettings(
     } else if (key === 'baniDataList') {
       if (value === null || isCatalogue(value)) out[key] = value;
     } else if (WHOLE_NUMBER_FIELDS.has(key)) {
-      if (typeof value === 'number' && Number.isInteger(value)) out[key] = value;
+      // A text size of nothing or less would leave the page blank.
+      const textSize = key === 'fontSize' || key === 'fontSizeBani';
+      if (typeof value === 'number' && Number.isInteger(value) && (!textSize || value > 0)) out[key] = value;
     } else if (key === 'bookmarkedGursikhs') {
       if (isPlainRecord(value)) out[key] = filterMap(value, (v) => Number.isInteger(v));
     } else if (key === 'scrollMemoryBaniList' || key === 'individualSettings') {
