@@ -104,6 +104,8 @@ export const DISPLAY_SETTING_FIELDS = [
 
 /** Step of the four font-size actions, in pixels. */
 export const FONT_SIZE_STEP = 2;
+/** Smallest size the two decrease actions reach: some screens ask without checking, and text must stay readable. */
+export const FONT_SIZE_MIN = 8;
 
 /** The values each display-class field can take; the styles know no others. */
 export const DISPLAY_CLASS_VALUES = {

@@ -49,6 +49,12 @@ describe('viewSettings reducer', () => {
     expect(viewSettingsReducer(base, action)).toEqual({ ...base, ...expected });
   });
 
+  it('the decrease actions stop at the smallest readable size', () => {
+    const small = { ...base, fontSize: 9, fontSizeBani: 8 };
+    const s = reduce([A.decrementFontSize(), A.decrementFontSize(), A.decrementFontSizeBani()], small);
+    expect([s.fontSize, s.fontSizeBani]).toEqual([8, 8]);
+  });
+
   it('keeps every action type text exact', () => {
     expect(
       [A.setViewSettings, A.setFlowState, A.loadBaniListData, A.defaultSettings, A.setIndividualSettings].map((a) => a.type),

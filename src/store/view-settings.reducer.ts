@@ -4,6 +4,7 @@ import * as A from './view-settings.actions';
 import { sanitizeViewSettings } from './sanitize';
 import {
   DISPLAY_SETTING_FIELDS,
+  FONT_SIZE_MIN,
   FONT_SIZE_STEP,
   defaultViewSettings,
   type ViewSettings,
@@ -61,9 +62,12 @@ export const viewSettingsFeature = createFeature({
   reducer: createReducer<ViewSettings>(
     defaultViewSettings,
     on(A.incrementFontSize, (s) => ({ ...s, fontSize: s.fontSize + FONT_SIZE_STEP })),
-    on(A.decrementFontSize, (s) => ({ ...s, fontSize: s.fontSize - FONT_SIZE_STEP })),
+    on(A.decrementFontSize, (s) => ({ ...s, fontSize: Math.max(FONT_SIZE_MIN, s.fontSize - FONT_SIZE_STEP) })),
     on(A.incrementFontSizeBani, (s) => ({ ...s, fontSizeBani: s.fontSizeBani + FONT_SIZE_STEP })),
-    on(A.decrementFontSizeBani, (s) => ({ ...s, fontSizeBani: s.fontSizeBani - FONT_SIZE_STEP })),
+    on(A.decrementFontSizeBani, (s) => ({
+      ...s,
+      fontSizeBani: Math.max(FONT_SIZE_MIN, s.fontSizeBani - FONT_SIZE_STEP),
+    })),
     on(A.incrementScrollSpeed, A.decrementScrollSpeed, (s, { payload }) => ({
       ...s,
       scrollSpeed: payload,
