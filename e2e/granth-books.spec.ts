@@ -55,8 +55,10 @@ test.describe('Gursikh banis', () => {
     page,
   }) => {
     await page.goto('/gursikhs-home');
-    await expect(page.getByRole('heading', { name: 'gurmuK ipAwry' })).toBeVisible();
-    await openBani(page, 'BweI nMd lwl jI', 'izMdgI nwmw');
+    // Drawn in akhar, heard in Unicode Gurmukhi.
+    await expect(page.locator('.list-heading [aria-hidden="true"]')).toHaveText('gurmuK ipAwry');
+    await expect(page.getByRole('heading', { name: 'ਗੁਰਮੁਖ ਪਿਆਰੇ' })).toBeVisible();
+    await openBani(page, 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ', 'ਜ਼ਿੰਦਗੀ ਨਾਮਾ');
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
     await expect(shownPage(page)).toHaveClass(/nolarivaar/);
     await expect(shownPage(page).locator('.line-style').first()).toBeVisible();
@@ -82,8 +84,10 @@ test.describe('Gursikh banis', () => {
     await seedSettings(page, { boomarkedAng: 77, appVersion: '1.3.1' });
     await page.goto('/gursikhs-home/bhaiNandlalji/ganjnama');
     // The path's parts are not read: the list shows.
-    await expect(page.getByRole('heading', { name: 'gurmuK ipAwry' })).toBeVisible();
-    await openBani(page, 'BweI nMd lwl jI', 'Zzlwˆ');
+    // Drawn in akhar, heard in Unicode Gurmukhi.
+    await expect(page.locator('.list-heading [aria-hidden="true"]')).toHaveText('gurmuK ipAwry');
+    await expect(page.getByRole('heading', { name: 'ਗੁਰਮੁਖ ਪਿਆਰੇ' })).toBeVisible();
+    await openBani(page, 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ', 'ਗ਼ਜ਼ਲਾਂ');
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect(shownPage(page)).toHaveAttribute('data-page', '2');
@@ -103,10 +107,10 @@ test.describe('Gursikh banis', () => {
 
     // Back to the list keeps the bookmark; another bani starts on its first page.
     await page.getByRole('button', { name: 'Back' }).click();
-    await openBani(page, 'BweI gurdws jI', 'kibq');
+    await openBani(page, 'ਭਾਈ ਗੁਰਦਾਸ ਜੀ', 'ਕਬਿਤ');
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
     await page.getByRole('button', { name: 'Back' }).click();
-    await openBani(page, 'BweI nMd lwl jI', 'Zzlwˆ');
+    await openBani(page, 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ', 'ਗ਼ਜ਼ਲਾਂ');
     await expect(shownPage(page)).toHaveAttribute('data-page', String(last));
     expect(await storedNumber(page, 'boomarkedAng')).toBe(77);
   });

@@ -104,6 +104,8 @@ test.describe('first-letter search on the landing screen', () => {
     await field.pressSequentially('DDg');
     const hits = page.locator('.bar-results .result-link');
     await expect(hits.first()).toBeVisible();
+    // Heard as Unicode Gurmukhi, not as the akhar letters drawn.
+    await expect(hits.first()).toHaveAccessibleName(/^[\u0A00-\u0A7F\s॥।]+$/);
     const href = await hits.first().getAttribute('href');
     expect(href).toMatch(/^\/pothi-home\/shabad-view\/[0-9A-Z]{3}\/[0-9A-Z]{4}$/);
     await hits.first().click();

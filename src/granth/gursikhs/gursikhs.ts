@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { SpokenPipe } from '../spoken';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedGursikhsBani } from '../../store';
@@ -12,7 +13,7 @@ import { allBanies, getBkmKey, type GursikhBani } from './gursikh-banis';
 /** The writings of two Gursikhs: a list of their banis, and a reading view for one bani. */
 @Component({
   selector: 'mv-gursikhs',
-  imports: [MatExpansionModule, PageFrame, RenderPage],
+  imports: [SpokenPipe, MatExpansionModule, PageFrame, RenderPage],
   templateUrl: './gursikhs.html',
   styleUrl: './gursikhs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { SpokenPipe } from '../spoken';
 import { FetchDataService, type SearchHit } from '../../content';
 import { FirstLetterSearch } from '../first-letter-search';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
@@ -19,6 +20,7 @@ import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
  */
 @Component({
   selector: 'mv-inline-search',
+  imports: [SpokenPipe],
   templateUrl: './inline-search.html',
   styleUrl: './inline-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
-import { toUnicode } from 'gurmukhi-utils';
 import type { PageLine } from '../../content';
+import { spokenGurmukhi } from '../spoken';
 import { addVisramHelp, type MarkedWord } from '../visram';
 
 /** A page line made ready for drawing, so the template only binds. */
@@ -46,7 +46,7 @@ export function drawLines(
       words: isGursikhBani ? null : addVisramHelp(text, joined),
       plainText: isGursikhBani ? text : null,
       punjabi: typeof line.punjabi === 'string' ? line.punjabi : '',
-      spoken: text ? toUnicode(text.replace(/[,;.]/g, '')).trim() : '',
+      spoken: spokenGurmukhi(text),
     };
   });
 }

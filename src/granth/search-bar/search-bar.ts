@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { SpokenPipe } from '../spoken';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { RouterLink } from '@angular/router';
 import { FetchDataService, type SearchHit } from '../../content';
@@ -15,7 +16,7 @@ import { FirstLetterSearch } from '../first-letter-search';
 /** The landing screen's first-letter search; a hit opens its shabad at the found line. */
 @Component({
   selector: 'mv-search-bar',
-  imports: [RouterLink, MatProgressBarModule],
+  imports: [SpokenPipe, RouterLink, MatProgressBarModule],
   templateUrl: './search-bar.html',
   styleUrl: './search-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
