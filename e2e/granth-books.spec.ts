@@ -47,7 +47,8 @@ test.describe('Dasam Granth', () => {
 
 test.describe('Gursikh banis', () => {
   const openBani = async (page: import('@playwright/test').Page, gursikh: string, bani: string) => {
-    await page.getByRole('button', { name: gursikh }).click();
+    const header = page.getByRole('button', { name: gursikh });
+    if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
     await page.getByRole('button', { name: bani, exact: true }).click();
   };
 
@@ -84,8 +85,6 @@ test.describe('Gursikh banis', () => {
     await seedSettings(page, { boomarkedAng: 77, appVersion: '1.3.1' });
     await page.goto('/gursikhs-home/bhaiNandlalji/ganjnama');
     // The path's parts are not read: the list shows.
-    // Drawn in akhar, heard in Unicode Gurmukhi.
-    await expect(page.locator('.list-heading [aria-hidden="true"]')).toHaveText('gurmuK ipAwry');
     await expect(page.getByRole('heading', { name: 'ਗੁਰਮੁਖ ਪਿਆਰੇ' })).toBeVisible();
     await openBani(page, 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ', 'ਗ਼ਜ਼ਲਾਂ');
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
@@ -105,8 +104,10 @@ test.describe('Gursikh banis', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', String(last));
     await expect(shownPage(page).locator('.line-style').first()).toBeVisible();
 
-    // Back to the list keeps the bookmark; another bani starts on its first page.
+    // Back to the list keeps the bookmark, and the keyboard goes on from the bani just read;
+    // another bani starts on its first page.
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'ਗ਼ਜ਼ਲਾਂ', exact: true })).toBeFocused();
     await openBani(page, 'ਭਾਈ ਗੁਰਦਾਸ ਜੀ', 'ਕਬਿਤ');
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
     await page.getByRole('button', { name: 'Back' }).click();

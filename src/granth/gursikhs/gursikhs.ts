@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { SpokenPipe } from '../spoken';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MvAppService } from '../../shell';
@@ -21,6 +30,8 @@ import { allBanies, getBkmKey, type GursikhBani } from './gursikh-banis';
 export class Gursikhs extends PageReader {
   private readonly appService = inject(MvAppService);
   private readonly settings = this.store.selectSignal(selectViewSettings);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly allBanies = allBanies;
   protected readonly limitToasts = { first: 'Reached First Page', last: 'Reached last Page' };
@@ -63,5 +74,11 @@ export class Gursikhs extends PageReader {
 
   protected showList(): void {
     this.showBanitTitles.set(true);
+    // Back in the list, the keyboard carries on from the bani just read, its Gursikh left open.
+    const link = this.selectedBani()?.link;
+    afterNextRender(
+      () => this.host.nativeElement.querySelector<HTMLElement>(`.bani-link[data-link="${link}"]`)?.focus(),
+      { injector: this.injector },
+    );
   }
 }
