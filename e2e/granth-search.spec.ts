@@ -44,8 +44,8 @@ test.describe('first-letter search on the ang screen', () => {
 
     const found = page.locator('.highlight-pankti');
     await expect(found).toHaveCount(1);
-    // The found line is the hit's line, whatever the display mode does to its spaces.
-    expect((await found.innerText()).replace(/\s/g, '')).toBe(lineText.replace(/[\s,;.]/g, ''));
+    // The found line is the hit's line, whatever the display mode does to its spaces and breaks.
+    expect((await found.innerText()).replace(/[\s\u200B]/g, '')).toBe(lineText.replace(/[\s,;.]/g, ''));
     const id = await found.getAttribute('id');
     // Centred after half a second.
     await expect

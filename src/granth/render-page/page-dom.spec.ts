@@ -1,5 +1,5 @@
 import type { PageLine } from '../../content';
-import { buildPageDom } from './page-dom';
+import { SYLLABLE_BREAK, buildPageDom } from './page-dom';
 import { drawLines } from './page-lines';
 
 const line = (id: string, type: string, fields: Partial<PageLine> = {}): PageLine => ({
@@ -62,7 +62,7 @@ describe('page lines as DOM', () => {
   it('joins the words in larivaar and marks the text for breaking anywhere', () => {
     const host = draw([line('C001', 'Pankti', { gurmukhi: 'hir; nwmu. jpu ]1]' })], { joined: true });
     const text = host.querySelector('[id="C001"]')!;
-    expect(text.textContent).toBe('hirnwmujpu]1]');
+    expect(text.textContent!.replaceAll(SYLLABLE_BREAK, '')).toBe('hirnwmujpu]1]');
     expect(text.classList.contains('larivaar-paath')).toBe(true);
     expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
   });
@@ -83,8 +83,8 @@ describe('page lines as DOM', () => {
   it('lets a larivaar line wrap only between syllables', () => {
     const host = draw([line('C002', 'Pankti', { gurmukhi: 'ijin syivAw ]1]' })], { joined: true });
     const words = [...host.querySelector('[id="C002"]')!.children];
-    // A break opportunity is a <wbr>; the text between two of them never starts with a sign.
-    const runs = words.map((w) => [...w.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join(''));
+    // A break opportunity is a zero-width space; the text between two of them never starts with a sign.
+    const runs = words.map((w) => w.textContent!.replaceAll(SYLLABLE_BREAK, '|'));
     expect(runs).toEqual(['ij|in', '|sy|iv|Aw', ']1]']);
   });
 

@@ -22,6 +22,9 @@ export interface DrawnPage {
  * turn must paint within a frame or two, so they are made directly rather than as one template view
  * each. Words are set as text, never parsed as markup.
  */
+/** Where a joined line may wrap; it draws nothing. */
+export const SYLLABLE_BREAK = '\u200B';
+
 export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options: PageDomOptions): DrawnPage {
   const fragment = doc.createDocumentFragment();
   const lineElements: HTMLElement[] = [];
@@ -87,8 +90,7 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
  * between syllables and never between a letter and its signs.
  */
 function appendSyllables(doc: Document, word: HTMLElement, text: string, previous: string): void {
-  syllableRuns(text, previous).forEach((run, index) => {
-    if (index > 0) word.appendChild(doc.createElement('wbr'));
-    if (run) word.appendChild(doc.createTextNode(run));
-  });
+  // A zero-width space is the break opportunity: one text node per word, where an element per
+  // syllable would add thousands of nodes to every page turn's style and layout work.
+  word.appendChild(doc.createTextNode(syllableRuns(text, previous).join(SYLLABLE_BREAK)));
 }
