@@ -43,7 +43,15 @@ export abstract class PageReader {
 
   protected abstract lastPage(): number;
   protected abstract readonly limitToasts: LimitToasts;
-  protected abstract gotoBox(): GotoPageData;
+  /** The go-to box of the two Granth screens, counted in angs; the Gursikh screen counts pages. */
+  protected gotoBox(): GotoPageData {
+    return {
+      heading: 'Enter Ang no:',
+      label: `ਅੰਗ (1 - ${this.lastPage()})`,
+      labelIsAkhar: false,
+      lastPage: this.lastPage(),
+    };
+  }
   /** Stores `page` as the screen's bookmark. */
   protected abstract bookmarkCurrentPage(page: number): void;
 

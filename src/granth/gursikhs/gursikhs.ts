@@ -48,7 +48,7 @@ export class Gursikhs extends PageReader {
     return this.selectedBani()?.maxPages ?? 1;
   }
 
-  protected gotoBox(): GotoPageData {
+  protected override gotoBox(): GotoPageData {
     return {
       heading: 'Enter page no:',
       label: `pMnw (1 - ${this.lastPage()})`,

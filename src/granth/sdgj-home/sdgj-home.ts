@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DASAM_PAGE_COUNT } from '../../content';
 import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
-import type { GotoPageData } from '../goto-page/goto-page';
 import { PageFrame } from '../page-frame/page-frame';
 import { PageReader } from '../page-reader';
 import { bookmarkedPage } from '../page-turn';
@@ -43,15 +42,6 @@ export class SdgjHome extends PageReader {
 
   protected lastPage(): number {
     return this.totalNoPage;
-  }
-
-  protected gotoBox(): GotoPageData {
-    return {
-      heading: 'Enter Ang no:',
-      label: `ਅੰਗ (1 - ${this.totalNoPage})`,
-      labelIsAkhar: false,
-      lastPage: this.totalNoPage,
-    };
   }
 
   protected bookmarkCurrentPage(page: number): void {

@@ -12,7 +12,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { GRANTH_PAGE_COUNT, type SearchHit } from '../../content';
 import { MvAppService } from '../../shell';
 import { selectViewSettings, setBookmarkedAng } from '../../store';
-import type { GotoPageData } from '../goto-page/goto-page';
 import { InlineSearch } from '../inline-search/inline-search';
 import { PageFrame } from '../page-frame/page-frame';
 import { PageReader } from '../page-reader';
@@ -61,15 +60,6 @@ export class SggsjHome extends PageReader {
 
   protected lastPage(): number {
     return this.totalNoPage;
-  }
-
-  protected gotoBox(): GotoPageData {
-    return {
-      heading: 'Enter Ang no:',
-      label: `ਅੰਗ (1 - ${this.totalNoPage})`,
-      labelIsAkhar: false,
-      lastPage: this.totalNoPage,
-    };
   }
 
   protected bookmarkCurrentPage(page: number): void {
