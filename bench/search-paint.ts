@@ -6,9 +6,9 @@
  * reported on its own. Queries are the first letters of lines of the shipped angs. Prints JSON.
  *   npx ng build && npx tsx bench/search-paint.ts [queries=40] [cpuSlowdown=1]
  */
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
+import { launchChromium, serveBuild } from './support';
 
 /** The build to serve; another folder can be named for a quick look at a different build. */
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
@@ -81,12 +81,8 @@ async function timeLastKey(page: Page, query: string): Promise<number> {
 
 async function main(): Promise<void> {
   const queries = queriesFromAngs(QUERIES + 1);
-  const server = spawn('node', ['tools/serve/serve.mjs', DIST, String(PORT)], { stdio: 'ignore' });
-  await new Promise((r) => setTimeout(r, 600));
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const stopServer = await serveBuild(DIST, PORT);
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     // tsx keeps function names with a helper that the page does not have.
@@ -120,7 +116,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    server.kill();
+    stopServer();
   }
 }
 

@@ -4,8 +4,7 @@
  * JavaScript transferred before it (median over the runs), as JSON.
  *   npx ng build && npx tsx bench/startup.ts [runs]   (DIST=<build>/browser, BENCH_PORT=<port>)
  */
-import { spawn } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { launchChromium, serveBuild } from './support';
 
 const PORT = Number(process.env['BENCH_PORT'] ?? 4391);
 const RUNS = Number(process.argv[2] ?? 7);
@@ -14,12 +13,8 @@ const BUDGET = { fcpMs: 1000, jsKb: 250 };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const server = spawn('node', ['tools/serve/serve.mjs', process.env['DIST'] ?? 'dist/mirvela/browser', String(PORT)], { stdio: 'ignore' });
-  await new Promise((r) => setTimeout(r, 600));
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const stopServer = await serveBuild(process.env['DIST'] ?? 'dist/mirvela/browser', PORT);
+  const browser = await launchChromium();
   const fcps: number[] = [];
   const jsKbs: number[] = [];
   try {
@@ -49,7 +44,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    server.kill();
+    stopServer();
   }
   const result = {
     bench: 'landing start-up, 4x CPU slowdown',
