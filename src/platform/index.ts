@@ -7,3 +7,4 @@ export * from './confirm-dialog';
 export * from './toast';
 export * from './update';
 export * from './app-history';
+export * from './print-collection';

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { DeviceService } from './device';
+import { ToastService } from './toast';
+
+/** One collection as it is printed: for each shabad, the Unicode text of its shown lines in order. */
+export interface PrintableCollection {
+  id: string;
+  /** A shabad whose lines are all hidden has `lines: []` and still prints its rule. */
+  shabads: { lines: string[] }[];
+}
+
+export const PRINT_FAILED_MESSAGE = 'Unable print at this time';
+
+/** How long the print window stays open after the print dialog returns, so slow printers get the page. */
+const PRINT_WINDOW_CLOSE_MS = 500;
+
+/**
+ * Prints a collection: in a browser through a print window, on a phone as an A4 PDF made inside the
+ * app and offered to the system share sheet. The PDF code is loaded only when asked for.
+ */
+@Injectable({ providedIn: 'root' })
+export class PrintCollectionService {
+  private readonly device = inject(DeviceService);
+  private readonly toast = inject(ToastService);
+
+  async print(collection: PrintableCollection): Promise<void> {
+    const platform = await this.device.platform();
+    if (platform === 'web') {
+      this.printInWindow(collection);
+      return;
+    }
+    await this.shareAsPdf(collection);
+  }
+
+  private printInWindow(collection: PrintableCollection): void {
+    const win = window.open('', '', 'height=400,width=800');
+    if (!win) {
+      this.toast.show(PRINT_FAILED_MESSAGE);
+      return;
+    }
+    const doc = win.document;
+    doc.open();
+    doc.write('<!DOCTYPE html><html><head></head><body></body></html>');
+    // Stored text only ever reaches the window as text nodes, never as markup.
+    doc.title = `Shabad Collection ${collection.id}`;
+    const body = doc.body;
+    for (const shabad of collection.shabads) {
+      body.appendChild(doc.createElement('hr'));
+      for (const line of shabad.lines) {
+        const block = doc.createElement('div');
+        block.textContent = line;
+        body.appendChild(block);
+      }
+    }
+    doc.close();
+    win.focus();
+    win.print();
+    setTimeout(() => win.close(), PRINT_WINDOW_CLOSE_MS);
+  }
+
+  private async shareAsPdf(collection: PrintableCollection): Promise<void> {
+    const { shareCollectionPdf } = await import('./pdf/share-collection-pdf');
+    await shareCollectionPdf(collection, this.toast);
+  }
+}
