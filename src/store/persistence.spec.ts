@@ -95,6 +95,19 @@ describe('persistence', () => {
     expect(kv.data.get(VIEW_SETTINGS_KEY + RECOVERY_SUFFIX)).toBe(text);
   });
 
+  it('a damaged reading position or individual setting is left out for that bani and the record kept aside', () => {
+    const good = { baniName: 'japjisahib', scrollPosition: 900, baniData: null, createdDate: 'a', updatedDate: 'b' };
+    const text = JSON.stringify({
+      scrollMemoryBaniList: { japjisahib: good, jaapsahib: { ...good, baniName: 'jaapsahib', scrollPosition: 'far' } },
+      individualSettings: { japjisahib: { isLarivaar: false, scrollSpeed: 999 } },
+    });
+    const kv = memoryStore({ [VIEW_SETTINGS_KEY]: text });
+    const state = readInitialState(kv).viewSettings!;
+    expect(state.scrollMemoryBaniList).toEqual({ japjisahib: good });
+    expect(state.individualSettings).toEqual({ japjisahib: { isLarivaar: false } });
+    expect(kv.data.get(VIEW_SETTINGS_KEY + RECOVERY_SUFFIX)).toBe(text);
+  });
+
   it('a sound record sets nothing aside', () => {
     const kv = memoryStore({ [VIEW_SETTINGS_KEY]: JSON.stringify(defaultViewSettings) });
     readInitialState(kv);

@@ -1,4 +1,14 @@
-import { DISPLAY_CLASS_VALUES, defaultViewSettings, type ViewSettings } from './view-settings.model';
+import {
+  DISPLAY_CLASS_VALUES,
+  MAX_SCROLL_POSITION,
+  SCROLL_SPEED_MAX,
+  SCROLL_SPEED_MIN,
+  defaultViewSettings,
+  type BaniIndividualSetting,
+  type ReadingAnchor,
+  type ScrollMemoryEntry,
+  type ViewSettings,
+} from './view-settings.model';
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -25,6 +35,71 @@ function isCatalogue(value: unknown): boolean {
 function filterMap(value: PlainRecord, keep: (v: unknown) => boolean): PlainRecord {
   const out: PlainRecord = {};
   for (const [k, v] of Object.entries(value)) if (keep(v)) out[k] = v;
+  return out;
+}
+
+const isOffset = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_SCROLL_POSITION;
+
+function readingAnchor(value: unknown): ReadingAnchor | null {
+  if (!isPlainRecord(value)) return null;
+  const { stanza, fraction } = value;
+  if (!Number.isInteger(stanza) || (stanza as number) < 0 || (stanza as number) > MAX_SCROLL_POSITION) return null;
+  if (typeof fraction !== 'number' || !(fraction >= 0 && fraction < 1)) return null;
+  return { stanza: stanza as number, fraction };
+}
+
+/**
+ * One remembered reading position, or null when it cannot be trusted: a name that is not its
+ * key, an offset that is no number, negative or absurdly large, dates that are no text. A bad
+ * catalogue record is dropped to nothing (as for a version document), a bad anchor alone.
+ */
+export function sanitizeScrollMemoryEntry(key: string, value: unknown): ScrollMemoryEntry | null {
+  if (!isPlainRecord(value)) return null;
+  const { baniName, scrollPosition, baniData, createdDate, updatedDate } = value;
+  if (baniName !== key || !isOffset(scrollPosition)) return null;
+  if (typeof createdDate !== 'string' || typeof updatedDate !== 'string') return null;
+  const entry: ScrollMemoryEntry = {
+    baniName,
+    scrollPosition,
+    baniData:
+      isPlainRecord(baniData) && typeof baniData['link'] === 'string'
+        ? (baniData as unknown as ScrollMemoryEntry['baniData'])
+        : null,
+    createdDate,
+    updatedDate,
+  };
+  if ('anchor' in value) {
+    const anchor = readingAnchor(value['anchor']);
+    if (anchor) entry.anchor = anchor;
+  }
+  return entry;
+}
+
+/**
+ * One bani's own settings: a field of the wrong kind is dropped, so the global one holds; so is
+ * a pace outside the auto scroll's bounds.
+ */
+export function sanitizeIndividualSetting(value: unknown): BaniIndividualSetting | null {
+  if (!isPlainRecord(value)) return null;
+  const out: BaniIndividualSetting = {};
+  const { isLarivaar, scrollSpeed } = value;
+  if (typeof isLarivaar === 'boolean' || isLarivaar === null) out.isLarivaar = isLarivaar;
+  if (
+    scrollSpeed === null ||
+    (Number.isInteger(scrollSpeed) && (scrollSpeed as number) >= SCROLL_SPEED_MIN && (scrollSpeed as number) <= SCROLL_SPEED_MAX)
+  ) {
+    out.scrollSpeed = scrollSpeed as number | null;
+  }
+  return out;
+}
+
+function sanitizeEntries<T>(value: PlainRecord, read: (key: string, v: unknown) => T | null): Record<string, T> {
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(value)) {
+    const entry = read(k, v);
+    if (entry !== null) out[k] = entry;
+  }
   return out;
 }
 
@@ -55,8 +130,10 @@ export function sanitizeViewSettings(
       if (typeof value === 'number' && Number.isInteger(value) && (!textSize || value > 0)) out[key] = value;
     } else if (key === 'bookmarkedGursikhs') {
       if (isPlainRecord(value)) out[key] = filterMap(value, (v) => Number.isInteger(v));
-    } else if (key === 'scrollMemoryBaniList' || key === 'individualSettings') {
-      if (isPlainRecord(value)) out[key] = filterMap(value, isPlainRecord);
+    } else if (key === 'scrollMemoryBaniList') {
+      if (isPlainRecord(value)) out[key] = sanitizeEntries(value, sanitizeScrollMemoryEntry);
+    } else if (key === 'individualSettings') {
+      if (isPlainRecord(value)) out[key] = sanitizeEntries(value, (_k, v) => sanitizeIndividualSetting(v));
     } else if (Array.isArray(fallback)) {
       if (Array.isArray(value)) out[key] = value.filter(isPlainRecord);
     } else if (typeof value === typeof fallback) {

@@ -1,6 +1,6 @@
 import { createAction, props } from '@ngrx/store';
 import type { BaniCatalogue, BaniEntry } from '../content/records';
-import type { BaniIndividualSetting, FlowState, ViewSettings } from './view-settings.model';
+import type { BaniIndividualSetting, FlowState, ReadingAnchor, ViewSettings } from './view-settings.model';
 
 // Type texts are stored in nothing, but every screen and the backup speak them: keep them exact.
 export const incrementFontSize = createAction('[VIEW_SETTINGS] IncrementFontSize');
@@ -47,7 +47,12 @@ export const setBookmarkedAngDasam = createAction(
 export const setScrollPostionBani = createAction(
   '[VIEW_SETTINGS] setScrollPostionBani',
   props<{
-    payload: { baniName: string; scrollPosition: number; baniData?: BaniEntry | null };
+    payload: {
+      baniName: string;
+      scrollPosition: number;
+      baniData?: BaniEntry | null;
+      anchor?: ReadingAnchor | null;
+    };
     /** When the position was taken; the reducer stays pure by not reading the clock. */
     at?: string;
   }>(),

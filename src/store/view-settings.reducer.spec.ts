@@ -131,6 +131,22 @@ describe('viewSettings reducer', () => {
     expect(viewSettingsReducer(s, A.removeScrollPostionBani({ payload: 'japji' })).scrollMemoryBaniList).toEqual({});
   });
 
+  it('a scroll position may carry its anchor; a later save without one drops the old anchor', () => {
+    const anchored = reduce([
+      A.setScrollPostionBani({
+        payload: { baniName: 'japji', scrollPosition: 10, anchor: { stanza: 3, fraction: 0.5 } },
+        at: '2026-01-01T00:00:00.000Z',
+      }),
+    ]);
+    expect(anchored.scrollMemoryBaniList['japji'].anchor).toEqual({ stanza: 3, fraction: 0.5 });
+    const plain = viewSettingsReducer(
+      anchored,
+      A.setScrollPostionBani({ payload: { baniName: 'japji', scrollPosition: 20 }, at: '2026-01-02T00:00:00.000Z' }),
+    );
+    expect('anchor' in plain.scrollMemoryBaniList['japji']).toBe(false);
+    expect(plain.scrollMemoryBaniList['japji'].createdDate).toBe('2026-01-01T00:00:00.000Z');
+  });
+
   it('individual settings: set replaces, delete removes one field and leaves the other', () => {
     const s = reduce([
       A.setIndividualSettings({ payload: { baniName: 'japji', individualSetting: { isLarivaar: false, scrollSpeed: 0 } } }),

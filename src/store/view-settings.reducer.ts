@@ -7,6 +7,7 @@ import {
   FONT_SIZE_MIN,
   FONT_SIZE_STEP,
   defaultViewSettings,
+  type ScrollMemoryEntry,
   type ViewSettings,
 } from './view-settings.model';
 
@@ -95,19 +96,16 @@ export const viewSettingsFeature = createFeature({
     on(A.setScrollPostionBani, (s, { payload, at }) => {
       const now = at ?? new Date().toISOString();
       const before = s.scrollMemoryBaniList[payload.baniName];
-      return {
-        ...s,
-        scrollMemoryBaniList: {
-          ...s.scrollMemoryBaniList,
-          [payload.baniName]: {
-            baniName: payload.baniName,
-            scrollPosition: payload.scrollPosition,
-            baniData: payload.baniData ?? null,
-            createdDate: before?.createdDate ?? now,
-            updatedDate: now,
-          },
-        },
+      const entry: ScrollMemoryEntry = {
+        baniName: payload.baniName,
+        scrollPosition: payload.scrollPosition,
+        baniData: payload.baniData ?? null,
+        createdDate: before?.createdDate ?? now,
+        updatedDate: now,
       };
+      // An anchor of an earlier save would point elsewhere than this offset: it goes with it.
+      if (payload.anchor) entry.anchor = { stanza: payload.anchor.stanza, fraction: payload.anchor.fraction };
+      return { ...s, scrollMemoryBaniList: { ...s.scrollMemoryBaniList, [payload.baniName]: entry } };
     }),
     on(A.removeScrollPostionBani, (s, { payload }) => {
       const { [payload]: _removed, ...rest } = s.scrollMemoryBaniList;
