@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, not to be committed): engineers working in parallel today must read /tmp/mirvela-team-rules.md before changing anything.
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import type { KeyValueStore } from '../platform/storage';
 import { LOAD_COMPILED_POTHI_DATA } from './compiled-pothi.actions';
