@@ -15,6 +15,16 @@ const wawoff2: { compress(input: Uint8Array): Promise<Uint8Array> } = require('w
 
 const MANIFEST = join(FONTS_DIR, 'manifest.json');
 
+/**
+ * The Unicode Gurmukhi face for headings, messages and the hidden readings, shipped as it comes
+ * (Gurmukhi subset only): many browsers and phones have no Gurmukhi face of their own.
+ */
+const NOTO_FILES = join(ROOT, 'node_modules', '@fontsource', 'noto-sans-gurmukhi', 'files');
+export const UNICODE_FACES = ([400, 700] as const).map((weight) => ({
+  file: `noto-sans-gurmukhi-${weight}.woff2`,
+  source: join(NOTO_FILES, `noto-sans-gurmukhi-gurmukhi-${weight}-normal.woff2`),
+}));
+
 interface Manifest {
   inputHash: string;
   files: Record<string, { bytes: number; sha256: string }>;
@@ -37,6 +47,7 @@ export function inputHash(): string {
     files.add(face.latin);
     files.add(require.resolve(`${face.sourcePackage}/LICENSE`));
   }
+  for (const face of UNICODE_FACES) files.add(face.source);
   files.add(require.resolve('gurmukhi-utils/lib/unicodeMappings.json'));
   for (const f of [...files].sort()) h.update(f.replace(ROOT, '')).update(readFileSync(f));
   for (const pkg of ['opentype.js', 'harfbuzzjs', 'wawoff2']) {
@@ -87,13 +98,25 @@ async function main(): Promise<void> {
           : ''),
     );
   }
+  for (const face of UNICODE_FACES) {
+    const woff2 = readFileSync(face.source);
+    writeFileSync(join(FONTS_DIR, face.file), woff2);
+    manifest.files[face.file] = { bytes: woff2.length, sha256: sha256(woff2) };
+    console.log(
+      `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, Noto Sans Gurmukhi as shipped`,
+    );
+  }
   // The OFL travels with the fonts: the licence of each source, with its copyright line.
   const notices = [...new Set(FACES.map((f) => f.sourcePackage))].map((pkg) => {
     const face = FACES.find((f) => f.sourcePackage === pkg)!;
     const made = FACES.filter((f) => f.sourcePackage === pkg)
       .map((f) => f.file)
       .join(', ');
-    return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.\n\n${licenceNotice(face)}`;
+    const copied =
+      pkg === '@fontsource/noto-sans-gurmukhi'
+        ? `\n${UNICODE_FACES.map((f) => f.file).join(', ')}: ${face.sourceName} (${pkg}), unchanged, under the SIL Open Font License 1.1.`
+        : '';
+    return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.${copied}\n\n${licenceNotice(face)}`;
   });
   writeFileSync(join(FONTS_DIR, 'OFL.txt'), notices.join('\n\n' + '='.repeat(72) + '\n\n'));
   manifest.files['OFL.txt'] = {
