@@ -77,9 +77,13 @@ export const viewSettingsFeature = createFeature({
     // holds of the right kind wins, the rest stays as it was.
     on(A.setViewSettings, (s, { payload }) => withRecordSettings(s, payload)),
     on(A.setFlowState, (s, { payload }) => ({ ...s, flowState: payload })),
+    // A bani already in the list stays where it is: a second tap, or a list restored out of step
+    // with the stars, must not leave it there twice.
     on(A.addItemtoFavList, (s, { payload }) => ({
       ...s,
-      favouriteList: [...s.favouriteList, { ...payload, star: true }],
+      favouriteList: s.favouriteList.some((e) => e.link === payload.link)
+        ? s.favouriteList
+        : [...s.favouriteList, { ...payload, star: true }],
       baniDataList: withStar(s.baniDataList, payload.link, true),
     })),
     on(A.removeItemfromFavList, (s, { payload }) => ({

@@ -1,0 +1,18 @@
+import type { BaniCatalogue, BaniEntry } from '../content/records';
+
+/** Every catalogue entry in reading order, the daily prayers first. */
+export function catalogueEntries(catalogue: BaniCatalogue | null | undefined): BaniEntry[] {
+  if (!catalogue) return [];
+  return [
+    ...(catalogue.nitname ?? []),
+    ...(catalogue.allBanies ?? []).flatMap((g) => g?.banies ?? []),
+  ];
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isName(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
