@@ -13,6 +13,7 @@ import { isHukumnamaRecord } from '../../src/content/hukumnama';
 import { LINE_ID, SHABAD_ID } from '../../src/content/ids';
 import { DASAM_PAGE_COUNT, GRANTH_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../src/content/page-counts';
 import type { BaniCatalogue, BaniEntry, PageLine, PageRecord, ShabadRecord } from '../../src/content/records';
+import { documentMarkupProblems } from './bani-markup';
 import { SEARCH_INDEX_FILE } from './extras';
 import { ensureDatabase } from './fetch-db';
 import { measureGenerated, readManifest } from './manifest';
@@ -217,6 +218,12 @@ function checkCatalogue(problems: Problems): void {
     const path = join(ASSETS, 'mv-files', folder, `${name}.html`);
     if (!existsSync(path)) problems.add(kind, `${what}: no document mv-files/${folder}/${name}.html`);
     else if (statSync(path).size > MAX_DOCUMENT_BYTES) problems.add(kind, `mv-files/${folder}/${name}.html is over 2 MB`);
+    // The reading screen shows only what the allowlist keeps: a document must need no cleaning.
+    else {
+      for (const p of documentMarkupProblems(readFileSync(path, 'utf8'))) {
+        problems.add('bani markup', `mv-files/${folder}/${name}.html: ${p}`);
+      }
+    }
   };
   for (const [b, folder] of entries) {
     if (!isObject(b) || typeof b.name !== 'string' || typeof b.link !== 'string' || typeof b.star !== 'boolean' || typeof b.hasVersion !== 'boolean' || !Array.isArray(b.versions)) {
