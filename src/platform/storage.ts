@@ -8,7 +8,8 @@ import { Injectable } from '@angular/core';
  */
 export interface KeyValueStore {
   getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  /** False when the local store refused the text (it is still kept in memory for this run). */
+  setItem(key: string, value: string): boolean | void;
   removeItem(key: string): void;
 }
 
@@ -37,8 +38,10 @@ export function browserKeyValueStore(): KeyValueStore {
       memory.set(key, value);
       try {
         local()?.setItem(key, value);
+        return true;
       } catch (e) {
         console.warn('local store refused a write of', key, e);
+        return false;
       }
     },
     removeItem(key) {
@@ -61,8 +64,8 @@ export class StorageService implements KeyValueStore {
   getItem(key: string): string | null {
     return this.store.getItem(key);
   }
-  setItem(key: string, value: string): void {
-    this.store.setItem(key, value);
+  setItem(key: string, value: string): boolean | void {
+    return this.store.setItem(key, value);
   }
   removeItem(key: string): void {
     this.store.removeItem(key);

@@ -29,8 +29,15 @@ export const defaultShabadViewSettings: ShabadViewSettings = {
   devanagriTransliterian: false,
 };
 
+/** The line through which a shabad was found; its text stands for the shabad in the diary's lists. */
+export interface SelectedLine {
+  id: string | number;
+  akhar: string;
+}
+
 export interface CollectedShabad extends ShabadRecord {
-  selectedLine?: { id: string | number; akhar: string };
+  selectedLine?: SelectedLine;
+  /** Place in the collection from 1, set when the collection is sorted. */
   orderId?: number;
 }
 
@@ -40,8 +47,13 @@ export interface ShabadCollection {
   shabadList: Record<string, CollectedShabad>;
 }
 
+/**
+ * The diary. The member names below reach the stored text and the backup file, so they stay as
+ * they are: `shabadViewSettings`, `lightOutTheme` and `showDiaryTutorial`.
+ */
 export interface CompiledPothiState {
   compiledShabads: Record<string, ShabadCollection>;
+  /** The highest collection id handed out so far; deletions never lower it. */
   maxId: number;
   shabadViewSettings: ShabadViewSettings;
   lightOutTheme: boolean;
@@ -55,3 +67,22 @@ export const freshCompiledPothi: CompiledPothiState = {
   lightOutTheme: false,
   showDiaryTutorial: true,
 };
+
+/** Payload of ADD_SHABAD_TO_LIST. */
+export interface AddShabadPayload {
+  id: string | number;
+  pothiListId: string | number;
+  shabad: CollectedShabad;
+}
+
+/** Payload of DELETE_SHABAD_BY_ID. */
+export interface DeleteShabadPayload {
+  shabadId: string | number;
+  pothiListId: string | number;
+}
+
+/** Payload of UPDATE_LIST_TITLE. */
+export interface UpdateListTitlePayload {
+  id: string | number;
+  listTitle: string;
+}

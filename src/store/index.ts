@@ -5,6 +5,8 @@ export * from './view-settings.selectors';
 export * from './compiled-pothi.model';
 export * from './compiled-pothi.actions';
 export * from './compiled-pothi.reducer';
+export * from './compiled-pothi.order';
+export { DIARY_NOT_SAVED_MESSAGE } from './compiled-pothi.effects';
 export * from './hukum-settings';
 export * from './persistence';
 export * from './provide-store';

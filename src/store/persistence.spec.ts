@@ -139,11 +139,12 @@ describe('persistence', () => {
     expect(kv.data.get(COMPILED_POTHI_KEY)).toBe(diary);
   });
 
-  it('SET_ALL_COMPILED_DATA with no diary starts the diary fresh', () => {
+  it('SET_ALL_COMPILED_DATA with no diary keeps the diary the reader has', () => {
     const store = storeWith(memoryStore());
     store.dispatch(TOGGLE_SHABAD_VIEW_SETTING({ payload: 'punjabiTrans' }));
+    const before = store.state.compiledPothi;
     store.dispatch(SET_ALL_COMPILED_DATA({ payload: null }));
-    expect(store.state.compiledPothi).toEqual(freshCompiledPothi);
+    expect(store.state.compiledPothi).toBe(before);
   });
 
   it('TOGGLE_SHABAD_VIEW_SETTING inverts one setting only', () => {

@@ -1,6 +1,7 @@
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
 import type { KeyValueStore } from '../platform/storage';
-import { LOAD_COMPILED_POTHI_DATA } from './compiled-pothi.actions';
+import { LOAD_COMPILED_POTHI_DATA, SET_ALL_COMPILED_DATA } from './compiled-pothi.actions';
+import { diaryWriteFailures } from './compiled-pothi.effects';
 import { freshCompiledPothi, type CompiledPothiState } from './compiled-pothi.model';
 import { sanitizeCompiledPothi } from './compiled-pothi.sanitize';
 import { defaultHukumSettings, sanitizeHukumSettings, type HukumSettings } from './hukum-settings';
@@ -96,12 +97,18 @@ export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppSta
       effective = { ...action, persisted: readCompiledPothi(store) } as Action;
     }
     const next = reducer(state, effective);
+    // A restored diary with damaged parts loads what is sound; the text it came as is kept aside.
+    const restored = (action as { payload?: unknown }).payload;
+    if (action.type === SET_ALL_COMPILED_DATA.type && isPlainRecord(restored) && lostSomething(restored, next.compiledPothi)) {
+      store.setItem(COMPILED_POTHI_KEY + RECOVERY_SUFFIX, JSON.stringify(restored));
+    }
     if (state) {
       for (const slice of Object.keys(SLICE_KEYS) as (keyof AppState)[]) {
         // A slice that was not there yet is being created from its defaults, not changed: writing
         // it would overwrite what the local store holds before it has been read.
         if (state[slice] !== undefined && next[slice] !== state[slice]) {
-          store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
+          const written = store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
+          if (written === false && slice === 'compiledPothi') diaryWriteFailures.next();
         }
       }
     }

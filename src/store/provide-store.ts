@@ -2,6 +2,7 @@ import type { EnvironmentProviders } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { appKeyValueStore, type KeyValueStore } from '../platform/storage';
+import { CompiledPothiEffects } from './compiled-pothi.effects';
 import { compiledPothiFeature } from './compiled-pothi.reducer';
 import { hukumSettingsFeature } from './hukum-settings';
 import { persistenceMetaReducer, readInitialState, type AppState } from './persistence';
@@ -22,6 +23,6 @@ export function provideAppStore(store: KeyValueStore = appKeyValueStore): Enviro
         runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true },
       },
     ),
-    provideEffects(ViewSettingsEffects),
+    provideEffects(ViewSettingsEffects, CompiledPothiEffects),
   ];
 }
