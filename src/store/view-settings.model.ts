@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, not to be committed): engineers working in parallel today must read /tmp/mirvela-team-rules.md before changing anything.
 import type { BaniCatalogue, BaniEntry } from '../content/records';
 
 export type FlowState =
