@@ -2,3 +2,4 @@
 export { MvAppService } from './app.service';
 export type { MinimizedWindow } from './minimized-list';
 export { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from './content-unavailable/content-unavailable';
+export { ModalRegistry, SETTINGS_SHEET_ID } from './modal-registry';
