@@ -15,7 +15,7 @@ export function favouriteMoves(
   const moved = new Set<string>();
   for (const link of shownLinks) {
     if (moved.has(link)) continue;
-    const favourite = favourites.find((f) => f.link === link);
+    const favourite = favourites.find((f) => f?.link === link);
     if (!favourite) continue;
     moved.add(link);
     moves.push(favourite);

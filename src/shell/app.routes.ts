@@ -49,10 +49,27 @@ export const routes: Routes = [
         loadComponent: landing,
       },
       { path: 'pothi-bani/:folderName/:baniName/:index', loadComponent: landing },
-      { path: 'fav-list', loadComponent: landing },
-      { path: 'create-fav-list', loadComponent: landing },
-      { path: 'sort-fav-list', loadComponent: landing },
-      { path: 'continue-reading', loadComponent: landing },
+      {
+        path: 'fav-list',
+        loadComponent: () => import('../pothi/favourite/favourite').then((m) => m.Favourite),
+      },
+      {
+        path: 'create-fav-list',
+        resolve: { baniNamesList: baniNamesListResolver },
+        loadComponent: () =>
+          import('../pothi/create-fav-list/create-fav-list').then((m) => m.CreateFavList),
+      },
+      {
+        path: 'sort-fav-list',
+        loadComponent: () =>
+          import('../pothi/sort-fav-list/sort-fav-list').then((m) => m.SortFavList),
+      },
+      {
+        path: 'continue-reading',
+        resolve: { baniNamesList: baniNamesListResolver },
+        loadComponent: () =>
+          import('../pothi/continue-reading/continue-reading').then((m) => m.ContinueReading),
+      },
       {
         path: 'fav-shabad-list',
         loadComponent: () => import('../diary/fav-shabads/fav-shabads').then((m) => m.FavShabads),

@@ -1,0 +1,127 @@
+import { DatePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type TemplateRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { map } from 'rxjs';
+import type { BaniCatalogue } from '../../content/records';
+import { SpokenPipe } from '../../granth/spoken';
+import { AppHistoryService } from '../../platform/app-history';
+import {
+  removeScrollPostionBani,
+  selectBaniDataList,
+  selectScrollMemoryBaniList,
+  setFlowState,
+} from '../../store';
+import { readingListItems, type ReadingItem } from '../reading-list';
+
+/** How long a ticked bani slides away before its position is forgotten; the slide itself is 1 s. */
+export const COMPLETED_REMOVE_DELAY_MS = 800;
+
+/** The banis left part-way, to be taken up again, looked up, or marked as completed. */
+@Component({
+  selector: 'mv-continue-reading',
+  imports: [DatePipe, RouterLink, MatCheckbox, SpokenPipe],
+  templateUrl: './continue-reading.html',
+  styleUrl: './continue-reading.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContinueReading {
+  private readonly store = inject(Store);
+  private readonly history = inject(AppHistoryService);
+  private readonly bottomSheet = inject(MatBottomSheet);
+
+  private readonly resolved = toSignal(
+    inject(ActivatedRoute).data.pipe(
+      map((d) => (d['baniNamesList'] as BaniCatalogue | null) ?? null),
+    ),
+    { initialValue: null },
+  );
+  private readonly storedCatalogue = this.store.selectSignal(selectBaniDataList);
+  private readonly memory = this.store.selectSignal(selectScrollMemoryBaniList);
+  private readonly listing = computed(() =>
+    readingListItems(this.memory(), this.storedCatalogue() ?? this.resolved()),
+  );
+  protected readonly scrollPostionBanies = computed(() => this.listing().items);
+  protected readonly damagedCount = computed(() => this.listing().damaged.length);
+  /** Ticked banis still sliding away; several may be under way at once. */
+  protected readonly completedBani = signal<ReadonlySet<string>>(new Set());
+  protected readonly baniInfo = signal<ReadingItem | null>(null);
+
+  private readonly infoSheet = viewChild.required<TemplateRef<unknown>>('banireadingInfo');
+  private sheetRef: MatBottomSheetRef<unknown> | null = null;
+  private readonly pending = new Map<string, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.store.dispatch(setFlowState({ payload: 'continueReading' }));
+    // A bani ticked just before leaving is still completed: its removal is not lost with the timer.
+    inject(DestroyRef).onDestroy(() => {
+      for (const [name, timer] of this.pending) {
+        clearTimeout(timer);
+        this.store.dispatch(removeScrollPostionBani({ payload: name }));
+      }
+      this.pending.clear();
+      this.sheetRef?.dismiss();
+    });
+  }
+
+  protected readingPath(item: ReadingItem): string[] | null {
+    return item.folderName
+      ? ['/pothi-home', 'pothi-bani', item.folderName, item.baniName, '0']
+      : null;
+  }
+
+  protected goToBaniPage(): void {
+    this.store.dispatch(setFlowState({ payload: 'continueReading' }));
+  }
+
+  protected baniCompletedCheck(item: ReadingItem): void {
+    const name = item.baniName;
+    if (this.pending.has(name)) return;
+    this.completedBani.update((s) => new Set(s).add(name));
+    this.pending.set(
+      name,
+      setTimeout(() => {
+        this.pending.delete(name);
+        this.store.dispatch(removeScrollPostionBani({ payload: name }));
+        this.completedBani.update((s) => {
+          const next = new Set(s);
+          next.delete(name);
+          return next;
+        });
+      }, COMPLETED_REMOVE_DELAY_MS),
+    );
+  }
+
+  protected loadBaniInfo(item: ReadingItem): void {
+    this.baniInfo.set(item);
+    this.sheetRef?.dismiss();
+    const ref = this.bottomSheet.open(this.infoSheet(), {
+      ariaLabel: 'Reading dates',
+      panelClass: 'mv-reading-info-panel',
+    });
+    this.sheetRef = ref;
+    ref.afterDismissed().subscribe(() => {
+      if (this.sheetRef === ref) this.sheetRef = null;
+    });
+  }
+
+  protected closeInfo(): void {
+    this.sheetRef?.dismiss();
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+}

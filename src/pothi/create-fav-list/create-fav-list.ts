@@ -1,0 +1,68 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { ActivatedRoute } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { map } from 'rxjs';
+import type { BaniCatalogue, BaniEntry } from '../../content/records';
+import { SpokenPipe } from '../../granth/spoken';
+import { AppHistoryService } from '../../platform/app-history';
+import { ContentUnavailable } from '../../shell';
+import {
+  addItemtoFavList,
+  loadBaniListData,
+  removeItemfromFavList,
+  selectBaniDataList,
+  selectFavouriteList,
+} from '../../store';
+
+/** The whole catalogue, each bani with a button that adds it to the favourites or takes it out. */
+@Component({
+  selector: 'mv-create-fav-list',
+  imports: [NgTemplateOutlet, SpokenPipe, MatExpansionModule, ContentUnavailable],
+  templateUrl: './create-fav-list.html',
+  styleUrl: './create-fav-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateFavList {
+  private readonly store = inject(Store);
+  private readonly history = inject(AppHistoryService);
+
+  private readonly resolved = toSignal(
+    inject(ActivatedRoute).data.pipe(
+      map((d) => (d['baniNamesList'] as BaniCatalogue | null) ?? null),
+    ),
+    { initialValue: null },
+  );
+  private readonly stored = this.store.selectSignal(selectBaniDataList);
+  /** The store's copy carries the stars; the route's own fetch stands in until it arrives. */
+  protected readonly catalogue = computed(() => this.stored() ?? this.resolved());
+  private readonly favourites = this.store.selectSignal(selectFavouriteList);
+  private readonly favouriteLinks = computed(() => new Set(this.favourites().map((f) => f?.link)));
+
+  protected isFavourite(entry: BaniEntry): boolean {
+    return entry.star === true || this.favouriteLinks().has(entry.link);
+  }
+
+  protected toggle(entry: BaniEntry): void {
+    if (this.isFavourite(entry)) this.removeItemFromFavourList(entry);
+    else this.AddToFavour(entry);
+  }
+
+  protected AddToFavour(entry: BaniEntry): void {
+    this.store.dispatch(addItemtoFavList({ payload: entry }));
+  }
+
+  protected removeItemFromFavourList(entry: BaniEntry): void {
+    this.store.dispatch(removeItemfromFavList({ payload: entry }));
+  }
+
+  protected retry(): void {
+    this.store.dispatch(loadBaniListData());
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+}
