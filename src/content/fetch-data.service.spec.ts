@@ -8,7 +8,7 @@ import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settin
 import { selectBaniDataList } from '../store/view-settings.selectors';
 import { FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
-import { hukumnamaDate } from './hukumnama';
+import { calendarDate, hukumnamaDate, indiaDay } from './hukumnama';
 import type { BaniCatalogue, HukumnamaRecord, LineRecord, PageRecord } from './records';
 
 const catalogue: BaniCatalogue = {
@@ -292,7 +292,7 @@ describe('FetchDataService', () => {
     });
 
     it('answers today’s kept copy without asking the network again', async () => {
-      service.saveTodayHukum(hukumnama('TDAY', new Date()));
+      service.saveTodayHukum(hukumnama('TDAY', calendarDate(indiaDay(new Date()))!));
       await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('TDAY'));
       expect((await firstValueFrom(service.getTodayHukumnama())).hukamnama[0].line.id).toBe('TDAY');
       http.expectNone(REMOTE_HUKUMNAMA_URL);
@@ -307,15 +307,51 @@ describe('FetchDataService', () => {
       http.expectNone(REMOTE_HUKUMNAMA_URL);
     });
 
-    it('keeps nothing that is not a whole Hukumnama record, and ignores a damaged kept copy', async () => {
-      localStorage.setItem(KEPT_HUKUMNAMA_KEY, '{"hukamnama": [');
+    it.each([
+      ['text that is not JSON', '{"hukamnama": ['],
+      ['a record of the wrong form', JSON.stringify({ hukamnama: [{ line: { id: '<b>' } }] })],
+    ])('sets aside a kept copy that is %s and keeps nothing that is not whole', async (_what, damaged) => {
+      appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, damaged);
       service.saveTodayHukum({ hukamnama: [] } as unknown as HukumnamaRecord);
       service.saveTodayHukum(null as unknown as HukumnamaRecord);
       const answer = firstValueFrom(service.getTodayHukumnama());
       (await remote()).flush('not json at all');
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
-      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toBe('{"hukamnama": [');
+      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toBeNull();
+      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY + '.unreadable')).toBe(damaged);
+      appKeyValueStore.removeItem(KEPT_HUKUMNAMA_KEY + '.unreadable');
+    });
+
+    it('after a bad answer shows the kept copy and leaves it exactly as it was', async () => {
+      const keptText = JSON.stringify(hukumnama('KEPT', new Date(2024, 5, 1)));
+      appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, keptText);
+      const answer = firstValueFrom(service.getTodayHukumnama());
+      (await remote()).flush({ ...remoteAnswer, shabadIds: [1], shabads: [{ ...remoteAnswer.shabads[0], verses: [{ verseId: 1, verse: { gurmukhi: '<img src=x>' } }] }] });
+      const shown = await answer;
+      expect(shown.hukamnama[0].line.id).toBe('KEPT');
+      service.saveTodayHukum(shown);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toBe(keptText);
+    });
+
+    it('keeps a record over the kept copy only when it is of a later day', async () => {
+      const kept = JSON.stringify(hukumnama('KEPT', new Date(2026, 2, 10)));
+      appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, kept);
+      service.saveTodayHukum(sample);
+      service.saveTodayHukum(hukumnama('SAME', new Date(2026, 2, 10)));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toBe(kept);
+      service.saveTodayHukum(hukumnama('NEXT', new Date(2026, 2, 11)));
+      await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('NEXT'));
+    });
+
+    it('fails, rather than showing it, when the shipped sample is damaged and nothing else answers', async () => {
+      const seen = watch(service.getTodayHukumnama());
+      (await remote()).error(new ProgressEvent('error'));
+      (await sampleFile()).flush({ hukamnama: [{ line: { id: 'SMPL' } }] });
+      await vi.waitFor(() => expect(seen.error).toBeTruthy());
+      expect(seen.values).toEqual([]);
     });
   });
 });

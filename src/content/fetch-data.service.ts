@@ -14,6 +14,7 @@ import {
 } from 'rxjs';
 import { StorageService } from '../platform/storage';
 import { selectHukumSettings } from '../store/hukum-settings';
+import { RECOVERY_SUFFIX } from '../store/persistence';
 import { selectBaniDataList } from '../store/view-settings.selectors';
 import {
   DASAM_PAGE_COUNT,
@@ -116,10 +117,11 @@ export class FetchDataService {
     return from(import('./hukumnama')).pipe(
       switchMap((h) => {
         const kept = this.keptHukumnama(h.isHukumnamaRecord);
-        const offline = kept ? of(kept) : this.json<HukumnamaRecord>(ASSET_PATHS.sampleHukumnama);
+        const offline = kept ? of(kept) : this.sampleHukumnama(h.isHukumnamaRecord);
         if (this.hukumSettings()?.remoteHukumnama === false) return offline;
-        // The copy kept today already is the day's answer; the network is asked once a day.
-        if (kept && h.isHukumnamaOf(kept, new Date())) return offline;
+        // The copy kept today already is the day's answer; the network is asked once a day. The
+        // day is India's, where the Hukumnama is read out, not the phone's.
+        if (kept && h.isHukumnamaOf(kept, h.indiaDay(new Date()))) return offline;
         return this.http.get<unknown>(REMOTE_HUKUMNAMA_URL).pipe(
           timeout(REMOTE_WAIT_MS),
           map((raw) => h.hukumnamaFromRemote(raw)),
@@ -130,10 +132,19 @@ export class FetchDataService {
     );
   }
 
-  /** Keeps the record shown today, so that a later day without a network still has one. */
+  /**
+   * Keeps the record shown today, so that a later day without a network still has one. Only a
+   * whole record of a later day than the kept copy replaces it: showing the kept copy or the
+   * sample again never writes over a good kept copy.
+   */
   saveTodayHukum(record: HukumnamaRecord): void {
     void import('./hukumnama').then((h) => {
-      if (h.isHukumnamaRecord(record)) this.storage.setItem(KEPT_HUKUMNAMA_KEY, JSON.stringify(record));
+      if (!h.isHukumnamaRecord(record)) return;
+      const kept = this.keptHukumnama(h.isHukumnamaRecord);
+      const keptDay = h.hukumnamaDayOf(kept);
+      const day = h.hukumnamaDayOf(record);
+      if (keptDay && day && h.compareDays(day, keptDay) <= 0) return;
+      this.storage.setItem(KEPT_HUKUMNAMA_KEY, JSON.stringify(record));
     });
   }
 
@@ -160,15 +171,32 @@ export class FetchDataService {
     return entry?.name;
   }
 
+  /**
+   * The kept copy, or null. A copy that does not parse or is not a whole record is moved to the
+   * recovery key, so it is neither shown nor lost unseen, and the next good record can be kept.
+   */
   private keptHukumnama(isRecord: (v: unknown) => v is HukumnamaRecord): HukumnamaRecord | null {
     const text = this.storage.getItem(KEPT_HUKUMNAMA_KEY);
     if (!text) return null;
     try {
       const value = JSON.parse(text) as unknown;
-      return isRecord(value) ? value : null;
+      if (isRecord(value)) return value;
     } catch {
-      return null;
+      // Set aside below, as a copy of the wrong form is.
     }
+    this.storage.setItem(KEPT_HUKUMNAMA_KEY + RECOVERY_SUFFIX, text);
+    this.storage.removeItem(KEPT_HUKUMNAMA_KEY);
+    console.warn(`kept Hukumnama is damaged; kept under ${KEPT_HUKUMNAMA_KEY + RECOVERY_SUFFIX}`);
+    return null;
+  }
+
+  /** The sample shipped with the app, held to the same form as any other answer. */
+  private sampleHukumnama(isRecord: (v: unknown) => v is HukumnamaRecord): Observable<HukumnamaRecord> {
+    return this.json<unknown>(ASSET_PATHS.sampleHukumnama).pipe(
+      switchMap((value) =>
+        isRecord(value) ? of(value) : refuse<HukumnamaRecord>('the sample Hukumnama is not a whole record'),
+      ),
+    );
   }
 
   private firstLetterIndex() {
