@@ -46,9 +46,13 @@ export const routes: Routes = [
       {
         path: 'bani-list',
         resolve: { baniNamesList: baniNamesListResolver },
-        loadComponent: landing,
+        loadComponent: () => import('../pothi/pothi-home/pothi-home').then((m) => m.PothiHome),
       },
-      { path: 'pothi-bani/:folderName/:baniName/:index', loadComponent: landing },
+      {
+        path: 'pothi-bani/:folderName/:baniName/:index',
+        loadComponent: () =>
+          import('../pothi/render-bani-page/render-bani-page').then((m) => m.RenderBaniPage),
+      },
       {
         path: 'fav-list',
         loadComponent: () => import('../pothi/favourite/favourite').then((m) => m.Favourite),
@@ -89,7 +93,7 @@ export const routes: Routes = [
       { path: 'full-shabad-collection/:id', loadComponent: landing },
     ],
   },
-  { path: 'hukumnama-home', loadComponent: landing },
+  { path: 'hukumnama-home', loadComponent: () => import('../hukumnama/hukumnama-home/hukumnama-home').then((m) => m.HukumnamaHome) },
   { path: '', redirectTo: '/gurbani-home', pathMatch: 'full' },
   { path: '**', loadComponent: landing },
 ];

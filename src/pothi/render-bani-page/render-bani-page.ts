@@ -1,0 +1,333 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute, NavigationStart, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { Subject, catchError, filter, map, of, startWith, switchMap, take, tap, type Observable } from 'rxjs';
+import { FetchDataService, type BaniCatalogue } from '../../content';
+import { AppHistoryService } from '../../platform/app-history';
+import { ContentUnavailable, MvAppService } from '../../shell';
+import {
+  decrementFontSizeBani,
+  incrementFontSizeBani,
+  removeScrollPostionBani,
+  selectBaniDataList,
+  selectScrollMemoryBaniList,
+  selectViewSettings,
+  setScrollPostionBani,
+  type ReadingAnchor,
+  type ViewSettings,
+} from '../../store';
+import { parseBaniDocument } from '../bani-document';
+import { folderFor, isKnownDocument } from '../bani-route';
+import { NO_NEXT_BANI, findNextBani, type NextBani } from '../next-bani';
+import { QuickAccessNav } from '../quick-access-nav/quick-access-nav';
+import { StanzaGeometry, keepsReadingPosition } from '../reading-position';
+import { BaniPinch } from './bani-pinch';
+
+/** After the text arrives, the remembered place is taken up this much later. */
+export const RESTORE_POSITION_MS = 100;
+/** The place in the text is noted this long after scrolling, not on every frame of it. */
+const ANCHOR_NOTE_MS = 100;
+
+export const UNKNOWN_BANI = {
+  gurmukhi: 'ਇਸ ਪਤੇ ’ਤੇ ਕੋਈ ਬਾਣੀ ਨਹੀਂ — ਸੂਚੀ ਵਿੱਚੋਂ ਬਾਣੀ ਚੁਣੋ',
+  english: 'There is no bani at this address — choose one from the list',
+} as const;
+
+type Shown = 'loading' | 'shown' | 'failed' | 'unknown';
+
+interface BaniRoute {
+  folderName: string;
+  baniName: string;
+  index: string;
+}
+
+type Answer = { kind: 'shown'; markup: string; catalogue: BaniCatalogue | null } | { kind: 'failed' | 'unknown' };
+
+/** What the screen knows of where the reader is, kept as scrolling goes: leaving may find the text gone. */
+interface Place {
+  offset: number;
+  scrollHeight: number;
+  anchor: ReadingAnchor | null;
+}
+
+/** One bani document as a long scrolling text, with its own place remembered between visits. */
+@Component({
+  selector: 'mv-render-bani-page',
+  imports: [ContentUnavailable, QuickAccessNav, BaniPinch],
+  templateUrl: './render-bani-page.html',
+  styleUrl: './render-bani-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(window:resize)': 'reanchor()' },
+})
+export class RenderBaniPage {
+  private readonly store = inject(Store);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly fetchData = inject(FetchDataService);
+  private readonly appService = inject(MvAppService);
+  private readonly history = inject(AppHistoryService);
+  private readonly title = inject(Title);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('baniDataContainer');
+
+  protected readonly folderName = signal('');
+  protected readonly baniName = signal('');
+  /** The document's markup; empty while one loads, which also takes the quick-access controls away. */
+  protected readonly baniData = signal('');
+  protected readonly shown = signal<Shown>('loading');
+  protected readonly next = signal<NextBani>(NO_NEXT_BANI);
+  protected readonly unknownBani = UNKNOWN_BANI;
+
+  private readonly settings = this.store.selectSignal(selectViewSettings);
+  private readonly baniNamesList = this.store.selectSignal(selectBaniDataList);
+  private readonly scrollPostionBanies = this.store.selectSignal(selectScrollMemoryBaniList);
+  protected readonly fontSizeBani = computed(() => this.settings().fontSizeBani);
+  protected readonly fontWeightStrong = computed(() => this.settings().baniFontWeightStrong);
+  /** This bani's own display mode, or null when the body's global class decides. */
+  protected readonly isLarivaar = computed(() => {
+    const own = this.settings().individualSettings[this.baniName()]?.isLarivaar;
+    return own === true || own === false ? own : null;
+  });
+  protected readonly noPinching = signal(true);
+
+  private readonly windowHeight: number;
+  private readonly retry$ = new Subject<void>();
+  private place: Place = { offset: 0, scrollHeight: 0, anchor: null };
+  private noteTimer: ReturnType<typeof setTimeout> | undefined;
+  private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While the text is being laid out anew, its place is not noted but put back. */
+  private reanchoring = false;
+  private layoutKey = '';
+  /** The stanzas of the document on screen, gathered once per document. */
+  private stanzas: StanzaGeometry | null = null;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    this.windowHeight = this.document.documentElement.clientHeight;
+    const scroller = this.scroller();
+    const onScroll = () => this.noteScroll();
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+
+    // The document goes into the container, which exists once the view has been drawn.
+    afterNextRender(() => this.subscribeToParams(destroyRef));
+
+    // A change that lays the text out anew keeps the stanza at the top where it was.
+    this.store
+      .select(selectViewSettings)
+      .pipe(takeUntilDestroyed())
+      .subscribe((s) => {
+        const key = this.layoutKeyOf(s);
+        if (this.layoutKey && key !== this.layoutKey) this.reanchor();
+        this.layoutKey = key;
+      });
+
+    // The place is read while the text is still in the page, before the next screen replaces it.
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.notePlace());
+
+    destroyRef.onDestroy(() => {
+      scroller?.removeEventListener('scroll', onScroll);
+      clearTimeout(this.noteTimer);
+      clearTimeout(this.restoreTimer);
+      this.leave();
+    });
+  }
+
+  private subscribeToParams(destroyRef: DestroyRef): void {
+    this.route.paramMap
+      .pipe(
+        map((p) => ({ folderName: p.get('folderName') ?? '', baniName: p.get('baniName') ?? '', index: p.get('index') ?? '' })),
+        tap((r) => this.beginLoading(r)),
+        switchMap((r) =>
+          this.retry$.pipe(
+            startWith(undefined),
+            tap(() => this.shown.set('loading')),
+            switchMap(() => this.load(r)),
+            map((answer) => ({ r, answer })),
+          ),
+        ),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe(({ r, answer }) => this.show(r, answer));
+  }
+
+  protected minimizeWindow(): void {
+    const name = this.baniName();
+    this.appService.setUrlToMiniList(this.fetchData.getBaniNameByLink(name) || name);
+  }
+
+  protected retry(): void {
+    this.retry$.next();
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+
+  protected pinchStep(direction: 'in' | 'out'): void {
+    this.store.dispatch(direction === 'out' ? incrementFontSizeBani() : decrementFontSizeBani());
+  }
+
+  private beginLoading(r: BaniRoute): void {
+    const scroller = this.scroller();
+    clearTimeout(this.restoreTimer);
+    if (scroller) scroller.scrollTop = 0;
+    this.title.setTitle(r.baniName.toUpperCase());
+    this.folderName.set(folderFor(r.folderName, r.baniName));
+    this.baniName.set(r.baniName);
+    this.baniData.set('');
+    this.next.set(NO_NEXT_BANI);
+    this.container().nativeElement.replaceChildren();
+    this.stanzas = null;
+    this.place = { offset: 0, scrollHeight: 0, anchor: null };
+  }
+
+  /** The route's document, once the names are known to the catalogue; nothing is asked for otherwise. */
+  private load(r: BaniRoute): Observable<Answer> {
+    const folder = folderFor(r.folderName, r.baniName);
+    return this.catalogue().pipe(
+      switchMap((catalogue): Observable<Answer> => {
+        if (!isKnownDocument(catalogue, folder, r.baniName)) return of({ kind: 'unknown' });
+        return this.fetchData.getPothiBaniByName(folder, r.baniName).pipe(
+          map((markup): Answer => ({ kind: 'shown', markup, catalogue })),
+          catchError((e: unknown) => {
+            console.warn(`bani ${folder}/${r.baniName} could not be read`, e);
+            return of<Answer>({ kind: 'failed' });
+          }),
+        );
+      }),
+    );
+  }
+
+  /** The store's catalogue, or on a first start straight from an address, the one being fetched. */
+  private catalogue(): Observable<BaniCatalogue | null> {
+    const held = this.baniNamesList();
+    if (held) return of(held);
+    return this.fetchData.getMirvelaBaniesNames().pipe(
+      take(1),
+      catchError(() => of(null)),
+    );
+  }
+
+  private show(r: BaniRoute, answer: Answer): void {
+    if (answer.kind !== 'shown') {
+      this.shown.set(answer.kind);
+      return;
+    }
+    const container = this.container().nativeElement;
+    container.replaceChildren(parseBaniDocument(answer.markup, this.document));
+    this.baniData.set(answer.markup);
+    this.shown.set('shown');
+    this.next.set(findNextBani(answer.catalogue, this.folderName(), r.baniName, r.index));
+    this.restoreTimer = setTimeout(() => this.scrollToLastRememberScrollPosition(r.baniName), RESTORE_POSITION_MS);
+  }
+
+  private scrollToLastRememberScrollPosition(baniName: string): void {
+    const entry = this.scrollPostionBanies()[baniName];
+    const scroller = this.scroller();
+    if (!entry || !scroller) return;
+    const atAnchor = entry.anchor ? this.geometry()?.offsetOf(entry.anchor) : null;
+    scroller.scrollTo({ top: atAnchor ?? entry.scrollPosition, left: 0, behavior: 'instant' });
+    this.notePlace();
+  }
+
+  private noteScroll(): void {
+    const scroller = this.scroller();
+    if (!scroller || this.shown() !== 'shown' || this.reanchoring) return;
+    this.place.offset = scroller.scrollTop;
+    this.noteTimer ??= setTimeout(() => {
+      this.noteTimer = undefined;
+      if (!this.reanchoring) this.notePlace();
+    }, ANCHOR_NOTE_MS);
+  }
+
+  private notePlace(): void {
+    const scroller = this.scroller();
+    if (!scroller || this.shown() !== 'shown' || this.reanchoring) return;
+    this.place = {
+      offset: scroller.scrollTop,
+      scrollHeight: scroller.scrollHeight,
+      anchor: this.geometry()?.anchor() ?? null,
+    };
+  }
+
+  /**
+   * The font size, font, display mode or screen width is about to change the layout: the stanza
+   * noted at the top is put back there once the text has been laid out anew.
+   */
+  protected reanchor(): void {
+    if (this.shown() !== 'shown') return;
+    const anchor = this.place.anchor;
+    this.reanchoring = true;
+    clearTimeout(this.noteTimer);
+    this.noteTimer = undefined;
+    // After the pending render, whichever of its two triggers comes first.
+    setTimeout(() => {
+      const scroller = this.scroller();
+      const offset = anchor ? this.geometry()?.offsetOf(anchor) : null;
+      if (scroller && offset !== null && offset !== undefined) scroller.scrollTop = offset;
+      this.reanchoring = false;
+      const kept = this.place.anchor;
+      this.notePlace();
+      // The stanza stays the one the reader was at, even where the new layout rounds it differently.
+      if (kept) this.place.anchor = kept;
+    });
+  }
+
+  private leave(): void {
+    const name = this.baniName();
+    // A bani still loading, or one that could not be shown, has no place to keep.
+    if (this.shown() !== 'shown' || !name) return;
+    const { offset, scrollHeight, anchor } = this.place;
+    if (keepsReadingPosition(offset, scrollHeight, this.windowHeight)) {
+      const catalogue = this.baniNamesList();
+      const baniData = catalogue ? (this.appService.getBaniObjectByBaniName(catalogue, name) ?? null) : null;
+      this.store.dispatch(
+        setScrollPostionBani({ payload: { baniName: name, scrollPosition: Math.round(offset), baniData, anchor } }),
+      );
+    } else {
+      this.store.dispatch(removeScrollPostionBani({ payload: name }));
+    }
+  }
+
+  private layoutKeyOf(s: ViewSettings): string {
+    const own = s.individualSettings[this.baniName()]?.isLarivaar;
+    return JSON.stringify([
+      s.fontSizeBani,
+      s.baniFontWeightStrong,
+      own ?? s.isLarivaar,
+      s.fontFamilyValue,
+      s.panktiViewValue,
+      s.mangalPositionValue,
+    ]);
+  }
+
+  private geometry(): StanzaGeometry | null {
+    const scroller = this.scroller();
+    if (!scroller || this.shown() !== 'shown') return null;
+    this.stanzas ??= new StanzaGeometry(scroller, this.container().nativeElement);
+    return this.stanzas;
+  }
+
+  private scroller(): HTMLElement | null {
+    return this.document.getElementById('main-container');
+  }
+}
