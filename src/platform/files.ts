@@ -16,6 +16,20 @@ export class FileStoreService {
     return typeof result.data === 'string' ? result.data : await result.data.text();
   }
 
+  /**
+   * Writes bytes to the app's cache folder and returns the file's URI, which the share sheet can
+   * hand to other apps; the system may clear the folder, so it only holds files made for sharing.
+   */
+  async writeCacheFile(path: string, bytes: Uint8Array): Promise<string> {
+    const result = await Filesystem.writeFile({
+      path,
+      data: toBase64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    return result.uri;
+  }
+
   async writeText(path: string, data: string): Promise<void> {
     await Filesystem.writeFile({
       path,
@@ -25,4 +39,13 @@ export class FileStoreService {
       recursive: true,
     });
   }
+}
+
+/** Base64 in slices, since spreading a large array into one call overflows the stack. */
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }

@@ -8,3 +8,4 @@ export * from './toast';
 export * from './update';
 export * from './app-history';
 export * from './print-collection';
+export * from './share';

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceService } from './device';
+import { FileStoreService } from './files';
+import { ShareService } from './share';
 import { ToastService } from './toast';
 
 /** One collection as it is printed: for each shabad, the Unicode text of its shown lines in order. */
@@ -14,6 +16,12 @@ export const PRINT_FAILED_MESSAGE = 'Unable print at this time';
 /** How long the print window stays open after the print dialog returns, so slow printers get the page. */
 const PRINT_WINDOW_CLOSE_MS = 500;
 
+/** The Gurmukhi face the PDF embeds (built by `npm run fonts`) and HarfBuzz, both fetched at print time. */
+export const PDF_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-400.ttf';
+export const HARFBUZZ_WASM_URL = 'assets/wasm/harfbuzz.wasm';
+
+export const pdfFileName = (id: string) => `mvshabadcollection${id}.pdf`;
+
 /**
  * Prints a collection: in a browser through a print window, on a phone as an A4 PDF made inside the
  * app and offered to the system share sheet. The PDF code is loaded only when asked for.
@@ -22,6 +30,8 @@ const PRINT_WINDOW_CLOSE_MS = 500;
 export class PrintCollectionService {
   private readonly device = inject(DeviceService);
   private readonly toast = inject(ToastService);
+  private readonly files = inject(FileStoreService);
+  private readonly share = inject(ShareService);
 
   async print(collection: PrintableCollection): Promise<void> {
     const platform = await this.device.platform();
@@ -59,7 +69,28 @@ export class PrintCollectionService {
   }
 
   private async shareAsPdf(collection: PrintableCollection): Promise<void> {
-    const { shareCollectionPdf } = await import('./pdf/share-collection-pdf');
-    await shareCollectionPdf(collection, this.toast);
+    let uri: string;
+    try {
+      const [{ makeCollectionPdf }, font, wasm] = await Promise.all([
+        import('./pdf/collection-pdf'),
+        fetchBytes(PDF_FONT_URL),
+        fetchBytes(HARFBUZZ_WASM_URL),
+      ]);
+      const pdf = await makeCollectionPdf(collection, font, wasm);
+      uri = await this.files.writeCacheFile(pdfFileName(collection.id), pdf);
+    } catch (error) {
+      console.error('print: the PDF could not be made', error);
+      this.toast.show(PRINT_FAILED_MESSAGE);
+      return;
+    }
+    // What becomes of the file once the share sheet has it (chosen, cancelled, failed) is the
+    // reader's business with the other app, so it is not reported here.
+    this.share.shareFiles([uri], `Shabad Collection ${collection.id}`).catch(() => undefined);
   }
+}
+
+async function fetchBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
 }

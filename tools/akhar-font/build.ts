@@ -11,7 +11,10 @@ import { FACES, FONTS_DIR, MAX_FACE_BYTES, ROOT } from './faces';
 import { licenceNotice, makeFace } from './make-face';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const wawoff2: { compress(input: Uint8Array): Promise<Uint8Array> } = require('wawoff2');
+const wawoff2: {
+  compress(input: Uint8Array): Promise<Uint8Array>;
+  decompress(input: Uint8Array): Promise<Uint8Array>;
+} = require('wawoff2');
 
 const MANIFEST = join(FONTS_DIR, 'manifest.json');
 
@@ -24,6 +27,12 @@ export const UNICODE_FACES = ([400, 700] as const).map((weight) => ({
   file: `noto-sans-gurmukhi-${weight}.woff2`,
   source: join(NOTO_FILES, `noto-sans-gurmukhi-gurmukhi-${weight}-normal.woff2`),
 }));
+
+/**
+ * The same face as plain TrueType for the diary's PDF maker: HarfBuzz shapes only sfnt data, and
+ * the PDF embeds a TrueType subset. Fetched only when a collection is printed on a phone.
+ */
+export const PDF_FACE = { file: 'noto-sans-gurmukhi-400.ttf', source: UNICODE_FACES[0].source };
 
 interface Manifest {
   inputHash: string;
@@ -106,6 +115,10 @@ async function main(): Promise<void> {
       `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, Noto Sans Gurmukhi as shipped`,
     );
   }
+  const ttf = await wawoff2.decompress(readFileSync(PDF_FACE.source));
+  writeFileSync(join(FONTS_DIR, PDF_FACE.file), ttf);
+  manifest.files[PDF_FACE.file] = { bytes: ttf.length, sha256: sha256(ttf) };
+  console.log(`fonts: ${PDF_FACE.file} ${(ttf.length / 1024).toFixed(1)} KB, unpacked for the PDF maker`);
   // The OFL travels with the fonts: the licence of each source, with its copyright line.
   const notices = [...new Set(FACES.map((f) => f.sourcePackage))].map((pkg) => {
     const face = FACES.find((f) => f.sourcePackage === pkg)!;
@@ -114,7 +127,8 @@ async function main(): Promise<void> {
       .join(', ');
     const copied =
       pkg === '@fontsource/noto-sans-gurmukhi'
-        ? `\n${UNICODE_FACES.map((f) => f.file).join(', ')}: ${face.sourceName} (${pkg}), unchanged, under the SIL Open Font License 1.1.`
+        ? `\n${UNICODE_FACES.map((f) => f.file).join(', ')}: ${face.sourceName} (${pkg}), unchanged, under the SIL Open Font License 1.1.` +
+          `\n${PDF_FACE.file}: ${face.sourceName} (${pkg}), unpacked from WOFF2 to TrueType, otherwise unchanged, under the SIL Open Font License 1.1; the diary's PDFs embed subsets of it.`
         : '';
     return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.${copied}\n\n${licenceNotice(face)}`;
   });
