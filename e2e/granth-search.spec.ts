@@ -27,12 +27,12 @@ test.describe('first-letter search on the ang screen', () => {
     expect(count).toBeGreaterThan(0);
     // Each hit shows its line in akhar and its ang.
     const first = hits.first();
-    await expect(first.locator('.result-text')).toHaveText(/\S/);
+    await expect(first.locator('.hit-text')).toHaveText(/\S/);
     const ang = Number(await first.locator('.result-ang').innerText());
     expect(ang).toBeGreaterThanOrEqual(1);
     expect(ang).toBeLessThanOrEqual(1430);
     expect(ang).not.toBe(1000);
-    const lineText = await first.locator('.result-text').innerText();
+    const lineText = await first.locator('.hit-text').innerText();
 
     const started = Date.now();
     await first.click();
@@ -124,7 +124,7 @@ test.describe('first-letter search on the landing screen', () => {
     await expect(field).not.toBeFocused();
   });
 
-  test('a search that fails shows nothing new and hides the progress bar; the next one can succeed', async ({
+  test('an index that cannot be had says so in Gurmukhi and English; Retry and the next letters both search again', async ({
     page,
   }) => {
     await page.route('**/assets/search/**', (route) => route.abort());
@@ -132,13 +132,91 @@ test.describe('first-letter search on the landing screen', () => {
     await page.getByRole('button', { name: 'Search by first letters' }).click();
     const field = page.getByRole('searchbox');
     await field.pressSequentially('DDg');
+    const message = page.locator('mv-search-bar mv-content-unavailable');
+    await expect(message.getByRole('alert')).toContainText('Not available offline — connect once to keep it');
+    await expect(message.locator('[lang="pa"]').first()).toHaveText(/[\u0A00-\u0A7F]/);
     await expect(page.locator('mat-progress-bar')).toHaveCount(0);
     await expect(page.locator('.bar-results')).toHaveCount(0);
     await expect(field).toHaveValue('DDg');
 
+    // Still cut off: Retry fails again and the message stays.
+    await message.getByRole('button', { name: /Retry/ }).click();
+    await expect(message).toBeVisible();
+
     await page.unroute('**/assets/search/**');
-    await field.press('Backspace');
-    await field.press('g');
+    await message.getByRole('button', { name: /Retry/ }).click();
     await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+    await expect(message).toHaveCount(0);
+    await expect(field).toHaveValue('DDg');
+
+    // Closing forgets the failure as well as the list.
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+  });
+});
+
+test.describe('hits read clean', () => {
+  const PAUSE_MARK = /[;,.]/;
+
+  test('landing hits are drawn without pause marks, heard in Unicode, and carry their ang in Gurmukhi digits', async ({
+    page,
+  }) => {
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox');
+
+    // The same line stands on ang 5 and on ang 1174 ("vfw dwqw; iqlu n qmwie ]" in the index).
+    await field.pressSequentially('vdqnq');
+    const hits = page.locator('.bar-results .result-link');
+    await expect(hits).toHaveCount(2);
+    const texts = await hits.locator('.hit-text').allInnerTexts();
+    expect(texts[0]).toBe(texts[1]);
+    expect(texts[0]).toBe('vfw dwqw iqlu n qmwie ]');
+    await expect(hits.locator('.hit-ang')).toHaveText(['ਅੰਗ ੫', 'ਅੰਗ ੧੧੭੪']);
+    await expect(hits.nth(0)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ ਅੰਗ ੫');
+    await expect(hits.nth(1)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ ਅੰਗ ੧੧੭੪');
+
+    // A long list: no hit shows a pause mark, nor does its spoken reading.
+    await field.fill('');
+    await field.pressSequentially('DDg');
+    await expect(hits.first()).toBeVisible();
+    const all = await hits.locator('.hit-text').allInnerTexts();
+    expect(all.length).toBeGreaterThan(5);
+    expect(all.filter((t) => PAUSE_MARK.test(t))).toEqual([]);
+    for (const name of await hits.evaluateAll((els) => els.map((el) => el.textContent ?? ''))) {
+      expect(name).not.toMatch(PAUSE_MARK);
+    }
+    // Each ang is the one the ang screen's box gives for the same hit, whose jump is tested above.
+    const angs = (await hits.locator('.hit-ang').allInnerTexts()).map((a) =>
+      [...a.replace('ਅੰਗ ', '')].map((d) => '੦੧੨੩੪੫੬੭੮੯'.indexOf(d)).join(''),
+    );
+    await page.goto('/sggsj-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    await expect(page.locator('.search-results .result-ang')).toHaveText(angs);
+  });
+
+  test('inline hits are drawn without pause marks and keep their ang', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('vdqnq');
+    const hits = page.locator('.search-results .result-link');
+    await expect(hits).toHaveCount(2);
+    await expect(hits.locator('.hit-text')).toHaveText(['vfw dwqw iqlu n qmwie ]', 'vfw dwqw iqlu n qmwie ]']);
+    await expect(hits.locator('.result-ang')).toHaveText(['5', '1174']);
+    await expect(hits.nth(1)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ 1174');
+  });
+
+  test('a failed index load in the inline box offers a retry that brings the list', async ({ page }) => {
+    await page.route('**/assets/search/**', (route) => route.abort());
+    await page.goto('/sggsj-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    const message = page.locator('mv-inline-search mv-content-unavailable');
+    await expect(message).toContainText('Not available offline — connect once to keep it');
+    await page.unroute('**/assets/search/**');
+    await message.getByRole('button', { name: /Retry/ }).click();
+    await expect(page.locator('.search-results .result-link').first()).toBeVisible();
+    await expect(message).toHaveCount(0);
   });
 });

@@ -58,6 +58,31 @@ describe('FirstLetterSearch', () => {
     expect(search.searchResult()).toEqual(result('first'));
   });
 
+  it('marks a failure of the newest request only; a retry sends the failed text and an answer clears the mark', () => {
+    const { search, sent, reply } = setup();
+    search.onValueChange('DDg');
+    search.onValueChange('DDgk');
+    sent[0].answer.error(new Error('offline'));
+    expect(search.failed()).toBe(false);
+    sent[1].answer.error(new Error('offline'));
+    expect(search.failed()).toBe(true);
+    search.retry();
+    expect(sent.map((s) => s.text)).toEqual(['DDg', 'DDgk', 'DDgk']);
+    reply(2, result('back'));
+    expect(search.failed()).toBe(false);
+    expect(search.searchResult()).toEqual(result('back'));
+  });
+
+  it('clearing forgets a failure, and a retry after it sends nothing', () => {
+    const { search, sent } = setup();
+    search.onValueChange('DDg');
+    sent[0].answer.error(new Error('offline'));
+    search.clear();
+    expect(search.failed()).toBe(false);
+    search.retry();
+    expect(sent).toHaveLength(1);
+  });
+
   it('after clearing, an answer still on its way is dropped', () => {
     const { search, reply } = setup();
     search.onValueChange('DDg');

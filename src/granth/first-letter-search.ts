@@ -14,8 +14,11 @@ export const MIN_SEARCH_LENGTH = 3;
 export class FirstLetterSearch {
   readonly searchResult = signal<SearchResult | null>(null);
   readonly showProgressBar = signal(false);
+  /** The newest request failed (the index could not be had): the list says so and offers a retry. */
+  readonly failed = signal(false);
 
   private newest = 0;
+  private lastSent = '';
 
   constructor(
     private readonly searchShabdByWords: (text: string) => Observable<SearchResult>,
@@ -29,6 +32,7 @@ export class FirstLetterSearch {
 
   searchShabdByWord(text: string): void {
     const ticket = ++this.newest;
+    this.lastSent = text;
     let answered = false;
     this.showProgressBar.set(true);
     this.searchShabdByWords(text)
@@ -38,11 +42,14 @@ export class FirstLetterSearch {
           answered = true;
           if (ticket !== this.newest) return;
           this.searchResult.set(result);
+          this.failed.set(false);
           this.showProgressBar.set(false);
         },
-        // A failed search leaves the list as it was.
+        // A failed search leaves the list as it was, with the failure told above it.
         error: () => {
-          if (ticket === this.newest) this.showProgressBar.set(false);
+          if (ticket !== this.newest) return;
+          this.showProgressBar.set(false);
+          this.failed.set(true);
         },
         complete: () => {
           if (!answered && ticket === this.newest) this.showProgressBar.set(false);
@@ -50,10 +57,17 @@ export class FirstLetterSearch {
       });
   }
 
+  /** Sends the text of the request that failed once more. */
+  retry(): void {
+    if (this.lastSent) this.searchShabdByWord(this.lastSent);
+  }
+
   /** Empties the list; answers still on their way are dropped. */
   clear(): void {
     this.newest++;
+    this.lastSent = '';
     this.searchResult.set(null);
     this.showProgressBar.set(false);
+    this.failed.set(false);
   }
 }

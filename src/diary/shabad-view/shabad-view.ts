@@ -11,10 +11,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
-import { catchError, map, of, switchMap, tap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject, catchError, map, of, startWith, switchMap, tap } from 'rxjs';
 import { FetchDataService, type ShabadRecord } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
-import { MvAppService } from '../../shell';
+import { ContentUnavailable, MvAppService } from '../../shell';
 import { idText, isRecordIdText } from '../same-id';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
 import { ShabadSettingsSideNav } from '../shabad-settings-side-nav/shabad-settings-side-nav';
@@ -33,7 +34,7 @@ function isShabadRecord(value: unknown): value is ShabadRecord {
 /** One whole shabad, reached from a search hit, with moves to the shabads before and after it. */
 @Component({
   selector: 'mv-shabad-view',
-  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, Swipe],
+  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, Swipe, ContentUnavailable],
   templateUrl: './shabad-view.html',
   styleUrl: './shabad-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +57,9 @@ export class ShabadView {
   protected readonly arrived = signal(false);
   /** True while an answer for the current route is awaited. */
   protected readonly loading = signal(false);
+  /** The shabad could not be fetched (no network, never kept); a record the content lacks is not this. */
+  protected readonly unavailable = signal(false);
+  private readonly retries = new Subject<void>();
   private readonly sideNavOpen = toSignal(this.app.getShowSideNavCompilePothi(), {
     initialValue: false,
   });
@@ -80,6 +84,7 @@ export class ShabadView {
           shabadId: params.get('shabadId') ?? '',
           lineId: params.get('lineId') ?? undefined,
         })),
+        switchMap((shown) => this.retries.pipe(startWith(undefined), map(() => shown))),
         tap(({ shabadId, lineId }) => {
           this.shabadId.set(shabadId);
           this.lineId.set(lineId);
@@ -92,7 +97,7 @@ export class ShabadView {
             ? this.fetchData.getShabadById(shabadId).pipe(
                 catchError((error: unknown) => {
                   console.warn(`shabad ${shabadId} could not be read`, error);
-                  return of(null);
+                  return of(isUnreachable(error) ? UNREACHABLE : null);
                 }),
               )
             : of(null),
@@ -101,6 +106,7 @@ export class ShabadView {
       )
       .subscribe((answer) => {
         this.loading.set(false);
+        this.unavailable.set(answer === UNREACHABLE);
         if (isShabadRecord(answer)) {
           this.record.set(answer);
           this.arrived.set(true);
@@ -113,6 +119,10 @@ export class ShabadView {
           this.record.set(null);
         }
       });
+  }
+
+  protected retry(): void {
+    this.retries.next();
   }
 
   protected openSettings(): void {
@@ -167,6 +177,13 @@ export class ShabadView {
     if (!this.record() || !id) return;
     void this.router.navigate([SHABAD_ROUTE, id]);
   }
+}
+
+const UNREACHABLE = Symbol('unreachable');
+
+/** No answer at all, or the service worker's "offline and not kept": trying again can help. */
+function isUnreachable(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500);
 }
 
 function isTypingTarget(target: EventTarget | null): boolean {

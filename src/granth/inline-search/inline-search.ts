@@ -9,9 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { SpokenPipe } from '../spoken';
 import { FetchDataService, type SearchHit } from '../../content';
+import { ContentUnavailable } from '../../shell';
 import { FirstLetterSearch } from '../first-letter-search';
+import { SearchHitLine } from '../search-hit/search-hit';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
 
 /**
@@ -20,7 +21,7 @@ import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
  */
 @Component({
   selector: 'mv-inline-search',
-  imports: [SpokenPipe],
+  imports: [ContentUnavailable, SearchHitLine],
   templateUrl: './inline-search.html',
   styleUrl: './inline-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,6 +26,7 @@ import { Store } from '@ngrx/store';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { FetchDataService, type PageRecord } from '../../content';
+import { ContentUnavailable } from '../../shell';
 import {
   decrementFontSize,
   incrementFontSize,
@@ -51,7 +52,7 @@ export const HIGHLIGHT_FADE_MS = 4000;
  */
 @Component({
   selector: 'mv-render-page',
-  imports: [MatCheckboxModule],
+  imports: [MatCheckboxModule, ContentUnavailable],
   templateUrl: './render-page.html',
   styleUrl: './render-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +76,8 @@ export class RenderPage {
 
   protected readonly settings = this.store.selectSignal(selectViewSettings);
   protected readonly baniData = signal<PageRecord | null>(null);
+  /** The page asked for last could not be had (offline and never kept): the message replaces it. */
+  protected readonly unavailable = signal(false);
   protected readonly isGursikhBani = signal(false);
   protected readonly showLarivaarHelp = signal(false);
   protected readonly removePanktiH = signal('');
@@ -195,14 +198,18 @@ export class RenderPage {
       next: (page) => {
         if (ticket !== this.newestRequest) return;
         settle();
+        this.unavailable.set(false);
         this.baniData.set(page);
         this.afterPageDrawn();
         // After this frame: the requests must not hold up drawing the page just turned to.
         clearTimeout(this.prefetchTimer);
         this.prefetchTimer = setTimeout(() => this.prefetchNeighbours(pageNo, kind), 0);
       },
-      // A page that cannot be had leaves the page shown before in place.
-      error: settle,
+      // The lines of another page under this page's number would mislead: the message takes their place.
+      error: () => {
+        if (ticket === this.newestRequest) this.unavailable.set(true);
+        settle();
+      },
       complete: settle,
     });
   }
@@ -218,6 +225,10 @@ export class RenderPage {
     for (const n of [pageNo + 1, pageNo - 1]) {
       if (n >= 1) fetchPage(n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(ignore);
     }
+  }
+
+  protected retryPage(): void {
+    this.pageContentRender(this.pageNo());
   }
 
   private afterPageDrawn(): void {

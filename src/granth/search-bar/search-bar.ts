@@ -7,16 +7,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { SpokenPipe } from '../spoken';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { RouterLink } from '@angular/router';
 import { FetchDataService, type SearchHit } from '../../content';
+import { ContentUnavailable } from '../../shell';
 import { FirstLetterSearch } from '../first-letter-search';
+import { SearchHitLine } from '../search-hit/search-hit';
 
 /** The landing screen's first-letter search; a hit opens its shabad at the found line. */
 @Component({
   selector: 'mv-search-bar',
-  imports: [SpokenPipe, RouterLink, MatProgressBarModule],
+  imports: [RouterLink, MatProgressBarModule, ContentUnavailable, SearchHitLine],
   templateUrl: './search-bar.html',
   styleUrl: './search-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,6 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { PageFlip } from 'page-flip/dist/js/page-flip.module.js';
 import { FetchDataService, type PageLine, type PageRecord } from '../../content';
+import { ContentUnavailable } from '../../shell';
 import { cutIntoLeaves, type LeafLayout } from '../leaf-cutting';
 import { lineText } from '../render-page/page-lines';
 
@@ -56,6 +57,7 @@ function domLayout(
 /** Granth page 1 as a small book whose leaves turn like paper. */
 @Component({
   selector: 'mv-sggsj-flip-page',
+  imports: [ContentUnavailable],
   templateUrl: './sggsj-flip-page.html',
   styleUrl: './sggsj-flip-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,17 +73,20 @@ export class SggsjFlipPage {
   private pageFlip: PageFlip | null = null;
 
   constructor() {
-    afterNextRender(() => {
-      this.fetchData
-        .getBaniByPageNumber(1)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (page) => void this.build(page),
-          // Without page 1 there is nothing to cut; the view stays empty.
-          error: () => this.failed.set(true),
-        });
-    });
+    afterNextRender(() => this.load());
     this.destroyRef.onDestroy(() => this.pageFlip?.destroy());
+  }
+
+  protected load(): void {
+    this.failed.set(false);
+    this.fetchData
+      .getBaniByPageNumber(1)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => void this.build(page),
+        // Without page 1 there is nothing to cut: the reader is told, and may try again.
+        error: () => this.failed.set(true),
+      });
   }
 
   private async build(page: PageRecord): Promise<void> {

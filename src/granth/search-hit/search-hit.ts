@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import type { SearchHit } from '../../content';
+import { stripPauseMarks } from '../../content/akhar-text';
+import { spokenGurmukhi } from '../spoken';
+
+const GURMUKHI_DIGITS = '੦੧੨੩੪੫੬੭੮੯';
+
+/** A number written in Gurmukhi digits (900 → ੯੦੦). */
+export function gurmukhiNumber(n: number): string {
+  return String(n).replace(/[0-9]/g, (d) => GURMUKHI_DIGITS[Number(d)]);
+}
+
+/**
+ * A hit's line as it is drawn: the index keeps the database's pause marks for the page renderer's
+ * visram colours, but in a list they only read as stray Latin punctuation.
+ */
+export function hitAkhar(akhar: string | null | undefined): string {
+  return typeof akhar === 'string' ? stripPauseMarks(akhar) : '';
+}
+
+/**
+ * One search hit: its line in akhar for the eye, the same line in Unicode for a screen reader and,
+ * where asked, its ang in Gurmukhi digits, so that hits of the same words can be told apart.
+ */
+@Component({
+  selector: 'mv-search-hit',
+  template: `
+    <span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span
+    ><span class="visually-hidden" lang="pa">{{ spoken() }}</span>
+    @if (ang(); as ang) {
+      <span class="hit-ang unicode-gurmukhi" lang="pa">ਅੰਗ {{ ang }}</span>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: baseline;
+      justify-content: space-between;
+      gap: 8px;
+      min-width: 0;
+    }
+    .hit-text {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .hit-ang {
+      flex: none;
+      font-size: 13px;
+      line-height: 1.2;
+      color: #666;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchHitLine {
+  readonly hit = input.required<SearchHit>();
+  /** Show the hit's ang beside its line. */
+  readonly showAng = input(false);
+
+  protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
+  protected readonly spoken = computed(() => spokenGurmukhi(this.text()));
+  protected readonly ang = computed(() => {
+    const pageno = this.hit().shabad?.pageno;
+    return this.showAng() && typeof pageno === 'number' && pageno > 0 ? gurmukhiNumber(pageno) : '';
+  });
+}
