@@ -84,13 +84,27 @@ export const routes: Routes = [
   },
   {
     path: 'my-diary',
+    loadComponent: () => import('../diary/compile-pothi-skelton/compile-pothi-skelton').then((m) => m.CompilePothiSkelton),
     children: [
       { path: '', redirectTo: 'compiled-pothi', pathMatch: 'full' },
-      { path: 'compiled-pothi', loadComponent: landing },
-      { path: 'collect-shabad/:pothiListId', loadComponent: landing },
-      { path: 'shabad-page-for-collection/:pothiListId/:id/:lineId', loadComponent: landing },
-      { path: 'sort-compiled-shabads/:pothiListId', loadComponent: landing },
-      { path: 'full-shabad-collection/:id', loadComponent: landing },
+      { path: 'compiled-pothi', loadComponent: () => import('../diary/compiled-pothi/compiled-pothi').then((m) => m.CompiledPothi) },
+      {
+        path: 'collect-shabad/:pothiListId',
+        loadComponent: () => import('../diary/search-collect-shabd/search-collect-shabd').then((m) => m.SearchCollectShabd),
+      },
+      {
+        path: 'shabad-page-for-collection/:pothiListId/:id/:lineId',
+        loadComponent: () =>
+          import('../diary/shabad-page-for-collection/shabad-page-for-collection').then((m) => m.ShabadPageForCollection),
+      },
+      {
+        path: 'sort-compiled-shabads/:pothiListId',
+        loadComponent: () => import('../diary/sort-compiled-shabads/sort-compiled-shabads').then((m) => m.SortCompiledShabads),
+      },
+      {
+        path: 'full-shabad-collection/:id',
+        loadComponent: () => import('../diary/full-collected-shabad/full-collected-shabad').then((m) => m.FullCollectedShabad),
+      },
     ],
   },
   { path: 'hukumnama-home', loadComponent: () => import('../hukumnama/hukumnama-home/hukumnama-home').then((m) => m.HukumnamaHome) },

@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { DiaryCarousel } from '../diary-carousel/diary-carousel';
+
+export const TUTORIAL_SLIDE_COUNT = 21;
+
+/** The first-visit walk through the diary: a text slide, then the pictures of its screens. */
+@Component({
+  selector: 'mv-my-diary-tutorial',
+  imports: [DiaryCarousel],
+  templateUrl: './my-diary-tutorial.html',
+  styleUrl: './my-diary-tutorial.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyDiaryTutorial {
+  readonly skip = output<void>();
+  protected readonly slides = Array.from({ length: TUTORIAL_SLIDE_COUNT }, (_, i) => i + 1);
+}

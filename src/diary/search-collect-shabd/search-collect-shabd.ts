@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { Subject, catchError, filter, map, of, switchMap, tap } from 'rxjs';
+import { FetchDataService, type SearchHit, type SearchResult } from '../../content';
+import { stripPauseMarks } from '../../content/akhar-text';
+import { AppHistoryService } from '../../platform/app-history';
+import {
+  DELETE_SHABAD_BY_ID,
+  UPDATE_LIST_TITLE,
+  displayOrder,
+  selectCompiledShabads,
+  type CollectedShabad,
+} from '../../store';
+import { DiaryCarousel } from '../diary-carousel/diary-carousel';
+import { collectionIdFrom } from '../diary-route';
+import { DiarySpokenPipe } from '../diary-spoken';
+import { idText } from '../same-id';
+
+const EDIT_SLIDE = 2;
+/** Fewer characters than this send no search. */
+const MIN_SEARCH_LENGTH = 3;
+
+/** Renames a collection, finds shabads for it by first letters and lists those collected. */
+@Component({
+  selector: 'mv-search-collect-shabd',
+  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, DiarySpokenPipe],
+  templateUrl: './search-collect-shabd.html',
+  styleUrl: './search-collect-shabd.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchCollectShabd {
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly history = inject(AppHistoryService);
+  private readonly fetchData = inject(FetchDataService);
+
+  /** Taken once on opening: the screen belongs to one collection. */
+  protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
+  private readonly all = this.store.selectSignal(selectCompiledShabads);
+  protected readonly collection = computed(() => (this.collectionId ? (this.all()[this.collectionId] ?? null) : null));
+  /** The collected shabads in display order, each with the key it is filed under. */
+  protected readonly rows = computed(() => {
+    const list = this.collection()?.shabadList ?? {};
+    const keys = new Map(Object.entries(list).map(([k, v]) => [v, k]));
+    return displayOrder(list).map((shabad) => ({ key: keys.get(shabad) ?? '', shabad }));
+  });
+
+  protected readonly searchText = signal('');
+  protected readonly searching = signal(false);
+  protected readonly result = signal<SearchResult | null>(null);
+  private readonly searches = new Subject<string>();
+
+  constructor() {
+    this.searches
+      .pipe(
+        filter((text) => text.length >= MIN_SEARCH_LENGTH),
+        tap(() => this.searching.set(true)),
+        // A newer search drops the answer still awaited for the older one.
+        switchMap((text) =>
+          this.fetchData.searchShabdByWords(text).pipe(
+            map((answer): SearchResult | null => answer),
+            catchError((error: unknown) => {
+              console.warn('search failed', error);
+              return of(null);
+            }),
+          ),
+        ),
+        takeUntilDestroyed(inject(DestroyRef)),
+      )
+      .subscribe((answer) => {
+        this.searching.set(false);
+        // A failed search leaves the previous list.
+        if (answer && Array.isArray(answer.shabads)) this.result.set(answer);
+      });
+  }
+
+  protected onTitleBlur(event: FocusEvent): void {
+    const collection = this.collection();
+    if (!collection) return;
+    const listTitle = (event.target as HTMLInputElement).value;
+    if (listTitle === collection.title) return;
+    this.store.dispatch(UPDATE_LIST_TITLE({ payload: { id: collection.id, listTitle } }));
+  }
+
+  protected prepareSearch(): void {
+    this.fetchData.prepareSearch();
+  }
+
+  protected onSearchInput(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    this.searchText.set(text);
+    this.searches.next(text);
+  }
+
+  /** A hit's line without the pause marks, which in a list only read as stray punctuation. */
+  protected hitText(hit: SearchHit): string {
+    const akhar = hit.shabad?.gurmukhi?.akhar;
+    return typeof akhar === 'string' ? stripPauseMarks(akhar) : '';
+  }
+
+  protected hitLink(hit: SearchHit): string[] {
+    return ['/my-diary/shabad-page-for-collection', this.collectionId ?? '', idText(hit.shabad.shabadid), idText(hit.shabad.id)];
+  }
+
+  protected deleteShabad(key: string): void {
+    if (!this.collectionId) return;
+    this.store.dispatch(DELETE_SHABAD_BY_ID({ payload: { shabadId: key, pothiListId: this.collectionId } }));
+  }
+
+  protected onRowSettled(key: string, shabad: CollectedShabad, slide: number): void {
+    if (slide !== EDIT_SLIDE || !this.collectionId) return;
+    void this.router.navigate([
+      '/my-diary/shabad-page-for-collection',
+      this.collectionId,
+      key,
+      idText(shabad.selectedLine?.id ?? shabad.shabad?.[0]?.line?.id),
+    ]);
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+}

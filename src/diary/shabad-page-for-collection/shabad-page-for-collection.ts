@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { BehaviorSubject, catchError, combineLatest, map, of, switchMap, take } from 'rxjs';
+import { FetchDataService } from '../../content';
+import { AppHistoryService } from '../../platform/app-history';
+import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shell';
+import { ADD_SHABAD_TO_LIST, selectCompiledShabads, type CollectedShabad } from '../../store';
+import { collectionIdFrom } from '../diary-route';
+import { DiarySpokenPipe } from '../diary-spoken';
+import { isRecordIdText } from '../same-id';
+import {
+  OPENING_EYE_BUTTONS,
+  eyeButtons,
+  setSelectedHeading,
+  setSelectedHidden,
+  toggleLine,
+  withSelectedLine,
+  workingCopy,
+  type HeadingMark,
+} from './line-choosing';
+
+type Loaded =
+  | { state: 'loading' }
+  | { state: 'ready'; record: CollectedShabad }
+  | { state: 'failed' }
+  | { state: 'no-collection' };
+
+function isShabadRecord(value: unknown): value is CollectedShabad {
+  const r = value as CollectedShabad | null;
+  return !!r && typeof r === 'object' && Array.isArray(r.shabad) && !!r.shabadinfo;
+}
+
+/** One shabad's lines, to be selected, hidden or marked as headings, then saved into a collection. */
+@Component({
+  selector: 'mv-shabad-page-for-collection',
+  imports: [ContentUnavailable, DiarySpokenPipe],
+  templateUrl: './shabad-page-for-collection.html',
+  styleUrl: './shabad-page-for-collection.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShabadPageForCollection {
+  private readonly store = inject(Store);
+  private readonly history = inject(AppHistoryService);
+  private readonly fetchData = inject(FetchDataService);
+
+  protected readonly unavailable = NOT_AVAILABLE_OFFLINE;
+  protected readonly status = signal<Loaded['state']>('loading');
+  /** The working copy; the diary changes only on "check". */
+  protected readonly record = signal<CollectedShabad | null>(null);
+  protected readonly eyes = signal(OPENING_EYE_BUTTONS);
+  protected readonly details = computed(() => {
+    const info = this.record()?.shabadinfo;
+    if (!info) return '';
+    return `${info.raag?.unicode ?? ''} - ${info.writer?.unicode ?? ''} - (${info.source?.unicode ?? ''})`;
+  });
+
+  private params = { collectionId: null as string | null, shabadId: '', lineId: '' };
+  private readonly retries = new BehaviorSubject<void>(undefined);
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    combineLatest([route.paramMap, this.retries])
+      .pipe(
+        map(([params]) => ({
+          collectionId: collectionIdFrom(params.get('pothiListId')),
+          shabadId: params.get('id') ?? '',
+          lineId: params.get('lineId') ?? '',
+        })),
+        switchMap((params) => {
+          this.params = params;
+          this.status.set('loading');
+          this.record.set(null);
+          return this.startingRecord(params.collectionId, params.shabadId);
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe((loaded) => {
+        this.eyes.set(OPENING_EYE_BUTTONS);
+        if (loaded.state === 'ready') this.record.set(workingCopy(loaded.record));
+        this.status.set(loaded.state);
+      });
+  }
+
+  /** The stored shabad when the collection holds it, else the shabad as the content gives it. */
+  private startingRecord(collectionId: string | null, shabadId: string) {
+    return this.store.select(selectCompiledShabads).pipe(
+      take(1),
+      switchMap((all) => {
+        const collection = collectionId ? all[collectionId] : undefined;
+        if (!collection || !isRecordIdText(shabadId)) return of<Loaded>({ state: 'no-collection' });
+        const stored = collection.shabadList[shabadId];
+        if (stored) return of<Loaded>({ state: 'ready', record: stored });
+        return this.fetchData.getShabadById(shabadId).pipe(
+          map((answer): Loaded => (isShabadRecord(answer) ? { state: 'ready', record: answer } : { state: 'failed' })),
+          catchError((error: unknown) => {
+            console.warn(`shabad ${shabadId} could not be read`, error);
+            return of<Loaded>({ state: 'failed' });
+          }),
+        );
+      }),
+    );
+  }
+
+  protected retry(): void {
+    this.retries.next();
+  }
+
+  private change(step: (r: CollectedShabad) => CollectedShabad, updateEyes = true): void {
+    const current = this.record();
+    if (!current) return;
+    const next = step(current);
+    this.record.set(next);
+    if (updateEyes) this.eyes.set(eyeButtons(next));
+  }
+
+  protected toggle(index: number): void {
+    this.change((r) => toggleLine(r, index));
+  }
+
+  protected hide(): void {
+    this.change((r) => setSelectedHidden(r, true));
+  }
+
+  protected showAgain(): void {
+    this.change((r) => setSelectedHidden(r, false));
+  }
+
+  protected heading(mark: HeadingMark): void {
+    this.change((r) => setSelectedHeading(r, mark), false);
+  }
+
+  protected close(): void {
+    this.history.back();
+  }
+
+  protected save(): void {
+    const current = this.record();
+    const { collectionId, shabadId, lineId } = this.params;
+    if (!current || !collectionId) return;
+    this.store.dispatch(
+      ADD_SHABAD_TO_LIST({
+        payload: { id: shabadId, pothiListId: collectionId, shabad: withSelectedLine(current, lineId) },
+      }),
+    );
+    this.history.back();
+  }
+}

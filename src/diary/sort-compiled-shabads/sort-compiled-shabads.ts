@@ -1,0 +1,98 @@
+import { CdkDrag, CdkDropList, moveItemInArray, type CdkDragDrop } from '@angular/cdk/drag-drop';
+import { LiveAnnouncer } from '@angular/cdk/a11y';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  viewChildren,
+  Injector,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { AppHistoryService } from '../../platform/app-history';
+import { ADD_SHABAD_TO_LIST, selectCollectionShabads, selectCompiledShabads, type CollectedShabad } from '../../store';
+import { collectionIdFrom } from '../diary-route';
+import { DiarySpokenPipe, diarySpoken } from '../diary-spoken';
+import { idText } from '../same-id';
+
+export interface SortRow {
+  key: string;
+  shabad: CollectedShabad;
+}
+
+/** The rows numbered 1 … n in the order shown, as the slice is to hold them. */
+export function numberedInOrder(rows: readonly SortRow[]): SortRow[] {
+  return rows.map((row, i) => ({ key: row.key, shabad: { ...row.shabad, orderId: i + 1 } }));
+}
+
+/** Puts a collection's shabads in the reader's order: drag a row, or Alt+arrow on a focused row. */
+@Component({
+  selector: 'mv-sort-compiled-shabads',
+  imports: [CdkDropList, CdkDrag, DiarySpokenPipe],
+  templateUrl: './sort-compiled-shabads.html',
+  styleUrl: './sort-compiled-shabads.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SortCompiledShabads {
+  private readonly store = inject(Store);
+  private readonly history = inject(AppHistoryService);
+  private readonly announcer = inject(LiveAnnouncer);
+  private readonly injector = inject(Injector);
+
+  protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
+  /** The order on screen; it reaches the diary only on "Save". */
+  protected readonly rows = signal<SortRow[]>([]);
+  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
+
+  constructor() {
+    const id = this.collectionId;
+    const shabads = this.store.selectSignal(selectCollectionShabads(id));
+    const all = this.store.selectSignal(selectCompiledShabads);
+    effect(() => {
+      const list = (id && all()[id]?.shabadList) || {};
+      const keys = new Map(Object.entries(list).map(([k, v]) => [v, k]));
+      this.rows.set(shabads().map((shabad) => ({ key: keys.get(shabad) ?? idText(shabad.shabadinfo?.shabadid), shabad })));
+    });
+  }
+
+  protected dropped(event: CdkDragDrop<SortRow[]>): void {
+    this.move(event.previousIndex, event.currentIndex, false);
+  }
+
+  protected onRowKeydown(event: KeyboardEvent, index: number): void {
+    if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    event.preventDefault();
+    this.move(index, index + (event.key === 'ArrowUp' ? -1 : 1), true);
+  }
+
+  private move(from: number, to: number, keepFocus: boolean): void {
+    const rows = [...this.rows()];
+    if (to < 0 || to >= rows.length || from === to) return;
+    moveItemInArray(rows, from, to);
+    this.rows.set(rows);
+    const moved = rows[to];
+    void this.announcer.announce(
+      `${diarySpoken(moved.shabad.selectedLine?.akhar) || 'Shabad'}: place ${to + 1} of ${rows.length}`,
+    );
+    if (keepFocus) {
+      afterNextRender(() => this.rowElements()[to]?.nativeElement.focus(), { injector: this.injector });
+    }
+  }
+
+  protected save(): void {
+    const id = this.collectionId;
+    if (!id) return;
+    for (const row of numberedInOrder(this.rows())) {
+      this.store.dispatch(ADD_SHABAD_TO_LIST({ payload: { id: row.key, pothiListId: id, shabad: row.shabad } }));
+    }
+    this.history.back();
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+}
