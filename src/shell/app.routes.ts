@@ -107,7 +107,11 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: 'hukumnama-home', loadComponent: () => import('../hukumnama/hukumnama-home/hukumnama-home').then((m) => m.HukumnamaHome) },
+  {
+    path: 'hukumnama-home',
+    loadComponent: () =>
+      import('../hukumnama/hukumnama-home/hukumnama-home').then((m) => m.HukumnamaHome),
+  },
   { path: '', redirectTo: '/gurbani-home', pathMatch: 'full' },
   { path: '**', loadComponent: landing },
 ];

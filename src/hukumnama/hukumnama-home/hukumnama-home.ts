@@ -1,0 +1,93 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatSidenavModule } from '@angular/material/sidenav';
+import { Store } from '@ngrx/store';
+import type { Subscription } from 'rxjs';
+import { FetchDataService, type HukumnamaRecord } from '../../content';
+import { ContentUnavailable, MvAppService } from '../../shell';
+import { selectHukumSettings, selectViewSettings } from '../../store';
+import { hukumnamaDayNote } from '../day-note';
+import { HukumnamaInfoModal } from '../hukumnama-info-modal/hukumnama-info-modal';
+import { HukumnamaSideNav } from '../hukumnama-side-nav/hukumnama-side-nav';
+import { RenderHukumnama } from '../render-hukumnama/render-hukumnama';
+
+export const HUKUMNAMA_TITLE = 'ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ';
+
+/** What the screen says when neither the network, a kept copy nor the sample gives a Hukumnama. */
+export const HUKUMNAMA_UNAVAILABLE = {
+  gurmukhi: 'ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ ਇਸ ਵੇਲੇ ਨਹੀਂ ਮਿਲ ਸਕਿਆ — ਜੁੜ ਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
+  english: 'The day’s Hukumnama could not be had — connect and try again',
+} as const;
+
+type LoadState = 'loading' | 'shown' | 'unavailable';
+
+/** The day's Hukumnama with its settings panel and its information sheet. */
+@Component({
+  selector: 'mv-hukumnama-home',
+  imports: [
+    MatSidenavModule,
+    RenderHukumnama,
+    HukumnamaSideNav,
+    HukumnamaInfoModal,
+    ContentUnavailable,
+  ],
+  templateUrl: './hukumnama-home.html',
+  styleUrl: './hukumnama-home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HukumnamaHome {
+  private readonly store = inject(Store);
+  private readonly fetchData = inject(FetchDataService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly infoModal = viewChild.required(HukumnamaInfoModal);
+
+  protected readonly title = HUKUMNAMA_TITLE;
+  protected readonly unavailable = HUKUMNAMA_UNAVAILABLE;
+  protected readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
+  protected readonly record = signal<HukumnamaRecord | null>(null);
+  protected readonly state = signal<LoadState>('loading');
+  protected readonly dayNote = computed(() => hukumnamaDayNote(this.record(), new Date()));
+
+  private request: Subscription | undefined;
+
+  constructor() {
+    const app = inject(MvAppService);
+    this.store
+      .select(selectViewSettings)
+      .pipe(takeUntilDestroyed())
+      .subscribe((settings) => app.getSettingCssClasses(settings));
+    this.load();
+  }
+
+  /** Asks for the day's Hukumnama; the screen asks once per visit, and again only on retry. */
+  protected load(): void {
+    this.request?.unsubscribe();
+    this.state.set('loading');
+    this.request = this.fetchData
+      .getTodayHukumnama()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          this.fetchData.saveTodayHukum(record);
+          this.record.set(record);
+          this.state.set('shown');
+        },
+        error: (error: unknown) => {
+          console.warn('no Hukumnama to show', error);
+          this.state.set('unavailable');
+        },
+      });
+  }
+
+  protected openInfo(): void {
+    this.infoModal().open();
+  }
+}
