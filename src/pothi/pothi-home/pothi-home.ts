@@ -28,6 +28,8 @@ import { NITNAME_FOLDER } from '../next-bani';
 export const REOPEN_GROUP_MS = 200;
 export const RESTORE_SCROLL_MS = 300;
 export const BANI_VERSIONS_SHEET_ID = 'baniVersions';
+/** Longest wait for a reopened section to finish opening before the list is scrolled all the same. */
+const EXPAND_WAIT_MS = 1500;
 
 /** The prayer book's contents: the daily prayers, then every other bani in its group. */
 @Component({
@@ -64,6 +66,8 @@ export class PothiHome {
   private sheetRef: MatBottomSheetRef | null = null;
   /** The list's offset as last seen: by the time the screen closes its rows may be gone. */
   private lastOffset = 0;
+  private expandedGroup = '';
+  private whenExpanded: (() => void) | null = null;
 
   constructor() {
     inject(Title).setTitle('Mirvela');
@@ -91,11 +95,21 @@ export class PothiHome {
         if (cached.folderName && cached.folderName !== NITNAME_FOLDER) this.openGroup.set(cached.folderName);
         timers.push(
           setTimeout(() => {
-            if (cached.pos > -1) {
-              this.lastOffset = cached.pos;
-              scroller?.scrollTo({ top: cached.pos, left: 0, behavior: 'smooth' });
+            const scroll = () => {
+              if (cached.pos > -1 && scroller) {
+                this.lastOffset = cached.pos;
+                scroller.scrollTo({ top: cached.pos, left: 0, behavior: 'smooth' });
+              }
+              scroller?.addEventListener('scroll', onScroll, { passive: true });
+            };
+            // A section still opening (on a slow phone) leaves the list too short for the offset.
+            const opening = this.openGroup();
+            if (opening && this.expandedGroup !== opening && this.hasGroup(opening)) {
+              this.whenExpanded = scroll;
+              timers.push(setTimeout(() => this.groupExpanded(opening), EXPAND_WAIT_MS));
+            } else {
+              scroll();
             }
-            scroller?.addEventListener('scroll', onScroll, { passive: true });
           }, RESTORE_SCROLL_MS),
         );
       }, REOPEN_GROUP_MS),
@@ -111,12 +125,24 @@ export class PothiHome {
     this.sheetRef?.dismiss();
   }
 
+  protected groupExpanded(name: string): void {
+    this.expandedGroup = name;
+    const then = this.whenExpanded;
+    this.whenExpanded = null;
+    then?.();
+  }
+
+  private hasGroup(name: string): boolean {
+    return (this.baniNamesList()?.allBanies ?? []).some((g) => g.name === name);
+  }
+
   protected groupOpened(name: string): void {
     this.openGroup.set(name);
   }
 
   protected groupClosed(name: string): void {
     if (this.openGroup() === name) this.openGroup.set('');
+    if (this.expandedGroup === name) this.expandedGroup = '';
   }
 
   protected goToBaniPage(entry: BaniEntry, index: number): void {

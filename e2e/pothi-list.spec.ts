@@ -1,0 +1,147 @@
+import { expect, test } from '@playwright/test';
+import { frameOffset, scrollFrameTo, shippedCatalogue, type Catalogue } from './pothi-support';
+import { skipFeatureNotice, storedSettings } from './support';
+
+let catalogue: Catalogue;
+
+test.beforeEach(async ({ page }) => {
+  await skipFeatureNotice(page);
+  catalogue ??= await shippedCatalogue(page);
+});
+
+const panel = (page: import('@playwright/test').Page, name: string) => page.locator(`mat-expansion-panel[id="${name}"]`);
+
+test('the list shows the daily prayers first, then one section per group, opened one at a time', async ({ page }) => {
+  await page.goto('/pothi-home');
+  await expect(page).toHaveURL(/\/pothi-home\/bani-list$/);
+  await expect(page).toHaveTitle('Mirvela');
+  await expect(page.getByRole('heading', { name: 'ਮਿਰਵੇਲਾ' })).toBeVisible();
+  const daily = page.locator('.nitname-list .bani-link');
+  await expect(daily).toHaveCount(catalogue.nitname.length);
+  for (const [i, bani] of catalogue.nitname.entries()) {
+    await expect(page.locator(`#nitname-${i} [aria-hidden="true"]`)).toHaveText(bani.name);
+  }
+  const sections = page.locator('mat-expansion-panel');
+  await expect(sections).toHaveCount(catalogue.allBanies.length);
+  for (const [g, group] of catalogue.allBanies.entries()) {
+    await expect(sections.nth(g)).toHaveAttribute('id', group.name);
+    await expect(sections.nth(g)).toHaveAttribute('data-collapseindex', String(g + 1));
+    await expect(sections.nth(g).locator('mat-panel-title [aria-hidden="true"]').last()).toHaveText(group.title);
+  }
+  // The daily prayers come before every section.
+  const order = await page.evaluate(() => {
+    const last = document.querySelector('.nitname-list li:last-child')!;
+    const first = document.querySelector('mat-expansion-panel')!;
+    return last.compareDocumentPosition(first) & Node.DOCUMENT_POSITION_FOLLOWING;
+  });
+  expect(order).toBeTruthy();
+  expect((await storedSettings(page))?.['flowState']).toBe('mirvela');
+
+  const [a, b] = catalogue.allBanies;
+  await panel(page, a.name).locator('mat-expansion-panel-header').click();
+  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.locator(`#collabpsible-${a.name}-0`)).toBeVisible();
+  await panel(page, b.name).locator('mat-expansion-panel-header').click();
+  await expect(panel(page, b.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
+  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.locator(`#collabpsible-${a.name}-0`)).toBeHidden();
+  await expect(page.locator(`#collabpsible-${b.name}-${b.banies.length - 1} [aria-hidden="true"]`)).toHaveText(
+    b.banies[b.banies.length - 1].name,
+  );
+});
+
+test('tapping the third daily prayer opens it at position 2, titled in capitals', async ({ page }) => {
+  const third = catalogue.nitname[2];
+  await page.goto('/pothi-home/bani-list');
+  await page.locator('#nitname-2').click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-home/pothi-bani/nitname/${third.link}/2$`));
+  await expect(page).toHaveTitle(third.link.toUpperCase());
+  await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+  expect((await storedSettings(page))?.['flowState']).toBe('baniPage');
+});
+
+test('a bani with versions asks which one; with the box ticked the choice is kept, unticked it asks again', async ({
+  page,
+}) => {
+  const at = catalogue.nitname.findIndex((b) => b.hasVersion);
+  const bani = catalogue.nitname[at];
+  const [first, second] = bani.versions;
+  const sheet = page.locator('#baniVersions');
+  await page.goto('/pothi-home/bani-list');
+
+  await page.locator(`#nitname-${at}`).click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('heading')).toHaveText('There are different prachalit version of bani, Please select below');
+  await expect(sheet.getByRole('checkbox', { name: "Don't ask me again" })).not.toBeChecked();
+  await expect(sheet.locator('.version-link [aria-hidden="true"]')).toHaveText(bani.versions.map((v) => v.title));
+  await sheet.locator(`[data-version="${first.name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/nitname/${first.name}/${at}$`));
+  await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+
+  await page.goBack();
+  await page.locator(`#nitname-${at}`).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('checkbox', { name: "Don't ask me again" }).check();
+  await sheet.locator(`[data-version="${second.name}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/nitname/${second.name}/${at}$`));
+  const kept = (await storedSettings(page))?.['baniDataList'] as Catalogue;
+  expect(kept.nitname[at].selectedVersion).toBe(second.name);
+
+  await page.goBack();
+  await page.locator(`#nitname-${at}`).click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/nitname/${second.name}/${at}$`));
+  await expect(sheet).toHaveCount(0);
+
+  // The kept choice outlives a restart of the app.
+  await page.goto('/pothi-home/bani-list');
+  await page.locator(`#nitname-${at}`).click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/nitname/${second.name}/${at}$`));
+});
+
+test('the close button of the versions sheet opens nothing', async ({ page }) => {
+  const at = catalogue.nitname.findIndex((b) => b.hasVersion);
+  await page.goto('/pothi-home/bani-list');
+  await page.locator(`#nitname-${at}`).click();
+  await page.locator('#baniVersions').getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('#baniVersions')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/bani-list$/);
+});
+
+test('coming back from a bani of a group reopens that group and scrolls to where the list was', async ({ page }) => {
+  const g = catalogue.allBanies.reduce((best, x, i, all) => (x.banies.length > all[best].banies.length ? i : best), 0);
+  const group = catalogue.allBanies[g];
+  const pick = group.banies.length - 2;
+  await page.goto('/pothi-home/bani-list');
+  await panel(page, group.name).locator('mat-expansion-panel-header').click();
+  const entry = page.locator(`#collabpsible-${group.name}-${pick}`);
+  await expect(entry).toBeVisible();
+  await entry.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(200);
+  const offset = await frameOffset(page);
+  expect(offset).toBeGreaterThan(300);
+  await entry.click();
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/${group.name}/${group.banies[pick].link}/${pick}$`));
+  await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/bani-list$/);
+  await expect(panel(page, group.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
+  await expect.poll(() => frameOffset(page), { timeout: 5000 }).toBeCloseTo(offset, -1);
+  await expect(entry).toBeInViewport();
+});
+
+test('leaving the list without a tap keeps its offset and opens no section on return', async ({ page }) => {
+  await page.goto('/gurbani-home');
+  await page.getByRole('link', { name: 'ਮਿਰਵੇਲਾ', exact: true }).click();
+  await expect(page).toHaveURL(/\/bani-list$/);
+  await expect(page.locator('#nitname-0')).toBeVisible();
+  await page.waitForTimeout(600);
+  await scrollFrameTo(page, 250);
+  await page.waitForTimeout(100);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/gurbani-home$/);
+  await page.getByRole('link', { name: 'ਮਿਰਵੇਲਾ', exact: true }).click();
+  await expect(page).toHaveURL(/\/bani-list$/);
+  await expect.poll(() => frameOffset(page), { timeout: 5000 }).toBeCloseTo(250, -1);
+  await expect(page.locator('mat-expansion-panel-header[aria-expanded="true"]')).toHaveCount(0);
+});
