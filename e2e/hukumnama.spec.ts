@@ -258,6 +258,33 @@ test.describe('a good answer from the remote source', () => {
     expect(asked.count).toBe(1);
   });
 
+  test('before the answer comes the bar, the ornament and the three section headers show, with no lines', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    await stubRemote(page, async (route) => {
+      await held;
+      await fulfil(route, JSON.stringify(remoteAnswer()));
+    });
+    await page.goto('/hukumnama-home');
+    await expect(page.getByRole('progressbar', { name: 'Loading the Hukumnama' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ');
+    await expect(page.locator('mv-render-hukumnama .ornament img')).toBeVisible();
+    for (const name of ['ਪੰਜਾਬੀ ਵਿਆਖਿਆ', 'English translation', 'Spanish translation']) {
+      await expect(page.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(lines(page)).toHaveCount(0);
+    const ornamentTop = (await page.locator('mv-render-hukumnama .ornament img').boundingBox())!.y;
+    release();
+    await expect(lines(page)).toHaveCount(VERSES.length);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Nothing above the lines moved when they came.
+    expect((await page.locator('mv-render-hukumnama .ornament img').boundingBox())!.y).toBe(
+      ornamentTop,
+    );
+  });
+
   test('the info sheet shows writer, raag, ang and both dates', async ({ page }) => {
     await stubRemote(page, 'good');
     await openHukumnama(page, VERSES.length);

@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { Store } from '@ngrx/store';
 import type { Subscription } from 'rxjs';
@@ -33,6 +34,7 @@ type LoadState = 'loading' | 'shown' | 'unavailable';
 @Component({
   selector: 'mv-hukumnama-home',
   imports: [
+    MatProgressBarModule,
     MatSidenavModule,
     RenderHukumnama,
     HukumnamaSideNav,
@@ -54,6 +56,7 @@ export class HukumnamaHome {
   protected readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
   protected readonly record = signal<HukumnamaRecord | null>(null);
   protected readonly state = signal<LoadState>('loading');
+  protected readonly settingsOpen = signal(false);
   protected readonly dayNote = computed(() => hukumnamaDayNote(this.record(), new Date()));
 
   private request: Subscription | undefined;
