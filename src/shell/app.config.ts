@@ -7,6 +7,7 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
+import { provideOfflineKeeper } from '../platform/offline-keeper';
 import { provideAppStore } from '../store/provide-store';
 import { routes } from './app.routes';
 
@@ -21,5 +22,6 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideOfflineKeeper(),
   ],
 };

@@ -25,8 +25,11 @@ export function hitAkhar(akhar: string | null | undefined): string {
 @Component({
   selector: 'mv-search-hit',
   template: `
-    <span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span
-    ><span class="visually-hidden" lang="pa">{{ spoken() }}</span>
+    <span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span><span
+      class="visually-hidden"
+      lang="pa"
+      >{{ spoken() }}</span
+    >
     @if (ang(); as ang) {
       <span class="hit-ang unicode-gurmukhi" lang="pa">ਅੰਗ {{ ang }}</span>
     }

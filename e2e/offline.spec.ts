@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { skipFeatureNotice } from './support';
+import { expectPage } from './granth-support';
+
+// The service worker is what keeps the content: this file runs with it.
+test.use({ serviceWorkers: 'allow' });
+
+const OFFLINE_MESSAGE = 'Not available offline — connect once to keep it';
+
+/** The first start: the worker controls the page and has kept the daily reader's files. */
+async function firstStart(page: Page): Promise<void> {
+  await skipFeatureNotice(page);
+  await page.goto('/gurbani-home');
+  await expect(page.locator('.landing-link').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 40_000 })
+    .toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mvOfflineKept')), { timeout: 120_000 })
+    .not.toBeNull();
+}
+
+test.describe('offline after the first start', () => {
+  test.setTimeout(180_000);
+
+  test('Japji Sahib, ang 900 and the search work with the network cut; a shabad and a Dasam page never read say so and retry', async ({
+    page,
+    context,
+  }) => {
+    await firstStart(page);
+    await context.setOffline(true);
+
+    // Japji Sahib was never opened either: the prayer book's documents were kept with the Granth.
+    await page.goto('/pothi-home/pothi-bani/nitname/japjisahib/0');
+    await expect(page.locator('#baniDataContainer')).toContainText(/\S/);
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+
+    // Ang 900 was never opened: it was kept in the background.
+    await page.evaluate(() => {
+      const s = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
+      localStorage.setItem('newAppSettings', JSON.stringify({ ...s, boomarkedAng: 900 }));
+    });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 900);
+    await expect(page.locator('mv-render-page .page-content')).toContainText(/\S/);
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+
+    // A shabad is kept only once read: this one never was.
+    await page.goto('/pothi-home/shabad-view/005');
+    const message = page.locator('mv-shabad-view mv-content-unavailable');
+    await expect(message.getByRole('alert')).toContainText(OFFLINE_MESSAGE);
+    await expect(message.locator('.unavailable-gurmukhi')).toHaveText(/^[\u0A00-\u0A7F\s—]+$/);
+    await message.getByRole('button', { name: /Retry/ }).click();
+    await expect(message).toBeVisible();
+    await expect(page.locator('mv-shabad-info .gurmukhi-text')).toHaveCount(0);
+
+    await page.goto('/sdgj-home');
+    await expect(page.locator('mv-render-page mv-content-unavailable')).toContainText(
+      OFFLINE_MESSAGE,
+    );
+    await expect(page.locator('.page-waiting')).toHaveCount(0);
+
+    // Back on line, Retry brings the shabad, which is then kept.
+    await page.goto('/pothi-home/shabad-view/005');
+    await expect(message).toBeVisible();
+    await context.setOffline(false);
+    await message.getByRole('button', { name: /Retry/ }).click();
+    await expect(page.locator('mv-shabad-info .gurmukhi-text').first()).toBeVisible();
+    await expect(message).toHaveCount(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('mv-shabad-info .gurmukhi-text').first()).toBeVisible();
+  });
+});

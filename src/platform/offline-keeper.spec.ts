@@ -1,0 +1,98 @@
+import type { BaniCatalogue, BaniEntry } from '../content/records';
+import { dailyReaderFiles, keepFiles, listSignature } from './offline-keeper';
+
+const entry = (folderName: string, link: string, versions: string[] = []): BaniEntry => ({
+  name: link,
+  link,
+  folderName,
+  star: false,
+  hasVersion: versions.length > 0,
+  versions: versions.map((name) => ({ name, title: name })),
+});
+
+describe('dailyReaderFiles', () => {
+  it('lists the indexes, each document once (versions too), then every Granth page in order', () => {
+    const catalogue: BaniCatalogue = {
+      nitname: [
+        entry('nitname', 'japjisahib'),
+        entry('nitname', 'rehrassahib', ['rehras1', 'rehras2']),
+      ],
+      allBanies: [
+        {
+          name: 'g',
+          title: 'g',
+          banies: [entry('nitname', 'japjisahib'), entry('Bhagat_Bani', 'bhagatkabirji')],
+        },
+      ],
+    };
+    const files = dailyReaderFiles(catalogue);
+    expect(files.slice(0, 7)).toEqual([
+      'assets/search/first-letters.json',
+      'assets/data/sggs-tatkara.json',
+      'assets/mv-files/nitname/japjisahib.html',
+      'assets/mv-files/nitname/rehrassahib.html',
+      'assets/mv-files/nitname/rehras1.html',
+      'assets/mv-files/nitname/rehras2.html',
+      'assets/mv-files/Bhagat_Bani/bhagatkabirji.html',
+    ]);
+    expect(files[7]).toBe('assets/g-files/ang1.json');
+    expect(files.at(-1)).toBe('assets/g-files/ang1430.json');
+    expect(files).toHaveLength(7 + 1430);
+  });
+
+  it('keeps the Granth and the indexes when the catalogue is missing or damaged', () => {
+    const damaged = {
+      nitname: [null, { link: 'x' }],
+      allBanies: [{ banies: null }],
+    } as unknown as BaniCatalogue;
+    for (const catalogue of [null, undefined, damaged])
+      expect(dailyReaderFiles(catalogue)).toHaveLength(2 + 1430);
+  });
+
+  it('gives a list with another document another signature', () => {
+    const a = dailyReaderFiles({ nitname: [entry('nitname', 'a')], allBanies: [] });
+    const b = dailyReaderFiles({ nitname: [entry('nitname', 'b')], allBanies: [] });
+    expect(listSignature(a)).toBe(listSignature([...a]));
+    expect(listSignature(a)).not.toBe(listSignature(b));
+  });
+});
+
+describe('keepFiles', () => {
+  const urls = Array.from({ length: 20 }, (_, i) => `f${i}`);
+
+  it('fetches only what is not kept, a few at a time, and counts what failed', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const fetched: string[] = [];
+    const result = await keepFiles(
+      urls,
+      {
+        isKept: async (url) => Number(url.slice(1)) % 5 === 0,
+        fetchOne: async (url) => {
+          inFlight++;
+          most = Math.max(most, inFlight);
+          await new Promise((r) => setTimeout(r, 1));
+          inFlight--;
+          fetched.push(url);
+          if (url === 'f7') throw new Error('network');
+          return url !== 'f3';
+        },
+      },
+      4,
+    );
+    expect(fetched.sort()).toEqual(urls.filter((u) => Number(u.slice(1)) % 5 !== 0).sort());
+    expect(result).toEqual({ fetched: 14, failed: 2, stopped: false });
+    expect(most).toBe(4);
+  });
+
+  it('stops after a run of failures: the network is gone', async () => {
+    const tried: string[] = [];
+    const result = await keepFiles(
+      urls,
+      { isKept: async () => false, fetchOne: async (url) => (tried.push(url), false) },
+      1,
+    );
+    expect(result.stopped).toBe(true);
+    expect(tried).toHaveLength(8);
+  });
+});

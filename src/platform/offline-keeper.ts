@@ -1,0 +1,189 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  Injectable,
+  Injector,
+  inject,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { firstValueFrom } from 'rxjs';
+import type { BaniCatalogue } from '../content/records';
+import { ASSET_PATHS, FetchDataService } from '../content/fetch-data.service';
+import { GRANTH_PAGE_COUNT } from '../content/page-counts';
+import { DeviceService } from './device';
+import { StorageService } from './storage';
+import { ToastService } from './toast';
+
+/** Local store key: the list of files last kept whole, so a later start need not walk it again. */
+export const OFFLINE_KEPT_KEY = 'mvOfflineKept';
+/** Requests at a time: enough to finish in the background soon, few enough to leave the reader's own. */
+export const KEEP_CONCURRENCY = 4;
+/** After this many failures in a row the network is taken to be gone; the next start goes on. */
+const GIVE_UP_AFTER = 8;
+const FAILED_TOAST_MS = 4000;
+export const KEEP_FAILED_MESSAGE =
+  'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
+
+/**
+ * What the daily reader needs without a network, in the order it is kept: the search index and
+ * the Granth's index, every prayer-book document the catalogue names, then every Granth page.
+ * The catalogue itself is among the files the service worker installs with the app.
+ */
+export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined): string[] {
+  const files: string[] = [ASSET_PATHS.searchIndex, ASSET_PATHS.granthIndex];
+  const documents = new Set<string>();
+  const entries = [
+    ...(catalogue?.nitname ?? []),
+    ...(catalogue?.allBanies ?? []).flatMap((group) => group?.banies ?? []),
+  ];
+  for (const entry of entries) {
+    if (!entry?.folderName) continue;
+    if (entry.link) documents.add(ASSET_PATHS.baniDocument(entry.folderName, entry.link));
+    for (const version of entry.versions ?? []) {
+      if (version?.name) documents.add(ASSET_PATHS.baniDocument(entry.folderName, version.name));
+    }
+  }
+  files.push(...documents);
+  for (let n = 1; n <= GRANTH_PAGE_COUNT; n++) files.push(ASSET_PATHS.granthPage(n));
+  return files;
+}
+
+export interface KeepSteps {
+  /** True when the file is already kept (nothing to fetch). */
+  isKept(url: string): Promise<boolean>;
+  /** Fetches the file through the service worker, which keeps it; false when it did not come. */
+  fetchOne(url: string): Promise<boolean>;
+}
+
+/**
+ * Walks the list a few files at a time. A run of failures stops it early: the network is gone and
+ * the rest would only fail too.
+ */
+export async function keepFiles(
+  urls: readonly string[],
+  steps: KeepSteps,
+  concurrency = KEEP_CONCURRENCY,
+): Promise<{ fetched: number; failed: number; stopped: boolean }> {
+  let next = 0;
+  let fetched = 0;
+  let failed = 0;
+  let failedInARow = 0;
+  const stopped = () => failedInARow >= GIVE_UP_AFTER;
+  const worker = async () => {
+    while (next < urls.length && !stopped()) {
+      const url = urls[next++];
+      let ok: boolean;
+      try {
+        if (await steps.isKept(url)) continue;
+        ok = await steps.fetchOne(url);
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        fetched++;
+        failedInARow = 0;
+      } else {
+        failed++;
+        failedInARow++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, concurrency) }, worker));
+  return { fetched, failed, stopped: stopped() };
+}
+
+/**
+ * In a browser, fills the service worker's cache with the daily reader's content in the background
+ * after the first start, so the Granth, the prayer book and the search work without a network. It
+ * shows nothing unless keeping fails while the network is up. Phone builds ship the files inside
+ * the app and skip it.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineKeeper {
+  private readonly swUpdate = inject(SwUpdate);
+  private readonly injector = inject(Injector);
+  private readonly view = inject(DOCUMENT).defaultView;
+  private running: Promise<void> | null = null;
+
+  /** Starts the background work once; later calls return the same run. */
+  start(): Promise<void> {
+    this.running ??= this.run().catch((e) => console.warn('offline keeping stopped', e));
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
+    const view = this.view;
+    const container = view?.navigator?.serviceWorker;
+    if (!this.swUpdate.isEnabled || !view || !container || !view.caches) return;
+    if ((await this.injector.get(DeviceService).platform()) !== 'web') return;
+    await container.ready;
+    if (!container.controller) {
+      await new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+    }
+    await idle(view);
+    // Nothing can be kept now, and nothing has failed: the next start tries again.
+    if (!view.navigator.onLine) return;
+
+    const catalogue = await firstValueFrom(
+      this.injector.get(FetchDataService).getMirvelaBaniesNames(),
+    ).catch(() => null);
+    const files = dailyReaderFiles(catalogue);
+    const storage = this.injector.get(StorageService);
+    const signature = listSignature(files);
+    const isKept = async (url: string) =>
+      (await view.caches.match(url, { ignoreVary: true })) !== undefined;
+    // A list kept whole before is only looked at in three places, in case the browser cleared it.
+    if (storage.getItem(OFFLINE_KEPT_KEY) === signature) {
+      const probes = [files[0], files[Math.floor(files.length / 2)], files[files.length - 1]];
+      if ((await Promise.all(probes.map(isKept))).every(Boolean)) return;
+    }
+
+    const result = await keepFiles(files, {
+      isKept,
+      fetchOne: async (url) => {
+        const response = await view.fetch(url, { priority: 'low' } as RequestInit);
+        // Read to the end, so the worker has the whole file in its cache before the next one.
+        await response.arrayBuffer();
+        return response.ok;
+      },
+    });
+    if (result.failed === 0) {
+      storage.setItem(OFFLINE_KEPT_KEY, signature);
+      return;
+    }
+    console.warn(`offline keeping: ${result.failed} files not kept`);
+    // Cut off half-way is no news to the reader; failures with the network up are.
+    if (view.navigator.onLine)
+      this.injector.get(ToastService).show(KEEP_FAILED_MESSAGE, FAILED_TOAST_MS);
+  }
+}
+
+/** A short fingerprint of the list (FNV-1a), so a catalogue that names new documents is kept anew. */
+export function listSignature(files: readonly string[]): string {
+  let hash = 0x811c9dc5;
+  for (const file of files) {
+    for (let i = 0; i < file.length; i++) hash = Math.imul(hash ^ file.charCodeAt(i), 0x01000193);
+    hash = Math.imul(hash ^ 10, 0x01000193);
+  }
+  return `${files.length}:${(hash >>> 0).toString(16)}`;
+}
+
+function idle(view: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof view.requestIdleCallback === 'function') {
+      view.requestIdleCallback(() => resolve(), { timeout: 5000 });
+    } else {
+      view.setTimeout(resolve, 1000);
+    }
+  });
+}
+
+/** Keeps the daily reader's content for offline reading, starting once the app is up. */
+export function provideOfflineKeeper(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    void inject(OfflineKeeper).start();
+  });
+}
