@@ -257,5 +257,6 @@
     );
   }
 
-  window.akharFidelity = { load, measure, sheet };
+  // render and compare also serve other checks that hold a drawing up against browser text.
+  window.akharFidelity = { load, measure, sheet, render, compare };
 })();

@@ -1,0 +1,295 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  fakeAndroid,
+  nativeRecord,
+  openMeasuringPage,
+  printFixture,
+  seedDiary,
+} from './diary-print-support';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** Replaces window.open with a capture: the "window" is a hidden frame whose document the test reads. */
+async function capturePrintWindow(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: any = { opened: [], printedAt: 0, closedAt: 0, win: null };
+    (window as any).__mvPrint = log;
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      log.opened.push([String(url ?? ''), String(target ?? ''), String(features ?? '')]);
+      const frame = document.createElement('iframe');
+      frame.style.cssText = 'position:fixed;left:-9999px;width:800px;height:400px';
+      document.body.appendChild(frame);
+      const win = frame.contentWindow!;
+      win.print = () => {
+        log.printedAt = performance.now();
+      };
+      win.close = () => {
+        log.closedAt = performance.now();
+      };
+      log.win = win;
+      return win;
+    }) as typeof window.open;
+  });
+}
+
+interface PrintWindow {
+  opened: string[][];
+  title: string;
+  body: (string | null)[];
+  elements: string[];
+  injected: boolean;
+  closeDelay: number;
+}
+
+async function printWindow(page: Page): Promise<PrintWindow> {
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__mvPrint.closedAt))
+    .toBeGreaterThan(0);
+  return page.evaluate(() => {
+    const log = (window as any).__mvPrint;
+    const doc: Document = log.win.document;
+    return {
+      opened: log.opened,
+      title: doc.title,
+      // null stands for a rule, text for a line's block
+      body: [...doc.body.children].map((el) => (el.tagName === 'HR' ? null : el.textContent)),
+      elements: [...doc.body.querySelectorAll('*')].map((el) => el.tagName),
+      injected: (window as any).__mvInjected === 1 || (log.win as any).__mvInjected === 1,
+      closeDelay: log.closedAt - log.printedAt,
+    };
+  });
+}
+
+test.describe('printing a collection in a browser', () => {
+  test('the print window holds a rule per shabad and only the lines not hidden, as text, even when collapsed', async ({
+    page,
+  }) => {
+    const { diary, printed } = printFixture();
+    await capturePrintWindow(page);
+    await seedDiary(page, diary);
+    await page.goto('/my-diary/full-shabad-collection/7');
+    await expect(page.locator('mv-shabad-info')).toHaveCount(4);
+    await page.getByRole('button', { name: 'Collapse every shabad' }).click();
+    await page.getByRole('button', { name: 'Print' }).click();
+
+    const win = await printWindow(page);
+    expect(win.opened).toEqual([['', '', 'height=400,width=800']]);
+    expect(win.title).toBe('Shabad Collection 7');
+    expect(win.body).toEqual(printed.flatMap((s) => [null, ...s.lines]));
+    // The stored line with markup is printed as its letters; no element of it came to life.
+    expect(win.body.some((t) => t?.startsWith('<img src=x'))).toBe(true);
+    expect(win.elements).not.toContain('IMG');
+    expect(win.injected).toBe(false);
+    expect(win.closeDelay).toBeGreaterThanOrEqual(450);
+  });
+
+  test('an empty collection prints a titled window with no lines', async ({ page }) => {
+    const { diary } = printFixture();
+    (diary.compiledShabads as any)['8'] = { id: 8, title: 'Empty', shabadList: {} };
+    await capturePrintWindow(page);
+    await seedDiary(page, diary);
+    await page.goto('/my-diary/full-shabad-collection/8');
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.locator('mv-shabad-info')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Print' }).click();
+    const win = await printWindow(page);
+    expect(win.title).toBe('Shabad Collection 8');
+    expect(win.body).toEqual([]);
+  });
+});
+
+/** Text size of the fidelity comparison in CSS pixels; the PDF sets its lines at 14 pt. */
+const SIZE = 48;
+const PDF_FONT_PT = 14;
+
+interface PageMeasure {
+  view: number[];
+  rules: number;
+  lines: { text: string; score: number; control: number }[];
+}
+
+test.describe('printing a collection on a phone', () => {
+  test('shares an A4 PDF named for the collection, whose text and first page are the printed lines', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const { diary, printed } = printFixture({ markup: false });
+    await fakeAndroid(page);
+    await seedDiary(page, diary);
+    await page.goto('/my-diary/full-shabad-collection/7');
+    await expect(page.locator('mv-shabad-info')).toHaveCount(4);
+    await page.getByRole('button', { name: 'Print' }).click();
+    await expect
+      .poll(async () => (await nativeRecord(page)).shared.length, { timeout: 30_000 })
+      .toBe(1);
+
+    const native = await nativeRecord(page);
+    const name = 'mvshabadcollection7.pdf';
+    expect(Object.keys(native.files)).toEqual([name]);
+    expect(native.files[name].directory).toBe('CACHE');
+    expect(native.shared[0].files).toEqual([`file:///data/user/0/app/cache/${name}`]);
+    await expect(page.getByText('Unable print at this time')).toHaveCount(0);
+    const pdf = Buffer.from(native.files[name].data, 'base64');
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+    // The text a reader copies out of the PDF: every printed line, in order, nothing else.
+    const pdfjs: any = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf), isEvalSupported: false })
+      .promise;
+    const extracted: string[] = [];
+    for (let p = 1; p <= doc.numPages; p++) {
+      const content = await (await doc.getPage(p)).getTextContent({ disableNormalization: true });
+      let line = '';
+      for (const item of content.items) {
+        line += item.str;
+        if (item.hasEOL) {
+          extracted.push(line);
+          line = '';
+        }
+      }
+      if (line) extracted.push(line);
+    }
+    const expected = printed.flatMap((s) => s.lines);
+    // A line too long for the page continues on the next; its pieces are joined back at the space.
+    const joined: string[] = [];
+    let k = 0;
+    for (const want of expected) {
+      let got = extracted[k++] ?? '';
+      while (got !== want && want.startsWith(got + ' ') && k < extracted.length)
+        got += ' ' + extracted[k++];
+      joined.push(got);
+    }
+    expect(joined).toEqual(expected);
+    expect(k).toBe(extracted.length);
+    expect(extracted.length).toBeGreaterThan(expected.length); // the long line did wrap
+
+    // Each page drawn by pdf.js: its size, its rules, and page 1's lines against the same Unicode
+    // text drawn by Chromium in the same face (the fonts tool's ink-overlap measure).
+    const measuring = await context.newPage();
+    await openMeasuringPage(measuring);
+    const pages: PageMeasure[] = await measuring.evaluate(
+      async ({ data, size, pt }) => {
+        const lib: any = await import('/__measure/pdf.mjs' as string);
+        lib.GlobalWorkerOptions.workerSrc = '/__measure/pdf.worker.mjs';
+        const fidelity = (window as any).akharFidelity;
+        await fidelity.load([
+          { family: 'PrintCheck', weight: 400, url: '/assets/fonts/noto-sans-gurmukhi-400.woff2' },
+        ]);
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const pdfDoc = await lib.getDocument({ data: bytes }).promise;
+        const scale = size / pt;
+        const out: any[] = [];
+        for (let p = 1; p <= pdfDoc.numPages; p++) {
+          const pdfPage = await pdfDoc.getPage(p);
+          const viewport = pdfPage.getViewport({ scale });
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.ceil(viewport.width);
+          canvas.height = Math.ceil(viewport.height);
+          const ctx = canvas.getContext('2d')!;
+          await pdfPage.render({ canvasContext: ctx, canvas, viewport }).promise;
+          const { width: W, height: H } = canvas;
+          const px = ctx.getImageData(0, 0, W, H).data;
+          // Lightness over white paper: pdf.js leaves the canvas clear where nothing is drawn.
+          const lum = (x: number, y: number) => {
+            const i = (y * W + x) * 4;
+            return 255 - (px[i + 3] * (255 - (px[i] + px[i + 1] + px[i + 2]) / 3)) / 255;
+          };
+          // A rule: a band of rows inked grey across most of the page's width.
+          let rules = 0;
+          let inRule = false;
+          for (let y = 0; y < H; y++) {
+            let grey = 0;
+            for (let x = 0; x < W; x += 4) if (lum(x, y) < 200) grey++;
+            const isRule = grey > (W / 4) * 0.7;
+            if (isRule && !inRule) rules++;
+            inRule = isRule;
+          }
+          const lines: any[] = [];
+          if (p === 1) {
+            const content = await pdfPage.getTextContent({ disableNormalization: true });
+            const baselines: { y: number; text: string }[] = [];
+            for (const item of content.items) {
+              if (!item.str) continue;
+              const y = item.transform[5];
+              const last = baselines[baselines.length - 1];
+              if (last && Math.abs(last.y - y) < 1) last.text += item.str;
+              else baselines.push({ y, text: item.str });
+            }
+            for (const b of baselines) {
+              const base = Math.round((pdfPage.view[3] - b.y) * scale);
+              const top = Math.max(0, base - Math.round(size * 1.05));
+              const bottom = Math.min(H, base + Math.round(size * 0.6));
+              const w = W;
+              const h = bottom - top;
+              const mask = new Uint8Array(w * h);
+              let x0 = w,
+                y0 = h,
+                x1 = -1,
+                y1 = -1;
+              for (let y = 0; y < h; y++)
+                for (let x = 0; x < w; x++)
+                  if (lum(x, y + top) < 128) {
+                    mask[y * w + x] = 1;
+                    if (x < x0) x0 = x;
+                    if (x > x1) x1 = x;
+                    if (y < y0) y0 = y;
+                    if (y > y1) y1 = y;
+                  }
+              const drawn = { mask, w, h, box: x1 < 0 ? null : { x0, y0, x1, y1 } };
+              const browser = fidelity.render(b.text, 'PrintCheck', 400, size);
+              // Control: the same letters with every two kept apart (a zero-width space between), as
+              // a PDF maker that placed code points one by one, unshaped, would draw them.
+              const unshaped = fidelity.render([...b.text].join('\u200b'), 'PrintCheck', 400, size);
+              lines.push({
+                text: b.text,
+                score: fidelity.compare(drawn, browser, 1).score,
+                control: fidelity.compare(drawn, unshaped, 1).score,
+              });
+            }
+          }
+          out.push({ view: pdfPage.view, rules, lines });
+        }
+        return out;
+      },
+      { data: pdf.toString('base64'), size: SIZE, pt: PDF_FONT_PT },
+    );
+    for (const p of pages) {
+      expect(p.view[2]).toBeCloseTo(595.28, 1);
+      expect(p.view[3]).toBeCloseTo(841.89, 1);
+    }
+    expect(pages.reduce((n, p) => n + p.rules, 0)).toBe(printed.length);
+    const first = pages[0].lines;
+    expect(first.map((l) => l.text)).toEqual(extracted.slice(0, first.length));
+    expect(first.length).toBeGreaterThan(10);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const scores = first.map((l) => l.score);
+    console.log(
+      `PDF page 1 against Chromium: median ${median(scores).toFixed(3)}, worst ${Math.min(...scores).toFixed(3)}; unshaped control median ${median(first.map((l) => l.control)).toFixed(3)}`,
+    );
+    // Floors of the fonts tool; measured here: every line 1.000 with one pixel of tolerance at
+    // 48 px, the unshaped control about 0.44, so the measure does tell shaped from unshaped.
+    expect(median(scores)).toBeGreaterThanOrEqual(0.96);
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0.9);
+    expect(median(first.map((l) => l.control))).toBeLessThan(0.8);
+    await measuring.close();
+  });
+
+  test('a PDF that cannot be made shows "Unable print at this time" and shares nothing', async ({
+    page,
+  }) => {
+    const { diary } = printFixture({ markup: false });
+    await fakeAndroid(page);
+    await seedDiary(page, diary);
+    await page.route('**/assets/wasm/harfbuzz.wasm', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto('/my-diary/full-shabad-collection/7');
+    await expect(page.locator('mv-shabad-info')).toHaveCount(4);
+    await page.getByRole('button', { name: 'Print' }).click();
+    await expect(page.getByText('Unable print at this time')).toBeVisible();
+    const native = await nativeRecord(page);
+    expect(native.shared).toEqual([]);
+    expect(native.files).toEqual({});
+  });
+});
