@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { scrollToStanza, stanzaAtTop } from './pothi-support';
 import { seedSettings, skipFeatureNotice, storedSettings } from './support';
 
 const baniUrl = (folder: string, link: string, index = 0) => `/pothi-home/pothi-bani/${folder}/${link}/${index}`;
@@ -246,4 +247,22 @@ test('word help on and off leaves the text as it was; pad-shed offers no word he
   });
   await openBani(page, 'nitname', 'japjisahib');
   await expect(page.getByRole('button', { name: 'Word help' })).toHaveCount(0);
+});
+
+test('minimizing a bani parks it, and the dot reopens it at the stanza it was left on', async ({ page }) => {
+  await page.goto('/pothi-home/bani-list');
+  await page.locator('#nitname-0').click();
+  await expect(text(page).locator('p').first()).toBeVisible();
+  await scrollToStanza(page, 12, 0.25);
+  await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+  await expect(page.locator('.mv-toast, mat-snack-bar-container').getByText('Minimized', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/pothi-home\/bani-list$/);
+  await page.getByRole('button', { name: 'Minimized windows' }).click();
+  const parked = page.getByRole('dialog', { name: 'Minimized windows' }).getByRole('button', { name: 'ਜਪੁਜੀ ਸਾਹਿਬ' });
+  await expect(parked).toHaveText('jpujI swihb');
+  await parked.click();
+  await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/nitname\/japjisahib\/0$/);
+  await expect.poll(() => stanzaAtTop(page)).toBe(12);
 });
