@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { skipFeatureNotice } from './support';
+
+const SHABADS_DIR = join(process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'), 'assets', 'shabads');
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type Diary = Record<string, any>;
+
+/** A shipped shabad as the collecting screen saves it, named by its first line. */
+export function collected(id: string, extra: Record<string, unknown> = {}): any {
+  const r = JSON.parse(readFileSync(join(SHABADS_DIR, `${id}.json`), 'utf8'));
+  return { ...r, selectedLine: { id: r.shabad[0].line.id, akhar: r.shabad[0].line.gurmukhi.akhar }, ...extra };
+}
+
+export function diaryWith(collections: { id: number; title: string; shabads?: any[] }[], extra: Diary = {}): Diary {
+  const compiledShabads: Diary = {};
+  for (const c of collections) {
+    const shabadList: Diary = {};
+    for (const s of c.shabads ?? []) shabadList[String(s.shabadinfo.shabadid)] = s;
+    compiledShabads[String(c.id)] = { id: c.id, title: c.title, shabadList };
+  }
+  return {
+    compiledShabads,
+    maxId: Math.max(0, ...collections.map((c) => c.id)),
+    shabadViewSettings: {
+      larivaar: false,
+      punjabiTrans: false,
+      englishTrans: true,
+      spanishTrans: false,
+      engTransliterian: true,
+      devanagriTransliterian: false,
+    },
+    lightOutTheme: false,
+    showDiaryTutorial: false,
+    ...extra,
+  };
+}
+
+/** Stores the diary before the app's first start in this test (reloads keep what the app wrote). */
+export async function seedDiary(page: Page, diary: Diary | string): Promise<void> {
+  await skipFeatureNotice(page);
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('mv-diary-seed')) {
+      sessionStorage.setItem('mv-diary-seed', '1');
+      localStorage.setItem('compiledPothiData', text);
+    }
+  }, typeof diary === 'string' ? diary : JSON.stringify(diary));
+}
+
+export async function storedDiary(page: Page): Promise<Diary | null> {
+  const text = await page.evaluate(() => localStorage.getItem('compiledPothiData'));
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Drags a carousel row one slide to the left with the mouse, as a swipe. */
+export async function swipeRowLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 30 - i * 30, y);
+  await page.mouse.up();
+}
+
+/** The texts of the collected shabads as a screen lists them (their `selectedLine`). */
+export async function expectListedOrder(page: Page, selector: string, expected: string[]): Promise<void> {
+  await expect(page.locator(selector)).toHaveText(expected);
+}

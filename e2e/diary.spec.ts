@@ -1,0 +1,271 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bodyClasses, skipFeatureNotice } from './support';
+import { collected, diaryWith, seedDiary, storedDiary, swipeRowLeft } from './diary-support';
+
+const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
+
+test.describe('the list of collections', () => {
+  test('the tutorial greets the first visit; "Skip Tutorial" keeps it away after a reload; "school" brings it back', async ({
+    page,
+  }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/my-diary');
+    await expect(page).toHaveURL(/\/my-diary\/compiled-pothi$/);
+    await expect(page.getByRole('heading', { name: 'Quick Tutorial Of My Diary' })).toBeVisible();
+    await expect(page.getByText('Swipe Right', { exact: true })).toHaveCSS('font-weight', '700');
+    await page.getByRole('button', { name: 'Skip Tutorial' }).click();
+    await expect(page.locator('mv-my-diary-tutorial')).toHaveCount(0);
+    expect((await storedDiary(page))?.['showDiaryTutorial']).toBe(false);
+    await page.reload();
+    await expect(page.locator('.diary-title')).toBeVisible();
+    await expect(page.locator('mv-my-diary-tutorial')).toHaveCount(0);
+    await page.getByRole('button', { name: 'show tutorial' }).click();
+    await expect(page.getByRole('heading', { name: 'Quick Tutorial Of My Diary' })).toBeVisible();
+    expect((await storedDiary(page))?.['showDiaryTutorial']).toBe(true);
+  });
+
+  test('the tutorial holds 21 picture slides after its text, and every picture loads', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/my-diary');
+    const pictures = page.locator('mv-my-diary-tutorial img');
+    await expect(pictures).toHaveCount(21);
+    for (let n = 1; n <= 21; n++) {
+      await expect(pictures.nth(n - 1)).toHaveAttribute('alt', `image slide ${n}`);
+      await expect(pictures.nth(n - 1)).toHaveAttribute('src', `assets/images/mydiarytutorial/Slide_${n}.png`);
+    }
+    await expect(page.locator('.mv-carousel-dot')).toHaveCount(22);
+    const loaded = await pictures.evaluateAll((imgs) =>
+      Promise.all(
+        imgs.map(
+          (img) =>
+            new Promise<boolean>((resolve) => {
+              const probe = new Image();
+              probe.onload = () => resolve(probe.naturalWidth > 0);
+              probe.onerror = () => resolve(false);
+              probe.src = (img as HTMLImageElement).src;
+            }),
+        ),
+      ),
+    );
+    expect(loaded).toEqual(Array(21).fill(true));
+  });
+
+  test('a one-character title does nothing; two characters make collection 1 and open its collecting screen', async ({
+    page,
+  }) => {
+    await seedDiary(page, diaryWith([]));
+    await page.goto('/my-diary/compiled-pothi');
+    await page.getByRole('button', { name: 'New collection' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Enter Title for Shabad Collection' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.getByLabel('isrlyK (title)');
+    await expect(field).toBeFocused();
+    await field.fill('a');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/compiled-pothi$/);
+    expect((await storedDiary(page))?.['compiledShabads']).toEqual({});
+    await field.fill('ab');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
+    const diary = await storedDiary(page);
+    expect(diary?.['compiledShabads']).toEqual({ '1': { id: 1, title: 'ab', shabadList: {} } });
+    expect(diary?.['maxId']).toBe(1);
+  });
+
+  test('a title holding markup or only blanks is stored and shown as plain text', async ({ page }) => {
+    const markup = '<img src=x onerror="window.__mvInjected=1">';
+    await seedDiary(page, diaryWith([]));
+    await page.goto('/my-diary/compiled-pothi');
+    await page.getByRole('button', { name: 'New collection' }).click();
+    await page.getByLabel('isrlyK (title)').fill(markup);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/collect-shabad\/1$/);
+    await expect(page.getByLabel('isrlyK (title)')).toHaveValue(markup);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(row(page, 1).locator('.title-link')).toContainText(markup);
+    expect(await page.evaluate(() => (window as unknown as { __mvInjected?: number }).__mvInjected)).toBeUndefined();
+    await expect(row(page, 1).locator('img')).toHaveCount(0);
+
+    await page.goto('/my-diary/collect-shabad/1');
+    await page.getByLabel('isrlyK (title)').fill('   ');
+    await page.getByLabel('Search For Shabd').focus();
+    await expect.poll(async () => (await storedDiary(page))?.['compiledShabads']['1'].title).toBe('   ');
+  });
+
+  test('with collections 1 … 12 the rows read 1, 10, 11, 12, 2 …', async ({ page }) => {
+    const ids = Array.from({ length: 12 }, (_, i) => i + 1);
+    await seedDiary(page, diaryWith(ids.map((id) => ({ id, title: `t${id}` }))));
+    await page.goto('/my-diary/compiled-pothi');
+    await expect(page.locator('.title-link > span[aria-hidden]')).toHaveText(
+      ['t1', 't10', 't11', 't12', 't2', 't3', 't4', 't5', 't6', 't7', 't8', 't9'],
+    );
+  });
+
+  test('a swipe to the delete slide deletes nothing; a swipe on to "Edit" opens the collecting screen; "Tap to Delete" removes a row', async ({
+    page,
+  }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'one', shabads: [collected('050')] }, { id: 2, title: 'two' }]));
+    await page.goto('/my-diary/compiled-pothi');
+    await swipeRowLeft(page, row(page, 1));
+    await expect(row(page, 1).getByRole('button', { name: 'Tap to Delete' })).toBeInViewport();
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/compiled-pothi$/);
+    await swipeRowLeft(page, row(page, 1));
+    await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
+    expect(Object.keys((await storedDiary(page))!['compiledShabads'])).toEqual(['1', '2']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/compiled-pothi$/);
+    await swipeRowLeft(page, row(page, 2));
+    await row(page, 2).getByRole('button', { name: 'Tap to Delete' }).click();
+    await expect(row(page, 2)).toHaveCount(0);
+    await expect(row(page, 1)).toHaveCount(1);
+    expect(Object.keys((await storedDiary(page))!['compiledShabads'])).toEqual(['1']);
+  });
+
+  test('the rows move by keyboard too: arrows reach "Edit", which opens the collecting screen', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 3, title: 'three' }]));
+    await page.goto('/my-diary/compiled-pothi');
+    await row(page, 3).locator('.mv-carousel-viewport').focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(row(page, 3).getByRole('button', { name: 'Tap to Delete' })).toBeInViewport();
+    await page.keyboard.press('ArrowRight');
+    await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/3$/);
+  });
+
+  test('lights-out draws the diary light on dark and survives a reload', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'one' }]));
+    await page.goto('/my-diary/compiled-pothi');
+    await expect(page.locator('.diary-frame')).toHaveClass(/white-theme/);
+    await page.getByRole('button', { name: 'toggle theme' }).click();
+    await expect(page.locator('.diary-frame')).toHaveClass(/black-theme/);
+    await expect(page.locator('.diary-frame')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    expect((await storedDiary(page))?.['lightOutTheme']).toBe(true);
+    await page.reload();
+    await expect(page.locator('.diary-frame')).toHaveClass(/black-theme/);
+    expect(await bodyClasses(page)).toEqual([]);
+  });
+
+  test('entering the diary takes the reading classes off the body; leaving puts back exactly those there were', async ({
+    page,
+  }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    await page.evaluate(() => {
+      document.body.classList.add('mv-probe');
+      // Every value the class attribute takes, one per change, however the changes are batched.
+      const log: string[] = [];
+      (window as unknown as { __classLog: string[] }).__classLog = log;
+      new MutationObserver((records) => records.forEach((r) => log.push(r.oldValue ?? ''))).observe(document.body, {
+        attributes: true,
+        attributeFilter: ['class'],
+        attributeOldValue: true,
+      });
+    });
+    const before = await bodyClasses(page);
+    expect(before.length).toBeGreaterThan(1);
+    await page.locator('a[href="/my-diary/compiled-pothi"]').click();
+    await expect(page.locator('mv-compiled-pothi')).toBeVisible();
+    expect(await bodyClasses(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Skip Tutorial' }).click();
+    await page.getByRole('button', { name: 'toggle theme' }).click();
+    expect(await bodyClasses(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    const values = await page.evaluate(() => [
+      ...(window as unknown as { __classLog: string[] }).__classLog.slice(1),
+      document.body.className,
+    ]);
+    // The first change after the diary's empty body is the frame putting back what it found.
+    const left = values.findIndex((v, i) => i > 0 && values[i - 1].trim() === '' && v.trim() !== '');
+    expect(values[left].split(/\s+/).filter(Boolean)).toEqual(before);
+  });
+});
+
+test.describe('collecting shabads', () => {
+  test('"DDg" lists hits; lines are chosen, hidden and marked, "check" stores them and reopening shows the marks; "close" stores nothing', async ({
+    page,
+  }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    await page.goto('/my-diary/collect-shabad/1');
+    await page.getByLabel('Search For Shabd').pressSequentially('DDg');
+    const hits = page.getByRole('list', { name: 'Search results' }).getByRole('link');
+    await expect(hits.first()).toBeVisible();
+    const href = (await hits.first().getAttribute('href'))!;
+    const [, , , , shabadId, lineId] = href.split('/');
+    expect(href).toMatch(/^\/my-diary\/shabad-page-for-collection\/1\/\w+\/\w+$/);
+    await hits.first().click();
+
+    const lines = page.locator('.line-list .line');
+    await expect(lines.first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Hide the selected lines' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show the selected lines again' })).toHaveCount(0);
+    await lines.nth(0).click();
+    await page.getByRole('button', { name: 'Hide the selected lines' }).click();
+    await expect(page.getByRole('button', { name: 'Show the selected lines again' })).toBeVisible();
+    await lines.nth(0).click();
+    await lines.nth(1).click();
+    await page.getByRole('button', { name: 'Heading 2' }).click();
+    await expect(lines.nth(0)).toHaveClass(/line-deleted/);
+    await expect(lines.nth(0)).not.toHaveClass(/line-selected/);
+    await expect(lines.nth(1)).toHaveClass(/line-selected/);
+    await expect(lines.nth(1)).toHaveClass(/h2/);
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
+    const saved = (await storedDiary(page))!['compiledShabads']['1']['shabadList'][shabadId];
+    expect(String(saved.selectedLine.id)).toBe(lineId);
+    expect(saved.shabad[0]).toMatchObject({ deleted: true, selected: false });
+    expect(saved.shabad[1]).toMatchObject({ selected: true, titleType: 'h2' });
+    const collectedRow = page.locator(`.collected-row[data-shabad="${shabadId}"]`);
+    await expect(collectedRow.locator('.line-slide > span[aria-hidden]')).toHaveText(saved.selectedLine.akhar);
+    await expect(page.getByRole('link', { name: 'Sort' })).toHaveCount(0);
+
+    // Reopen through the row's edit slide, by keyboard.
+    await collectedRow.locator('.mv-carousel-viewport').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page).toHaveURL(new RegExp(`shabad-page-for-collection/1/${shabadId}/${lineId}$`));
+    await expect(lines.nth(0)).toHaveClass(/line-deleted/);
+    await expect(lines.nth(1)).toHaveClass(/line-selected/);
+    await expect(lines.nth(1)).toHaveClass(/h2/);
+
+    const before = await storedDiary(page);
+    await lines.nth(2).click();
+    await page.getByRole('button', { name: 'Hide the selected lines' }).click();
+    await page.getByRole('button', { name: 'Heading 1' }).click();
+    await page.getByRole('button', { name: 'Close without saving' }).click();
+    await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
+    expect(await storedDiary(page)).toEqual(before);
+  });
+
+  test('a shabad that does not arrive shows a message with a retry, and the retry brings its lines', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    await page.route('**/assets/shabads/050.json', (route) => route.abort());
+    await page.goto('/my-diary/shabad-page-for-collection/1/050/8ELM');
+    const unavailable = page.locator('mv-content-unavailable');
+    await expect(unavailable).toBeVisible();
+    await page.unroute('**/assets/shabads/050.json');
+    await unavailable.getByRole('button', { name: /Retry/ }).click();
+    await expect(page.locator('.line-list .line').first()).toBeVisible();
+  });
+
+  for (const [name, url, shown] of [
+    ['collecting screen, id not a number', '/my-diary/collect-shabad/abc', 'This collection is not in your diary.'],
+    ['collecting screen, id not in the diary', '/my-diary/collect-shabad/99', 'This collection is not in your diary.'],
+    ['line choosing, id not in the diary', '/my-diary/shabad-page-for-collection/99/050/8ELM', /collection is not in your diary/],
+    ['sort screen, id not a whole number', '/my-diary/sort-compiled-shabads/01', 'No shabads to put in order.'],
+    ['full view, id not in the diary', '/my-diary/full-shabad-collection/7', 'This collection is not in your diary.'],
+  ] as const) {
+    test(`a bad route (${name}) shows a short note and changes nothing`, async ({ page }) => {
+      const diary = JSON.stringify(diaryWith([{ id: 1, title: 'ab', shabads: [collected('050')] }]));
+      await seedDiary(page, diary);
+      await page.goto(url);
+      await expect(page.getByText(shown)).toBeVisible();
+      await expect(page.locator('mv-shabad-info, .collected-row, .sort-row, .line-list')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('compiledPothiData'))).toBe(diary);
+    });
+  }
+});
