@@ -131,15 +131,24 @@ test.describe('loading angs', () => {
     await expectPage(page, 3);
   });
 
-  test('an ang that cannot be loaded leaves the last lines in place while the number moves on', async ({ page }) => {
-    await page.route('**/assets/g-files/ang2.json', (route) => route.abort());
+  test('an ang that cannot be loaded says so in place of the last lines while the number moves on; Retry loads it', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route('**/assets/g-files/ang2.json', (route) => (refuse ? route.abort() : route.fallback()));
     await page.goto('/sggsj-home');
     await expectPage(page, 1);
     await page.getByRole('button', { name: 'Next ang' }).click();
     await expect(page.locator('.page-field')).toHaveValue('2');
     expect(await storedNumber(page, 'boomarkedAng')).toBe(2);
-    await page.waitForTimeout(500);
-    await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+    const message = page.locator('mv-render-page mv-content-unavailable');
+    await expect(message).toContainText('Not available offline — connect once to keep it');
+    // Ang 1's lines under the number 2 would mislead: they are out of sight.
+    await expect(page.locator('mv-render-page .page-content:visible')).toHaveCount(0);
+    refuse = false;
+    await message.getByRole('button', { name: /Retry/ }).click();
+    await expectPage(page, 2);
+    await expect(message).toHaveCount(0);
     await page.getByRole('button', { name: 'Next ang' }).click();
     await expectPage(page, 3);
   });
