@@ -477,6 +477,17 @@ test.describe('the settings panel', () => {
     await expect(toggle(page, 'View', 'Larivaar/Padshed:')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(nav).toBeHidden();
+    // From the keyboard: the panel takes the focus, and gives it back to the menu button.
+    const menu = page.getByRole('button', { name: 'Hukumnama settings' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(toggle(page, 'View', 'Larivaar/Padshed:')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(nav).toBeHidden();
+    await expect(menu).toBeFocused();
+    await openSettings(page);
+    await page.touchscreen.tap(370, 500);
+    await expect(nav).toBeHidden();
     await openSettings(page);
     await page.mouse.click(370, 500);
     await expect(nav).toBeHidden();
