@@ -32,6 +32,8 @@ async function main(): Promise<void> {
         hasTouch: true,
         serviceWorkers: 'block',
       });
+      // tsx names the functions it compiles with a helper the page does not have.
+      await context.addInitScript('window.__name = (f) => f;');
       // Settings as a reader who has seen the new-feature notice, at the default pace.
       await context.addInitScript(() => {
         if (!localStorage.getItem('newAppSettings')) {
@@ -103,4 +105,7 @@ async function main(): Promise<void> {
 
 const round = (x: number) => Math.round(x * 10) / 10;
 
-await main();
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});
