@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { skipFeatureNotice } from './support';
+import { bodyClasses, skipFeatureNotice } from './support';
 
 const REMOTE = 'https://api.banidb.com/v2/hukamnamas/today';
 const KEPT_KEY = 'mvTodayHukumnama';
@@ -283,6 +283,28 @@ test.describe('a good answer from the remote source', () => {
     expect((await page.locator('mv-render-hukumnama .ornament img').boundingBox())!.y).toBe(
       ornamentTop,
     );
+  });
+
+  test('the page body carries the reader’s theme, text size and Gurmukhi face', async ({
+    page,
+  }) => {
+    const view = {
+      appVersion: '1.3.1',
+      themeValue: 'white-mode',
+      fontSizeValue: 'small-font',
+      fontFamilyValue: 'font-family-prabhki',
+    };
+    await seedStorage(page, { newAppSettings: JSON.stringify(view) });
+    await stubRemote(page, 'good');
+    await openHukumnama(page, VERSES.length);
+    expect(await bodyClasses(page)).toEqual(
+      expect.arrayContaining(['white-mode', 'small-font', 'font-family-prabhki']),
+    );
+    const face = await lines(page)
+      .first()
+      .locator('.gurmukhi-line')
+      .evaluate((e) => getComputedStyle(e).fontFamily);
+    expect(face).toContain('fontPhrabhkiLipi');
   });
 
   test('the info sheet shows writer, raag, ang and both dates', async ({ page }) => {
