@@ -85,6 +85,12 @@ test('the menu opens on a tap or a key, not on hover, and its quick navigation b
   await expect(menu(page)).toBeFocused();
 
   await menu(page).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
+  await page.getByRole('button', { name: 'Close settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeHidden();
+
+  await menu(page).click();
   await page.getByRole('button', { name: 'Quick navigation' }).click();
   await expect(quickNav(page).getByRole('heading')).toHaveText('Quick Navigation');
   const entries = quickNav(page).locator('#navigationCollection button');
