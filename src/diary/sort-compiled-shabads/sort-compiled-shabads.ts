@@ -2,14 +2,12 @@ import { CdkDrag, CdkDropList, moveItemInArray, type CdkDragDrop } from '@angula
 import { LiveAnnouncer } from '@angular/cdk/a11y';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
-  afterNextRender,
   effect,
   inject,
   signal,
-  viewChildren,
-  Injector,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -41,12 +39,12 @@ export class SortCompiledShabads {
   private readonly store = inject(Store);
   private readonly history = inject(AppHistoryService);
   private readonly announcer = inject(LiveAnnouncer);
-  private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
   /** The order on screen; it reaches the diary only on "Save". */
   protected readonly rows = signal<SortRow[]>([]);
-  private readonly rowElements = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     const id = this.collectionId;
@@ -79,7 +77,10 @@ export class SortCompiledShabads {
       `${diarySpoken(moved.shabad.selectedLine?.akhar) || 'Shabad'}: place ${to + 1} of ${rows.length}`,
     );
     if (keepFocus) {
-      afterNextRender(() => this.rowElements()[to]?.nativeElement.focus(), { injector: this.injector });
+      // Moving a row's element takes the focus off it. The list is redrawn at once and the moved
+      // row gets the focus back before the next key arrives, however fast the keys come.
+      this.changeDetector.detectChanges();
+      this.host.nativeElement.querySelectorAll<HTMLElement>('.sort-row')[to]?.focus();
     }
   }
 
