@@ -102,6 +102,14 @@ test('the menu opens on a tap or a key, not on hover, and its quick navigation b
   // Each entry is read out in Unicode Gurmukhi.
   await expect(entries.first().locator('.visually-hidden[lang="pa"]')).toHaveText(/^੧ ਆਦਿ ਸਚੁ/);
 
+  // Closed without a choice, the sheet leaves the keyboard on the menu button.
+  await page.keyboard.press('Escape');
+  await expect(quickNav(page)).toHaveCount(0);
+  await expect(menu(page)).toBeFocused();
+  await expect(menu(page)).toHaveAttribute('aria-expanded', 'false');
+
+  await menu(page).click();
+  await page.getByRole('button', { name: 'Quick navigation' }).click();
   await entries.nth(9).click();
   await expect(quickNav(page)).toHaveCount(0);
   const offset = await page.evaluate(() => {
@@ -110,6 +118,8 @@ test('the menu opens on a tap or a key, not on hover, and its quick navigation b
   });
   expect(Math.abs(offset)).toBeLessThan(2);
   expect(await scrollTop(page)).toBeGreaterThan(1000);
+  // Reading by keyboard goes on from the chosen stanza.
+  await expect(text(page).locator('#index10')).toBeFocused();
 });
 
 test('a double tap on the text opens the reading controls; a single tap does not', async ({ page }) => {

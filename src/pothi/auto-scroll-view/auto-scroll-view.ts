@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   input,
+  output,
   signal,
   untracked,
   viewChild,
@@ -59,6 +60,8 @@ export class AutoScrollView {
   readonly baniName = input('');
   /** A request to open the reading controls; every change to true opens them. */
   readonly openScrollSpeedCtrl = input(false);
+  /** The reading controls were closed. */
+  readonly sheetClosed = output<void>();
 
   private readonly controls = viewChild.required<TemplateRef<unknown>>('controls');
   private sheetRef: MatBottomSheetRef<unknown> | null = null;
@@ -109,7 +112,9 @@ export class AutoScrollView {
     });
     this.sheetRef = ref;
     ref.afterDismissed().subscribe(() => {
-      if (this.sheetRef === ref) this.sheetRef = null;
+      if (this.sheetRef !== ref) return;
+      this.sheetRef = null;
+      this.sheetClosed.emit();
     });
   }
 

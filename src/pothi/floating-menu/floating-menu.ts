@@ -121,6 +121,11 @@ export class FloatingMenu {
     this.open.set(false);
   }
 
+  /** Gives the keyboard back to the main button, for a sheet opened from an item that has since closed. */
+  focusTrigger(): void {
+    this.trigger().nativeElement.focus();
+  }
+
   protected closeFromKeyboard(event: Event): void {
     if (!this.open()) return;
     event.stopPropagation();

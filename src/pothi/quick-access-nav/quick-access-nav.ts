@@ -68,6 +68,7 @@ export class QuickAccessNav {
   protected readonly openScrollSpeedCtrl = signal(false);
 
   private readonly autoScroll = viewChild.required(AutoScrollView);
+  private readonly menu = viewChild.required(FloatingMenu);
   private readonly quickNav = viewChild.required<TemplateRef<unknown>>('quickNav');
   private quickNavRef: MatBottomSheetRef<unknown> | null = null;
   private restoreWords: (() => void) | null = null;
@@ -152,8 +153,16 @@ export class QuickAccessNav {
     });
     this.quickNavRef = ref;
     ref.afterDismissed().subscribe(() => {
-      if (this.quickNavRef === ref) this.quickNavRef = null;
+      if (this.quickNavRef !== ref) return;
+      this.quickNavRef = null;
+      this.keepKeyboardPlace();
     });
+  }
+
+  /** A sheet closed without a stanza chosen leaves the keyboard on the menu, not lost on the page. */
+  protected keepKeyboardPlace(): void {
+    const active = this.document.activeElement;
+    if (!active || active === this.document.body) this.menu().focusTrigger();
   }
 
   protected closeQuickNavigation(): void {
