@@ -2,23 +2,25 @@ import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
 import { expectPage } from './granth-support';
 
-// The service worker is what keeps the content: this file runs with it.
+// The service worker is what keeps the content: this file runs with it, and routes also see the
+// worker's own requests.
+process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_MESSAGE = 'Not available offline — connect once to keep it';
 
 /** The first start: the worker controls the page and has kept the daily reader's files. */
-async function firstStart(page: Page): Promise<void> {
+async function firstStart(page: Page, { kept = true } = {}): Promise<void> {
   await skipFeatureNotice(page);
   await page.goto('/gurbani-home');
   await expect(page.locator('.landing-link').first()).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 40_000 })
     .toBe(true);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('mvOfflineKept')), { timeout: 120_000 })
-    .not.toBeNull();
+  if (kept) await expect.poll(keptMark(page), { timeout: 120_000 }).not.toBeNull();
 }
+
+const keptMark = (page: Page) => () => page.evaluate(() => localStorage.getItem('mvOfflineKept'));
 
 test.describe('offline after the first start', () => {
   test.setTimeout(180_000);
@@ -28,6 +30,8 @@ test.describe('offline after the first start', () => {
     context,
   }) => {
     await firstStart(page);
+    // Keeping went unseen.
+    await expect(page.locator('.mv-toast')).toHaveCount(0);
     await context.setOffline(true);
 
     // Japji Sahib was never opened either: the prayer book's documents were kept with the Granth.
@@ -76,5 +80,32 @@ test.describe('offline after the first start', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('mv-shabad-info .gurmukhi-text').first()).toBeVisible();
+  });
+
+  test('files that cannot be kept while the network is up are told once; the next start keeps the rest', async ({
+    page,
+    context,
+  }) => {
+    let refuse = true;
+    await context.route('**/assets/g-files/ang7*.json', (route) =>
+      refuse ? route.abort() : route.fallback(),
+    );
+    await firstStart(page, { kept: false });
+    await expect(page.locator('.mv-toast')).toContainText(
+      'could not be kept for reading offline; it will be tried again next time',
+      { timeout: 60_000 },
+    );
+    expect(await keptMark(page)()).toBeNull();
+
+    refuse = false;
+    await page.reload();
+    await expect.poll(keptMark(page), { timeout: 120_000 }).not.toBeNull();
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      const s = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
+      localStorage.setItem('newAppSettings', JSON.stringify({ ...s, boomarkedAng: 777 }));
+    });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 777);
   });
 });
