@@ -11,7 +11,8 @@ import { launchChromium, serveBuild } from './support';
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const PORT = Number(process.env['BENCH_PORT'] ?? 4393);
 const SECONDS = Number(process.argv[2] ?? 10);
-const BANI = '/pothi-home/pothi-bani/nitname/japjisahib/0';
+// Another bani can be named, for instance the largest document: /pothi-home/pothi-bani/Files/vaaranbhaigurdasji/0
+const BANI = process.env['MV_BANI'] ?? '/pothi-home/pothi-bani/nitname/japjisahib/0';
 const LONG_FRAME_MS = 50;
 const BUDGET = { framesOver50Ms: 0 };
 
