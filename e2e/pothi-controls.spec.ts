@@ -45,6 +45,8 @@ test.describe('next bani', () => {
     await next.click();
     await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/panjgranthi\/sidhgosht\/0$/);
     await expect(text(page).locator('p').first()).toBeVisible();
+    // Moving on keeps the offer for the bani after it.
+    await expect(page.locator('.next-bani-button [aria-hidden="true"]').first()).toHaveText('dKxI EAMkwru');
     // The bani read before was replaced in the history: back goes to where the reading began.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/pothi-home\/bani-list$/);
