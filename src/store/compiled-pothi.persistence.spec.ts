@@ -56,6 +56,20 @@ describe('diary persistence', () => {
     expect(reports).toBe(2);
   });
 
+  it('writing back the diary read at start is not reported as a lost change', () => {
+    const s = diaryStore(true);
+    s.data.set(COMPILED_POTHI_KEY, JSON.stringify({ ...freshCompiledPothi, maxId: 9 }));
+    let reports = 0;
+    const sub = diaryWriteFailures.subscribe(() => reports++);
+    try {
+      s.dispatch(A.LOAD_COMPILED_POTHI_DATA());
+    } finally {
+      sub.unsubscribe();
+    }
+    expect(s.diary.maxId).toBe(9);
+    expect(reports).toBe(0);
+  });
+
   it('a restored diary with damaged parts is kept aside whole; a sound one is not', () => {
     const s = diaryStore(false);
     const damaged = { ...freshCompiledPothi, compiledShabads: { '1': 'x', '2': { id: 2, title: 'ok', shabadList: {} } } };

@@ -108,7 +108,10 @@ export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppSta
         // it would overwrite what the local store holds before it has been read.
         if (state[slice] !== undefined && next[slice] !== state[slice]) {
           const written = store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
-          if (written === false && slice === 'compiledPothi') diaryWriteFailures.next();
+          // Writing back the diary just read is no change of the reader's; only changes are told.
+          if (written === false && slice === 'compiledPothi' && action.type !== LOAD_COMPILED_POTHI_DATA.type) {
+            diaryWriteFailures.next();
+          }
         }
       }
     }
