@@ -213,18 +213,30 @@ test.describe('favourite banis', () => {
     await expect(page.getByRole('button', { name: 'SAVE' })).toBeDisabled();
   });
 
-  test('a favourite opens with the index "0" and the flow state "faviourtList"', async ({
+  test('a favourite opens with the index "0", the flow state "faviourtList" and no next-bani button', async ({
     page,
   }) => {
     await seed(page, { favouriteList: [SIDHGOSHT, { ...JAAP, folderName: '' }] });
+    // Opened from the bani list, the same bani offers the next one: the button is there to miss.
+    await page.goto('/pothi-home/bani-list');
+    await page.locator('#nitname-1').click();
+    await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/nitname\/jaapsahib\/1$/);
+    await expect(page.locator('.next-bani-button')).toBeVisible();
+
     await page.goto('/pothi-home/fav-list');
     await page.locator('.fav-row[data-link="jaapsahib"] .fav-name').click();
     // Stored without a folder, it opens from the catalogue's.
     await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/nitname\/jaapsahib\/0$/);
     expect((await storedSettings(page))?.['flowState']).toBe('faviourtList');
+    await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+    await expect(page.locator('mv-quick-access-nav')).toHaveCount(1);
+    await expect(page.locator('.next-bani-button')).toHaveCount(0);
+
     await page.goBack();
     await page.locator('.fav-row[data-link="sidhgosht"] .fav-name').click();
     await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/panjgranthi\/sidhgosht\/0$/);
+    await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+    await expect(page.locator('.next-bani-button')).toHaveCount(0);
   });
 });
 
@@ -337,7 +349,10 @@ test.describe('continue reading', () => {
     const version = page.locator('.reading-item[data-bani="rehrassahib-t"] a.reading-title');
     await expect(version).toContainText('rhrwis swihb (t:)');
     await expect(version).toHaveAttribute('href', '/pothi-home/pothi-bani/nitname/rehrassahib-t/0');
-    await expect(page.getByText(/One saved place could not be read/)).toBeVisible();
+    // Dates that do not parse: the entry is left out, and the stored text that held it kept aside.
+    expect(await page.evaluate(() => localStorage.getItem('newAppSettings.unreadable'))).toContain(
+      'baddates',
+    );
 
     const lost = page.locator('.reading-item[data-bani="gonebani"]');
     await expect(lost).toContainText('gonebani');
@@ -349,12 +364,12 @@ test.describe('continue reading', () => {
     await page.locator('#banireadingInfo').getByRole('button', { name: 'Close' }).click();
     await lost.getByRole('checkbox').check();
     await expect(rows(page)).toHaveCount(1);
-    // The damaged entry is left as it was stored: nothing of it is thrown away here.
-    expect(
-      Object.keys((await storedSettings(page))?.['scrollMemoryBaniList'] as object).sort(),
-    ).toEqual(['baddates', 'rehrassahib-t']);
+    expect(Object.keys((await storedSettings(page))?.['scrollMemoryBaniList'] as object)).toEqual([
+      'rehrassahib-t',
+    ]);
 
     await version.click();
     await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/nitname\/rehrassahib-t\/0$/);
+    expect((await storedSettings(page))?.['flowState']).toBe('continueReading');
   });
 });

@@ -59,6 +59,8 @@ export function sanitizeScrollMemoryEntry(key: string, value: unknown): ScrollMe
   const { baniName, scrollPosition, baniData, createdDate, updatedDate } = value;
   if (baniName !== key || !isOffset(scrollPosition)) return null;
   if (typeof createdDate !== 'string' || typeof updatedDate !== 'string') return null;
+  // The continue-reading list shows both dates; one that does not parse cannot be shown.
+  if (Number.isNaN(Date.parse(createdDate)) || Number.isNaN(Date.parse(updatedDate))) return null;
   const entry: ScrollMemoryEntry = {
     baniName,
     scrollPosition,

@@ -54,7 +54,6 @@ export class ContinueReading {
     readingListItems(this.memory(), this.storedCatalogue() ?? this.resolved()),
   );
   protected readonly scrollPostionBanies = computed(() => this.listing().items);
-  protected readonly damagedCount = computed(() => this.listing().damaged.length);
   /** Ticked banis still sliding away; several may be under way at once. */
   protected readonly completedBani = signal<ReadonlySet<string>>(new Set());
   protected readonly baniInfo = signal<ReadingItem | null>(null);
