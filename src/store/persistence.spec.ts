@@ -96,7 +96,13 @@ describe('persistence', () => {
   });
 
   it('a damaged reading position or individual setting is left out for that bani and the record kept aside', () => {
-    const good = { baniName: 'japjisahib', scrollPosition: 900, baniData: null, createdDate: 'a', updatedDate: 'b' };
+    const good = {
+      baniName: 'japjisahib',
+      scrollPosition: 900,
+      baniData: null,
+      createdDate: '2026-12-01T08:00:00.000Z',
+      updatedDate: '2026-12-02T08:00:00.000Z',
+    };
     const text = JSON.stringify({
       scrollMemoryBaniList: { japjisahib: good, jaapsahib: { ...good, baniName: 'jaapsahib', scrollPosition: 'far' } },
       individualSettings: { japjisahib: { isLarivaar: false, scrollSpeed: 999 } },
