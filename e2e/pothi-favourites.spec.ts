@@ -136,6 +136,31 @@ test.describe('favourite banis', () => {
     await expectOrder(favLinks(page), ['sidhgosht', 'japjisahib', 'jaapsahib']);
   });
 
+  test('a finger drags a favourite by its handle, and saving keeps the new order', async ({
+    page,
+  }) => {
+    await seed(page, { favouriteList: [JAPJI, JAAP, SIDHGOSHT] });
+    await page.goto('/pothi-home/sort-fav-list');
+    await expect(sortLinks(page)).toHaveCount(3);
+    const from = (await sortLinks(page).first().locator('.sort-handle').boundingBox())!;
+    const last = (await sortLinks(page).nth(2).boundingBox())!;
+    const x = from.x + from.width / 2;
+    // A real touch sequence through the browser's input pipeline, as a phone's finger gives it.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from.y + from.height / 2);
+    for (let y = from.y + from.height / 2; y <= last.y + last.height - 4; y += 8)
+      await touch('touchMove', y);
+    await touch('touchEnd', 0);
+    await expectOrder(sortLinks(page), ['jaapsahib', 'sidhgosht', 'japjisahib']);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    expect(await storedFavourites(page)).toEqual(['jaapsahib', 'sidhgosht', 'japjisahib']);
+  });
+
   test('the keyboard picks up, moves, cancels and drops a favourite, and is told where it went', async ({
     page,
   }) => {
