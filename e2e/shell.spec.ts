@@ -38,7 +38,8 @@ test.describe('routes', () => {
       asked = true;
       void d.dismiss();
     });
-    await page.evaluate(() => window.dispatchEvent(new Event('mvbackbutton')));
+    // The back step may leave the document at once, so the event is sent after evaluate returns.
+    await page.evaluate(() => void setTimeout(() => window.dispatchEvent(new Event('mvbackbutton'))));
     await page.waitForTimeout(300);
     expect(asked).toBe(false);
   });
