@@ -30,7 +30,7 @@ interface PlacedGlyph {
  * own, so the same glyph can copy as different text where shaping drew it for different letters
  * (a sihari before a conjunct, a conjunct drawn as one glyph).
  */
-class CodeTable {
+export class CodeTable {
   private readonly byKey = new Map<string, number>();
   readonly glyphOf: number[] = [0];
   readonly textOf: string[] = [''];
@@ -62,7 +62,7 @@ const NONSPACING_MARK = /\p{Mn}/u;
  * Marks do not advance, so they may be drawn in whatever order puts their text in place; where a
  * cluster has too few marks, an invisible zero-width glyph (the space with no advance) carries the rest.
  */
-function attachText(
+export function attachText(
   line: string,
   glyphs: ShapedGlyph[],
   codes: CodeTable,
