@@ -136,6 +136,45 @@ test.describe('favourite banis', () => {
     await expectOrder(favLinks(page), ['sidhgosht', 'japjisahib', 'jaapsahib']);
   });
 
+  test('in a list longer than the screen, a drag to the top edge scrolls the list along', async ({
+    page,
+  }) => {
+    const links = [
+      'japjisahib',
+      'jaapsahib',
+      'tavprasadsavaiye',
+      'chaupaisahib',
+      'anandsahib',
+      'rehrassahib',
+      'sohilasahib',
+      'ardaas',
+      'shabadhazare',
+      'shabadhazarepatshahi10',
+      'aarti',
+    ];
+    const many = [...links, 'sidhgosht', 'dakhnioankaar', 'bavanakhri'].map((link) =>
+      bani(link, link, 'nitname'),
+    );
+    await seed(page, { favouriteList: many });
+    await page.goto('/pothi-home/sort-fav-list');
+    const list = page.locator('#sortList');
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const handle = sortLinks(page).last().locator('.sort-handle');
+    await expect(handle).toBeInViewport();
+    const from = (await handle.boundingBox())!;
+    const top = (await list.boundingBox())!;
+    const x = from.x + from.width / 2;
+    await page.mouse.move(x, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, from.y - 20, { steps: 5 });
+    await page.mouse.move(x, top.y + 4, { steps: 20 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBe(0);
+    await page.mouse.move(x, top.y + 2, { steps: 2 });
+    await page.mouse.up();
+    await expect(sortLinks(page).first()).toHaveAttribute('data-link', 'bavanakhri');
+    await expect(sortLinks(page)).toHaveCount(many.length);
+  });
+
   test('a finger drags a favourite by its handle, and saving keeps the new order', async ({
     page,
   }) => {

@@ -60,10 +60,24 @@ export class Favourite {
         : (this.appService.getBaniObjectByBaniName(catalogue, item.link) ?? item.entry);
     this.store.dispatch(removeItemfromFavList({ payload }));
     // The keyboard stays in the list: on the item that took the removed one's place, or the last.
+    this.focusAfterRender((host) => {
+      const buttons = host.querySelectorAll<HTMLElement>('.fav-remove');
+      return buttons[Math.min(index, buttons.length - 1)];
+    });
+  }
+
+  protected setRemoveMode(on: boolean): void {
+    this.showRemoveBtn.set(on);
+    // The menu item just chosen is swapped for its opposite; the keyboard goes where work is next.
+    this.focusAfterRender((host) => (on ? host.querySelector<HTMLElement>('.fav-remove') : null));
+  }
+
+  /** Focuses what `pick` finds once the view is drawn, else the menu's own button. */
+  private focusAfterRender(pick: (host: HTMLElement) => HTMLElement | null | undefined): void {
     afterNextRender(
       () => {
-        const buttons = this.host.nativeElement.querySelectorAll<HTMLElement>('.fav-remove');
-        buttons[Math.min(index, buttons.length - 1)]?.focus();
+        const host = this.host.nativeElement;
+        (pick(host) ?? host.querySelector<HTMLElement>('.mv-fm-trigger'))?.focus();
       },
       { injector: this.injector },
     );
