@@ -267,6 +267,17 @@ test.describe('favourite banis', () => {
     expect(await storedFavourites(page)).toEqual([undefined, 'jaapsahib']);
   });
 
+  test('without the catalogue the add screen says so, and a retry brings the list', async ({
+    page,
+  }) => {
+    await page.route('**/assets/data/mv-names.json', (route) => route.abort());
+    await page.goto('/pothi-home/create-fav-list');
+    await expect(page.getByRole('alert')).toContainText('The list of banis could not be loaded');
+    await page.unroute('**/assets/data/mv-names.json');
+    await page.getByRole('button', { name: /Retry/ }).click();
+    await expect(page.locator('.fav-row[data-link="japjisahib"]')).toBeVisible();
+  });
+
   test('an empty list offers a way to add banis, and an empty sort list cannot be saved', async ({
     page,
   }) => {
