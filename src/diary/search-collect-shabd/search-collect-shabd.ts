@@ -5,7 +5,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { Subject, catchError, filter, map, of, switchMap, tap } from 'rxjs';
 import { FetchDataService, type SearchHit, type SearchResult } from '../../content';
-import { stripPauseMarks } from '../../content/akhar-text';
+import { MIN_SEARCH_LENGTH, SearchHitLine } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -20,13 +20,11 @@ import { DiarySpokenPipe } from '../diary-spoken';
 import { idText } from '../same-id';
 
 const EDIT_SLIDE = 2;
-/** Fewer characters than this send no search. */
-const MIN_SEARCH_LENGTH = 3;
 
 /** Renames a collection, finds shabads for it by first letters and lists those collected. */
 @Component({
   selector: 'mv-search-collect-shabd',
-  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, DiarySpokenPipe],
+  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, DiarySpokenPipe, SearchHitLine],
   templateUrl: './search-collect-shabd.html',
   styleUrl: './search-collect-shabd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -93,12 +91,6 @@ export class SearchCollectShabd {
     const text = (event.target as HTMLInputElement).value;
     this.searchText.set(text);
     this.searches.next(text);
-  }
-
-  /** A hit's line without the pause marks, which in a list only read as stray punctuation. */
-  protected hitText(hit: SearchHit): string {
-    const akhar = hit.shabad?.gurmukhi?.akhar;
-    return typeof akhar === 'string' ? stripPauseMarks(akhar) : '';
   }
 
   protected hitLink(hit: SearchHit): string[] {
