@@ -23,6 +23,8 @@ interface PlacedGlyph {
   y: number;
   advance: number;
   isSpace: boolean;
+  /** The first glyph drawn for its cluster: a line may be broken before it. */
+  clusterStart: boolean;
 }
 
 /**
@@ -72,7 +74,8 @@ export function attachText(
 ): PlacedGlyph[] {
   const widthOf = (gid: number) => Math.round(((advances[gid] ?? 0) * 1000) / upem);
   const placed: PlacedGlyph[] = [];
-  const put = (gid: number, x: number, y: number, text: string, width: number, isSpace = false) =>
+  let clusterStart = true;
+  const put = (gid: number, x: number, y: number, text: string, width: number, isSpace = false) => {
     placed.push({
       cid: codes.code(gid, text, width),
       glyphId: gid,
@@ -80,7 +83,10 @@ export function attachText(
       y,
       advance: (width * upem) / 1000,
       isSpace,
+      clusterStart,
     });
+    clusterStart = false;
+  };
   let pen = 0;
   let i = 0;
   while (i < glyphs.length) {
@@ -95,6 +101,7 @@ export function attachText(
       return at;
     });
     i = j;
+    clusterStart = true;
     if (text === ' ' && cluster.length === 1) {
       const { g, x, width } = cluster[0];
       put(g.glyphId, x, g.yOffset, text, width, true);
@@ -136,7 +143,7 @@ export function attachText(
       if (filled.length) marksFor[filled[n % filled.length].k].push(m);
       else marksFor[gaps.length - 1].push(m);
     });
-    const clusterStart = cluster[0].x - cluster[0].g.xOffset;
+    const clusterX = cluster[0].x - cluster[0].g.xOffset;
     const drawGap = (k: number) => {
       const t = gaps[k];
       const ms = marksFor[k];
@@ -144,13 +151,7 @@ export function attachText(
         // A carrier stands just after the advancing glyph before it, where its text belongs.
         const before = spacing[k - 1];
         if (t)
-          put(
-            carrierGlyph,
-            before ? before.x + (before.width * upem) / 1000 : clusterStart,
-            0,
-            t,
-            0,
-          );
+          put(carrierGlyph, before ? before.x + (before.width * upem) / 1000 : clusterX, 0, t, 0);
         return;
       }
       ms.forEach((m, n) => {
@@ -169,22 +170,30 @@ export function attachText(
   return placed;
 }
 
-/** Splits a shaped line at its spaces into pieces that fit `width` (font units); the space stays at the end of a piece. */
+/**
+ * Splits a shaped line into pieces that fit `width` (font units): at its spaces (the space stays at
+ * the end of a piece), or, for a word longer than the line, between two clusters.
+ */
 function wrap(glyphs: PlacedGlyph[], width: number): PlacedGlyph[][] {
   const pieces: PlacedGlyph[][] = [];
   let start = 0;
   while (start < glyphs.length) {
     const origin = glyphs[start].x;
-    let end = start;
-    let lastBreak = -1;
-    while (end < glyphs.length) {
+    let stop = glyphs.length;
+    let lastSpace = -1;
+    let lastCluster = -1;
+    for (let end = start; end < glyphs.length; end++) {
       const g = glyphs[end];
-      if (g.isSpace) lastBreak = end;
-      else if (g.x - origin + g.advance > width && lastBreak >= start) break;
-      end++;
+      if (g.clusterStart && end > start) lastCluster = end;
+      if (g.isSpace) {
+        lastSpace = end;
+      } else if (g.x - origin + g.advance > width) {
+        if (lastSpace >= start) stop = lastSpace + 1;
+        else if (lastCluster > start) stop = lastCluster;
+        else continue;
+        break;
+      }
     }
-    // A word longer than the line is left to run on rather than cut inside a cluster.
-    const stop = end < glyphs.length ? lastBreak + 1 : end;
     pieces.push(glyphs.slice(start, stop).map((g) => ({ ...g, x: g.x - origin })));
     start = stop;
   }
