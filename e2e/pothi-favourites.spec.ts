@@ -254,9 +254,8 @@ test.describe('favourite banis', () => {
     await openMenuItem(page, 'Remove banis');
     await lostRow.locator('.fav-remove').click();
     await expect(favLinks(page)).toHaveCount(1);
-    // The damaged record stays stored (it may be all there is of something); the text that held
-    // the entry that was no record at all is kept aside whole.
-    expect(await storedFavourites(page)).toEqual([undefined, 'jaapsahib']);
+    // The damaged entries are left out of the store; the stored text that held them is kept aside.
+    expect(await storedFavourites(page)).toEqual(['jaapsahib']);
     expect(await page.evaluate(() => localStorage.getItem('newAppSettings.unreadable'))).toContain(
       'no link',
     );
@@ -264,7 +263,7 @@ test.describe('favourite banis', () => {
     await openMenuItem(page, 'Sort the list');
     await expect(sortLinks(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'SAVE' }).click();
-    expect(await storedFavourites(page)).toEqual([undefined, 'jaapsahib']);
+    expect(await storedFavourites(page)).toEqual(['jaapsahib']);
   });
 
   test('without the catalogue the add screen says so, and a retry brings the list', async ({

@@ -58,6 +58,15 @@ describe('reading-position entries', () => {
   });
 });
 
+describe('favourites', () => {
+  it('keeps favourites with a link in their order and leaves out the rest', () => {
+    const japji = { name: 'jpujI swihb', link: 'japjisahib', folderName: 'nitname', star: true, hasVersion: false, versions: [] };
+    const lost = { ...japji, link: 'oldbani' };
+    const stored = [lost, 'japjisahib', null, { name: 'x' }, { ...japji, link: '' }, { link: 4 }, japji];
+    expect(sanitizeViewSettings({ favouriteList: stored }).favouriteList).toEqual([lost, japji]);
+  });
+});
+
 describe('individual settings', () => {
   it.each<[unknown, unknown]>([
     [{ isLarivaar: true, scrollSpeed: 0 }, { isLarivaar: true, scrollSpeed: 0 }],

@@ -136,6 +136,11 @@ export function sanitizeViewSettings(
       if (isPlainRecord(value)) out[key] = sanitizeEntries(value, sanitizeScrollMemoryEntry);
     } else if (key === 'individualSettings') {
       if (isPlainRecord(value)) out[key] = sanitizeEntries(value, (_k, v) => sanitizeIndividualSetting(v));
+    } else if (key === 'favouriteList') {
+      // A favourite is found, removed and reordered by its link: one without a link is damage.
+      if (Array.isArray(value)) {
+        out[key] = value.filter((f) => isPlainRecord(f) && typeof f['link'] === 'string' && f['link'] !== '');
+      }
     } else if (Array.isArray(fallback)) {
       if (Array.isArray(value)) out[key] = value.filter(isPlainRecord);
     } else if (typeof value === typeof fallback) {
