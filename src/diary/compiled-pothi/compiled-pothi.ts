@@ -89,6 +89,11 @@ export class CompiledPothi {
     this.editTimer = setTimeout(() => void this.router.navigate(['/my-diary/collect-shabad', id]), EDIT_OPEN_DELAY_MS);
   }
 
+  /** A row taken hold of again before the pause is over opens nothing. */
+  protected cancelEdit(): void {
+    clearTimeout(this.editTimer);
+  }
+
   protected deleteCollection(id: number): void {
     this.store.dispatch(DELETE_SHABAD_COLLECTION_BY_ID({ payload: id }));
   }

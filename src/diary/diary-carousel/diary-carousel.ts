@@ -59,6 +59,8 @@ export class DiaryCarousel {
   readonly dots = input(false);
   /** The slide the carousel has come to rest on, after every move. */
   readonly settled = output<number>();
+  /** The carousel was taken hold of or set moving again; what waited on its rest should wait on. */
+  readonly moved = output<void>();
 
   protected readonly index = signal(0);
   protected readonly count = signal(0);
@@ -85,7 +87,9 @@ export class DiaryCarousel {
       };
       sync();
       embla.on('reInit', sync);
+      embla.on('pointerDown', () => this.moved.emit());
       embla.on('select', () => {
+        this.moved.emit();
         this.index.set(embla.selectedScrollSnap());
         this.position.set(`Slide ${embla.selectedScrollSnap() + 1} of ${this.count()}`);
       });
