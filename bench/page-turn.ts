@@ -1,65 +1,124 @@
 /**
  * Ang turning as a reader does it: the production build served locally, Chromium on a phone-sized
- * viewport (optionally with a CPU slowdown), real pointer strokes across the page card. Each figure
- * runs from the stroke's pointerup to the first frame painted after the new ang's lines are in
- * the page. "firstVisit" turns forward through angs never shown before in this run (as a reader
- * meets them); "revisit" turns through the same angs again. Prints JSON.
- *   npx ng build && npx tsx bench/page-turn.ts [turns=100] [cpuSlowdown=1]
+ * viewport, real pointer strokes across the page card and real keys in the go-to box. Each figure
+ * runs from the input event (its own time stamp, so time the event waited for a busy page counts
+ * too) to the first frame painted after the new ang's lines are in the page.
+ *   - "nextPage": forward swipes through angs never shown before in this run, as a reader meets them;
+ *   - "revisit": forward swipes through the same angs again;
+ *   - "gotoNeverShown": go-to jumps (Enter in the box) to angs far from any shown or neighbouring one.
+ * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
+ * Several builds can be measured side by side in one run, each at each CPU slowdown, the builds
+ * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
+ *   npx ng build && npx tsx bench/page-turn.ts [turns=100] [cpuSlowdowns=1,4]
+ *   MV_BENCH_BUILDS="baseline=/tmp/base/browser,new=dist/x/browser" npx tsx bench/page-turn.ts
  */
-import { type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { launchChromium, serveBuild } from './support';
 
-/** The build to serve; another folder can be named for a quick look at a different build. */
-const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
-// Another port can be named when two builds are measured side by side.
+/** name=folder pairs; without them the one build of MV_DIST (or the shared build) is measured. */
+const BUILDS = (process.env['MV_BENCH_BUILDS'] ?? `current=${process.env['MV_DIST'] ?? 'dist/mirvela/browser'}`)
+  .split(',')
+  .map((pair) => {
+    const at = pair.indexOf('=');
+    return { name: pair.slice(0, at), dist: pair.slice(at + 1) };
+  });
+// Builds are served on consecutive ports from here.
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const TURNS = Number(process.argv[2] ?? 100);
-const CPU = Number(process.argv[3] ?? 1);
+const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
 const START = 200;
-const BUDGET = { firstVisitP95Ms: 100, revisitP95Ms: 50 };
+/** Go-to targets: 8 angs apart, so that none was shown or kept ready as another's neighbour. */
+const gotoTargets = (n: number) => Array.from({ length: n }, (_, i) => 500 + 8 * i);
+/** p95 budgets in ms by CPU slowdown; a go-to has a budget at 4x only. */
+const BUDGET: Record<number, { nextPage: number; revisit: number; gotoNeverShown?: number }> = {
+  1: { nextPage: 20, revisit: 20 },
+  4: { nextPage: 34, revisit: 34, gotoNeverShown: 100 },
+};
 
 const percentile = (xs: number[], p: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
+const round1 = (x: number) => Math.round(x * 10) / 10;
 const summary = (xs: number[]) => ({
-  p50: Math.round(percentile(xs, 50) * 10) / 10,
-  p95: Math.round(percentile(xs, 95) * 10) / 10,
-  max: Math.round(Math.max(...xs) * 10) / 10,
+  p50: round1(percentile(xs, 50)),
+  p95: round1(percentile(xs, 95)),
+  max: round1(Math.max(...xs)),
   n: xs.length,
 });
 
-/** Arms the page to time the next turn to `target`; resolves to the milliseconds it took. */
-async function armTurn(page: Page, target: number): Promise<void> {
-  await page.evaluate((n) => {
-    const w = window as unknown as { mvTurn: Promise<number> };
-    w.mvTurn = new Promise<number>((resolve, reject) => {
-      let start = 0;
-      const card = document.querySelector('.mv-card-area')!;
-      card.addEventListener('pointerup', () => (start = performance.now()), { capture: true, once: true });
-      const content = () => document.querySelector('mv-render-page .page-content');
-      const painted = () =>
-        requestAnimationFrame(() => {
+type Trigger = 'pointerup' | 'enter';
+
+/**
+ * Arms the page to time the next change to ang `target`, counted from the trigger's input event.
+ * "painted" ends after the frame that draws the new lines: when they come in from a frame callback
+ * (as Angular runs after input), that very frame; otherwise the next one. "nextFrame" ends after the
+ * frame that follows the change in every case, as this benchmark measured before; it counts one
+ * frame more whenever the lines came in from a frame callback.
+ */
+async function armTurn(page: Page, target: number, trigger: Trigger): Promise<void> {
+  await page.evaluate(
+    ([n, how]) => {
+      const w = window as unknown as { mvTurn: Promise<Timing> };
+      w.mvTurn = new Promise<Timing>((resolve, reject) => {
+        let start = 0;
+        let done = false;
+        const type = how === 'enter' ? 'keydown' : 'pointerup';
+        const onInput = (e: Event) => {
+          if (how === 'enter' && (e as KeyboardEvent).key !== 'Enter') return;
+          start = e.timeStamp;
+          document.removeEventListener(type, onInput, true);
+        };
+        document.addEventListener(type, onInput, true);
+        // True from the first frame callback of a frame until that frame is painted: callbacks run
+        // in the order asked for, and this one is always asked for a frame ahead.
+        let inFrame = false;
+        const afterPaint = (then: () => void) => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port1.onmessage = then;
           channel.port2.postMessage(0);
-        });
-      const observer = new MutationObserver(() => {
-        if (start && content()?.getAttribute('data-page') === String(n)) {
+        };
+        const frames = () => {
+          if (done) return;
+          inFrame = true;
+          afterPaint(() => (inFrame = false));
+          requestAnimationFrame(frames);
+        };
+        requestAnimationFrame(frames);
+        const content = () => document.querySelector('mv-render-page .page-content');
+        const observer = new MutationObserver(() => {
+          if (!start || content()?.getAttribute('data-page') !== String(n)) return;
           observer.disconnect();
-          painted();
-        }
+          done = true;
+          let painted = 0;
+          if (inFrame) afterPaint(() => (painted = performance.now() - start));
+          requestAnimationFrame(() =>
+            afterPaint(() => {
+              const nextFrame = performance.now() - start;
+              resolve({ painted: painted || nextFrame, nextFrame });
+            }),
+          );
+        });
+        observer.observe(document.querySelector('mv-render-page')!, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['data-page', 'class'],
+        });
+        setTimeout(() => reject(new Error(`ang ${n} never drew`)), 10_000);
       });
-      observer.observe(document.querySelector('mv-render-page')!, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['data-page'],
-      });
-      setTimeout(() => reject(new Error(`ang ${n} never drew`)), 10_000);
-    });
-  }, target);
+    },
+    [target, trigger] as const,
+  );
 }
+
+interface Timing {
+  painted: number;
+  nextFrame: number;
+}
+
+const measured = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mvTurn: Promise<Timing> }).mvTurn);
 
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await page.locator('.mv-card-area').boundingBox())!;
@@ -71,65 +130,104 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function turnThrough(page: Page, from: number, turns: number): Promise<number[]> {
-  const times: number[] = [];
+async function turnThrough(page: Page, from: number, turns: number): Promise<Timing[]> {
+  const times: Timing[] = [];
   for (let i = 1; i <= turns; i++) {
-    await armTurn(page, from + i);
+    await armTurn(page, from + i, 'pointerup');
     await swipeLeft(page);
-    times.push(await page.evaluate(() => (window as unknown as { mvTurn: Promise<number> }).mvTurn));
+    times.push(await measured(page));
     // A reader glances at the new ang before the next stroke; slides may still be running.
     await page.waitForTimeout(60);
   }
   return times;
 }
 
-async function gotoAng(page: Page, n: number): Promise<void> {
+/** Opens the go-to box and jumps to `n`; resolves to the jump's times from the Enter key. */
+async function gotoAng(page: Page, n: number): Promise<Timing> {
   await page.getByRole('button', { name: 'Go to ang' }).click();
-  await page.getByRole('spinbutton').fill(String(n));
-  await page.getByRole('spinbutton').press('Enter');
-  await page.locator(`mv-render-page .page-content[data-page="${n}"]`).waitFor();
+  const field = page.getByRole('spinbutton');
+  await field.fill(String(n));
+  await armTurn(page, n, 'enter');
+  await field.press('Enter');
+  const ms = await measured(page);
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return ms;
+}
+
+async function session(context: BrowserContext, port: number, cpu: number) {
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/sggsj-home`);
+  await page.locator(`mv-render-page .page-content[data-page="${START}"]`).waitFor();
+  await page.waitForTimeout(500);
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  const nextPage = await turnThrough(page, START, TURNS);
+  await gotoAng(page, START);
   await page.waitForTimeout(700);
+  const revisit = await turnThrough(page, START, TURNS);
+  const jumps: Timing[] = [];
+  for (const n of gotoTargets(TURNS)) {
+    await page.waitForTimeout(200);
+    jumps.push(await gotoAng(page, n));
+  }
+  return { nextPage, revisit, gotoNeverShown: jumps };
 }
 
 async function main(): Promise<void> {
-  const stopServer = await serveBuild(DIST, PORT);
+  const stops = await Promise.all(BUILDS.map((b, i) => serveBuild(b.dist, PORT + i)));
   const browser = await launchChromium();
+  const runs: Record<string, unknown>[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    // tsx keeps function names with a helper that the page does not have.
-    await context.addInitScript('window.__name = (f) => f');
-    await context.addInitScript((ang) => {
-      if (!localStorage.getItem('newAppSettings')) {
-        localStorage.setItem('newAppSettings', JSON.stringify({ boomarkedAng: ang, appVersion: '1.3.1' }));
+    for (const cpu of CPUS) {
+      for (const [i, build] of BUILDS.entries()) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+        // tsx keeps function names with a helper that the page does not have.
+        await context.addInitScript('window.__name = (f) => f');
+        await context.addInitScript((ang) => {
+          if (!localStorage.getItem('newAppSettings')) {
+            localStorage.setItem('newAppSettings', JSON.stringify({ boomarkedAng: ang, appVersion: '1.3.1' }));
+          }
+        }, START);
+        const times = await session(context, PORT + i, cpu);
+        await context.close();
+        const budget = BUDGET[cpu];
+        const painted = (k: keyof typeof times) => times[k].map((t) => t.painted);
+        const p95 = (k: keyof typeof times) => percentile(painted(k), 95);
+        const oldWay = (k: keyof typeof times) => summary(times[k].map((t) => t.nextFrame));
+        runs.push({
+          build: build.name,
+          cpuSlowdown: cpu,
+          nextPageMs: summary(painted('nextPage')),
+          revisitMs: summary(painted('revisit')),
+          gotoNeverShownMs: summary(painted('gotoNeverShown')),
+          ...(budget && {
+            budgetP95Ms: budget,
+            withinBudget:
+              p95('nextPage') < budget.nextPage &&
+              p95('revisit') < budget.revisit &&
+              (budget.gotoNeverShown === undefined || p95('gotoNeverShown') < budget.gotoNeverShown),
+          }),
+          toTheFrameAfterMs: {
+            nextPage: oldWay('nextPage'),
+            revisit: oldWay('revisit'),
+            gotoNeverShown: oldWay('gotoNeverShown'),
+          },
+        });
+        console.error(`done: ${build.name} at ${cpu}x`);
       }
-    }, START);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/sggsj-home`);
-    await page.locator(`mv-render-page .page-content[data-page="${START}"]`).waitFor();
-    await page.waitForTimeout(500);
-    if (CPU > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     }
-    const firstVisit = await turnThrough(page, START, TURNS);
-    await gotoAng(page, START);
-    const revisit = await turnThrough(page, START, TURNS);
-    const result = {
-      bench: 'ang turn: forward swipe to new lines painted',
-      viewport: '390x844',
-      cpuSlowdown: CPU,
-      turns: TURNS,
-      firstVisitMs: summary(firstVisit),
-      revisitMs: summary(revisit),
-      budget: BUDGET,
-      withinBudget:
-        percentile(firstVisit, 95) < BUDGET.firstVisitP95Ms && percentile(revisit, 95) < BUDGET.revisitP95Ms,
-    };
-    console.log(JSON.stringify(result, null, 2));
-    await context.close();
+    console.log(
+      JSON.stringify(
+        { bench: 'ang turn: input event to new lines painted', viewport: '390x844', turns: TURNS, runs },
+        null,
+        2,
+      ),
+    );
   } finally {
     await browser.close();
-    stopServer();
+    stops.forEach((stop) => stop());
   }
 }
 

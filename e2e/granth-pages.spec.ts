@@ -10,6 +10,7 @@ import {
   shownPage,
   storedNumber,
   swipeCard,
+  wordColours,
 } from './granth-support';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
@@ -116,6 +117,48 @@ test.describe('turning angs', () => {
   });
 });
 
+test.describe('angs drawn ahead', () => {
+  test('the neighbours wait out of sight and unheard; a turn shows the very drawing made ahead', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 2, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 2);
+    const ahead = page.locator('mv-render-page .page-ahead');
+    await expect(ahead).toHaveCount(2);
+    for (const el of await ahead.all()) {
+      await expect(el).toHaveAttribute('aria-hidden', 'true');
+      expect(await el.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+    }
+    // The card scrolls exactly as far as the ang shown reaches, whatever the height of those ahead.
+    const heights = await page.evaluate(() => {
+      const shown = document.querySelector<HTMLElement>('mv-render-page .page-content')!;
+      const stack = document.querySelector<HTMLElement>('mv-render-page .page-stack')!;
+      return { shown: shown.offsetHeight, stack: stack.offsetHeight, ahead: [...document.querySelectorAll<HTMLElement>('.page-ahead')].map((e) => e.offsetHeight) };
+    });
+    expect(heights.stack).toBe(heights.shown);
+    expect(heights.ahead.some((h) => h !== heights.shown)).toBe(true);
+    const ang3 = await page.evaluate(async () => (await (await fetch('/assets/g-files/ang3.json')).json()).lines[0]);
+    const next = page.locator(`mv-render-page .page-ahead:has([id="${ang3.id}"])`);
+    await expect(next).toHaveCount(1);
+    expect(await page.getByRole('region', { name: 'Ang 2' }).ariaSnapshot()).not.toContain(
+      await next.locator('.visually-hidden').first().textContent(),
+    );
+
+    // A setting changed now reaches the angs ahead too.
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await page.getByRole('checkbox', { name: 'Visram on' }).click();
+    await page.getByRole('dialog', { name: 'Help with visram' }).getByRole('button', { name: 'OK' }).click();
+    await page.keyboard.press('Escape');
+    await page.locator('.mv-page-card').focus();
+    await next.evaluate((el) => (el.dataset['probe'] = 'drawn ahead'));
+    await page.keyboard.press('ArrowRight');
+    await expectPage(page, 3);
+    await expect(shownPage(page)).toHaveAttribute('data-probe', 'drawn ahead');
+    await expect(shownPage(page).locator('.pankti').first()).toHaveAttribute('id', ang3.id);
+    expect(await colourOf(shownPage(page).locator('.ada-visram').first())).toBe(ORANGE);
+    await expect(page.locator('mv-render-page .page-content')).toHaveCount(1);
+  });
+});
+
 test.describe('loading angs', () => {
   test('an answer for an ang no longer asked for is dropped', async ({ page }) => {
     await page.route('**/assets/g-files/ang2.json', async (route) => {
@@ -197,16 +240,17 @@ test.describe('go-to-ang box', () => {
 
 test.describe('visram and larivaar help', () => {
   // Ang 1: "hukmI. hovin Awkwr; hukmu. n kihAw jweI ]" and "hukmI, auqmu nIcu; hukim iliK, duK suK pweIAih ]"
-  const line = (page: import('@playwright/test').Page, id: string) =>
-    page.locator(`[id="${id}"] > span`);
+  const line = (page: import('@playwright/test').Page, id: string) => page.locator(`[id="${id}"]`);
+  const WORDS_60LK = ['hukmI', 'hovin', 'Awkwr', 'hukmu', 'n', 'kihAw', 'jweI', ']'];
+  const WORDS_GLXS = ['hukmI', 'auqmu', 'nIcu', 'hukim', 'iliK', 'duK', 'suK', 'pweIAih', ']'];
+  const allBlack = (words: string[]) => words.map(() => BLACK);
 
   test('visram colours: orange for ";", green for ".", none for ","; marks removed either way', async ({ page }) => {
     await page.goto('/sggsj-home');
     await expectPage(page, 1);
     const words = line(page, '60LK');
-    await expect(words).toHaveText(['hukmI', 'hovin', 'Awkwr', 'hukmu', 'n', 'kihAw', 'jweI', ']']);
     // Off by default: marks gone, no colour.
-    expect(await colourOf(words.nth(2))).toBe(BLACK);
+    expect(await wordColours(words, WORDS_60LK)).toEqual(allBlack(WORDS_60LK));
 
     await page.getByRole('button', { name: 'Page settings' }).click();
     await page.getByRole('checkbox', { name: 'Visram on' }).click();
@@ -219,18 +263,15 @@ test.describe('visram and larivaar help', () => {
     expect(await storedNumber(page, 'visramHelpNote')).toBe(false);
     expect(await storedNumber(page, 'visramHelpSGGSJ')).toBe(true);
 
-    expect(await colourOf(words.nth(0))).toBe(GREEN);
-    expect(await colourOf(words.nth(2))).toBe(ORANGE);
-    expect(await colourOf(words.nth(3))).toBe(GREEN);
-    expect(await colourOf(words.nth(4))).toBe(BLACK);
+    expect(await wordColours(words, WORDS_60LK)).toEqual([GREEN, BLACK, ORANGE, GREEN, BLACK, BLACK, BLACK, BLACK]);
     const commaLine = line(page, 'GLXS');
-    await expect(commaLine.first()).toHaveText('hukmI');
-    expect(await colourOf(commaLine.nth(0))).toBe(BLACK);
-    expect(await colourOf(commaLine.nth(2))).toBe(ORANGE);
+    expect(await wordColours(commaLine, WORDS_GLXS)).toEqual([
+      BLACK, BLACK, ORANGE, BLACK, BLACK, BLACK, BLACK, BLACK, BLACK,
+    ]);
 
     // Off and on again: the note no longer opens by itself, but the info button still opens it.
     await page.getByRole('checkbox', { name: 'Visram off' }).click();
-    expect(await colourOf(words.nth(2))).toBe(BLACK);
+    expect(await wordColours(words, WORDS_60LK)).toEqual(allBlack(WORDS_60LK));
     await page.getByRole('checkbox', { name: 'Visram on' }).click();
     await expect(note).toBeHidden();
     await page.getByRole('button', { name: 'About the visram colours' }).click();
@@ -250,9 +291,9 @@ test.describe('visram and larivaar help', () => {
     await expect(help).toHaveText('visibility_off');
     await help.click();
     await expect(help).toHaveText('visibility');
-    const words = text.locator('> span');
-    const colours = await words.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
-    expect(colours).toEqual([BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, BLACK]);
+    expect(await wordColours(text, WORDS_60LK)).toEqual([
+      BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, SKY_BLUE, BLACK, BLACK,
+    ]);
 
     // Pad-shed puts the spaces back and takes the help button away.
     await page.getByRole('button', { name: 'Page settings' }).click();
@@ -260,7 +301,7 @@ test.describe('visram and larivaar help', () => {
     await expect(text).toHaveText('hukmI hovin Awkwr hukmu n kihAw jweI ]');
     await expect(help).toHaveCount(0);
     expect(await storedNumber(page, 'isLarivaar')).toBe(false);
-    expect(await colourOf(words.nth(1))).toBe(BLACK);
+    expect(await wordColours(text, WORDS_60LK)).toEqual(allBlack(WORDS_60LK));
   });
 
   test('a screen reader hears the lines in Unicode Gurmukhi, not the akhar letters', async ({ page }) => {

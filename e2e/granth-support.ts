@@ -39,3 +39,27 @@ export const ORANGE = 'rgb(224, 121, 7)';
 export const GREEN = 'rgb(4, 119, 4)';
 export const SKY_BLUE = 'rgb(5, 135, 204)';
 export const BLACK = 'rgb(0, 0, 0)';
+
+/**
+ * The colour each word of a line is drawn in, as the reader sees it: the line's letters in order
+ * (spaces and larivaar break points left out) are cut into `words`, and each word reads as its one
+ * colour, "mixed" when its letters differ, or "not <word>" when the letters are not that word.
+ */
+export async function wordColours(line: Locator, words: string[]): Promise<string[]> {
+  const letters = await line.evaluate((el) => {
+    const out: { ch: string; colour: string }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const colour = getComputedStyle(node.parentElement!).color;
+      for (const ch of node.textContent!) if (ch !== ' ' && ch !== '\u200B') out.push({ ch, colour });
+    }
+    return out;
+  });
+  let at = 0;
+  return words.map((word) => {
+    const part = letters.slice(at, (at += word.length));
+    if (part.map((l) => l.ch).join('') !== word) return `not ${word}`;
+    const colours = new Set(part.map((l) => l.colour));
+    return colours.size === 1 ? [...colours][0] : 'mixed';
+  });
+}

@@ -63,7 +63,10 @@ export class GotoPage {
   }
 }
 
-/** Opens the go-to-page box; the answer is the chosen page, or nothing when it was closed. */
+/**
+ * Opens the go-to-page box; the answer is the chosen page, or nothing when it was closed. It comes
+ * as the box starts to close, so the page is drawn while the box fades rather than after.
+ */
 export function openGotoPage(dialog: MatDialog, data: GotoPageData): Observable<number | undefined> {
   return dialog
     .open<GotoPage, GotoPageData, number>(GotoPage, {
@@ -74,5 +77,5 @@ export function openGotoPage(dialog: MatDialog, data: GotoPageData): Observable<
       panelClass: 'mv-goto-page-panel',
       width: 'min(92vw, 360px)',
     })
-    .afterClosed();
+    .beforeClosed();
 }

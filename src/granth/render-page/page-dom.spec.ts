@@ -55,8 +55,42 @@ describe('page lines as DOM', () => {
     expect(host.querySelector('[id="B002"]')!.textContent).toBe('');
     const invocation = host.querySelector('[id="B003"]')!;
     expect(invocation.textContent).toBe('<> siq gur pRswid ]');
-    expect(invocation.children[0].tagName).toBe('SPAN');
-    expect(invocation.querySelectorAll('*').length).toBe(5);
+    // The only elements are the two coloured words: "<>" made none.
+    expect([...invocation.querySelectorAll('*')].map((el) => el.outerHTML)).toEqual([
+      '<span class="larivaar-help">siq</span>',
+      '<span class="larivaar-help">pRswid</span>',
+    ]);
+  });
+
+  it('gives only the words with a colour class an element; the others run on as text', () => {
+    const nodes = (joined: boolean) => {
+      const host = draw([line('F001', 'Pankti', { gurmukhi: 'hukmI. hovin Awkwr; hukmu. n kihAw jweI ]' })], { joined });
+      return [...host.querySelector('[id="F001"]')!.childNodes].map((n) => {
+        const text = n.textContent!.replaceAll(SYLLABLE_BREAK, '|');
+        return n instanceof HTMLElement ? `<${n.className}>${text}` : text;
+      });
+    };
+    expect(nodes(false)).toEqual([
+      '<alp-visram>hukmI',
+      ' ',
+      '<larivaar-help>hovin',
+      ' ',
+      '<ada-visram>Awkwr',
+      ' ',
+      '<alp-visram larivaar-help>hukmu',
+      ' n ',
+      '<larivaar-help>kihAw',
+      ' jweI ]',
+    ]);
+    expect(nodes(true)).toEqual([
+      '<alp-visram>hu|k|mI',
+      '<larivaar-help>|ho|v|in',
+      '<ada-visram>|Aw|kw|r',
+      '<alp-visram larivaar-help>|hu|k|mu',
+      '|n',
+      '<larivaar-help>|k|ih|Aw',
+      '|jw|eI]',
+    ]);
   });
 
   it('joins the words in larivaar and marks the text for breaking anywhere', () => {
@@ -64,7 +98,7 @@ describe('page lines as DOM', () => {
     const text = host.querySelector('[id="C001"]')!;
     expect(text.textContent!.replaceAll(SYLLABLE_BREAK, '')).toBe('hirnwmujpu]1]');
     expect(text.classList.contains('larivaar-paath')).toBe(true);
-    expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help', '', '']);
+    expect([...text.children].map((w) => w.className)).toEqual(['ada-visram', 'alp-visram larivaar-help']);
   });
 
   it('gives screen readers each line in Unicode without its pause marks, and hides the akhar from them', () => {
@@ -82,7 +116,7 @@ describe('page lines as DOM', () => {
 
   it('lets a larivaar line wrap only between syllables', () => {
     const host = draw([line('C002', 'Pankti', { gurmukhi: 'ijin syivAw ]1]' })], { joined: true });
-    const words = [...host.querySelector('[id="C002"]')!.children];
+    const words = [...host.querySelector('[id="C002"]')!.childNodes];
     // A break opportunity is a zero-width space; the text between two of them never starts with a sign.
     const runs = words.map((w) => w.textContent!.replaceAll(SYLLABLE_BREAK, '|'));
     expect(runs).toEqual(['ij|in', '|sy|iv|Aw', ']1]']);

@@ -1,4 +1,5 @@
 import { syllableRuns } from '../akhar-breaks';
+import type { MarkedWord } from '../visram';
 import type { DrawnLine } from './page-lines';
 
 export interface PageDomOptions {
@@ -17,14 +18,14 @@ export interface DrawnPage {
   textById: Map<string, HTMLElement>;
 }
 
-/**
- * The page's lines as DOM, made in one pass. A page has a few hundred word elements, and a page
- * turn must paint within a frame or two, so they are made directly rather than as one template view
- * each. Words are set as text, never parsed as markup.
- */
 /** Where a joined line may wrap; it draws nothing. */
 export const SYLLABLE_BREAK = '\u200B';
 
+/**
+ * The page's lines as DOM, made in one pass. A page has a few hundred coloured words, and a page
+ * drawn at a jump must paint within a few frames, so they are made directly rather than as one
+ * template view each. Words are set as text, never parsed as markup.
+ */
 export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options: PageDomOptions): DrawnPage {
   const fragment = doc.createDocumentFragment();
   const lineElements: HTMLElement[] = [];
@@ -40,19 +41,7 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
     if (line.opensSection) text.classList.add('section');
     if (line.words) {
       if (options.joined) text.classList.add('larivaar-paath');
-      let previous = '';
-      for (const word of line.words) {
-        const el = doc.createElement('span');
-        if (word.classes) el.className = word.classes;
-        if (options.joined) {
-          appendSyllables(doc, el, word.text, previous);
-          if (word.text) previous = word.text[word.text.length - 1];
-        } else {
-          el.textContent = word.text;
-        }
-        text.appendChild(el);
-        if (word.gap) text.appendChild(doc.createTextNode(word.gap));
-      }
+      appendWords(doc, text, line.words, options.joined);
     } else {
       container.classList.add('nolarivaar');
       // Page text is akhar, where "<" and ">" are glyphs: it is never read as markup.
@@ -86,11 +75,29 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
 }
 
 /**
- * A larivaar word as its syllables with a break opportunity between them, so a joined line wraps
- * between syllables and never between a letter and its signs.
+ * The words of a line: a word with a colour class gets an element of its own, and the words
+ * without one, with the spaces between words, run on as plain text. Those are most words of a
+ * page, and an element each would only add to the style and layout work of every page drawn.
  */
-function appendSyllables(doc: Document, word: HTMLElement, text: string, previous: string): void {
-  // A zero-width space is the break opportunity: one text node per word, where an element per
-  // syllable would add thousands of nodes to every page turn's style and layout work.
-  word.appendChild(doc.createTextNode(syllableRuns(text, previous).join(SYLLABLE_BREAK)));
+function appendWords(doc: Document, text: HTMLElement, words: readonly MarkedWord[], joined: boolean): void {
+  let plain = '';
+  let previous = '';
+  for (const word of words) {
+    // A larivaar word as its syllables with a zero-width space between them, so a joined line
+    // wraps between syllables and never between a letter and its signs.
+    const drawn = joined ? syllableRuns(word.text, previous).join(SYLLABLE_BREAK) : word.text;
+    if (joined && word.text) previous = word.text[word.text.length - 1];
+    if (word.classes) {
+      if (plain) text.appendChild(doc.createTextNode(plain));
+      plain = '';
+      const el = doc.createElement('span');
+      el.className = word.classes;
+      el.textContent = drawn;
+      text.appendChild(el);
+    } else {
+      plain += drawn;
+    }
+    plain += word.gap;
+  }
+  if (plain) text.appendChild(doc.createTextNode(plain));
 }

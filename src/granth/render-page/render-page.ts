@@ -34,8 +34,10 @@ import {
   setViewSettings,
   type ViewSettings,
 } from '../../store';
-import { buildPageDom, type DrawnPage } from './page-dom';
-import { drawLines, type DrawnLine } from './page-lines';
+import { IdleTime } from '../../platform/idle-time';
+import { buildPageDom } from './page-dom';
+import { drawLines } from './page-lines';
+import { PageShelf, type PageLook, type ShelvedPage } from './page-shelf';
 
 export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
 
@@ -45,6 +47,14 @@ export const MIN_FONT_SIZE = 8;
 export const HIGHLIGHT_CENTRE_MS = 500;
 /** Then its highlight fades into an underline. */
 export const HIGHLIGHT_FADE_MS = 4000;
+/** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
+const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
+
+/** Names a page on the shelf: its kind (a Gursikh's bani by its path) and number. */
+export function pageKey(kind: string, path: string, pageNo: number): string {
+  const book = kind === 'dasamBani' ? kind : kind === 'gursikhBani' ? `${kind}:${path}` : 'sggsj';
+  return `${book}|${pageNo}`;
+}
 
 /**
  * Draws one page of the Granth, the Dasam Granth or a Gursikh's bani, and carries the reading
@@ -85,10 +95,10 @@ export class RenderPage {
   protected readonly highlightId = linkedSignal(() => this.panktiId());
 
   protected readonly isLarivaar = computed(() => this.settings().isLarivaar);
-  protected readonly lines = computed(() => {
-    const page = this.baniData();
-    return page ? drawLines(page.lines, this.isLarivaar(), this.isGursikhBani()) : [];
-  });
+  /** What a page is drawn for; a page drawn for another form is drawn anew. */
+  private readonly form = computed(
+    () => `${this.isLarivaar()}|${this.settings().punjabiTrans === true}|${this.isGursikhBani()}`,
+  );
   protected readonly fontClass = computed(() =>
     this.settings().isFontRegular === false ? 'gurmukhiAkharBold-font' : 'gurmukhiAkhar-font',
   );
@@ -97,8 +107,24 @@ export class RenderPage {
     () => this.showLarivaarHelp() && this.isLarivaar(),
   );
 
+  private readonly pageLook = computed<PageLook>(() => ({
+    fontClass: this.fontClass(),
+    gursikh: this.isGursikhBani(),
+    larivaarMode: this.isLarivaar() && !this.isGursikhBani(),
+    fontSize: this.contentSize(),
+    visram: this.settings().visramHelpSGGSJ === true,
+    larivaarHelp: this.larivaarHelpOn(),
+  }));
+
   private readonly linesHost = viewChild.required<ElementRef<HTMLElement>>('linesHost');
-  private drawn: { lines: DrawnLine[]; punjabiTrans: boolean; page: DrawnPage } | null = null;
+  private readonly idle = inject(IdleTime);
+  /** The page shown and its neighbours, drawn ahead in idle time so that a turn is only a swap. */
+  private shelf: PageShelf | null = null;
+  /** The shelf key of `baniData`. */
+  private shownKey = '';
+  private shownPage: ShelvedPage | null = null;
+  private shownTarget = { kind: '', path: '', pageNo: 0 };
+  private cancelIdle: (() => void) | null = null;
 
   private readonly settingsSheetTpl = viewChild.required<TemplateRef<unknown>>('settingsSheet');
   private readonly visramNoteTpl = viewChild.required<TemplateRef<unknown>>('visramNote');
@@ -110,7 +136,6 @@ export class RenderPage {
   private waitingFor = 0;
   private highlightTimers: ReturnType<typeof setTimeout>[] = [];
   private centreWhenLoaded = '';
-  private prefetchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     effect(() => {
@@ -123,42 +148,53 @@ export class RenderPage {
     afterRenderEffect({ write: () => this.drawPage() });
     this.destroyRef.onDestroy(() => {
       this.clearHighlightTimers();
-      clearTimeout(this.prefetchTimer);
+      this.cancelIdle?.();
+      this.shelf?.destroy();
       this.sheetRef?.dismiss();
       this.noteRef?.close();
     });
   }
 
-  /** Redraws the lines when the page or its form changes, and only re-marks them otherwise. */
+  /**
+   * Shows the page of `baniData`: the drawing kept ready for it when there is one, else a new one.
+   * Settings that only re-mark or restyle the lines change the drawings in place.
+   */
   private drawPage(): void {
-    const lines = this.lines();
-    const punjabiTrans = this.settings().punjabiTrans === true;
-    const visram = this.settings().visramHelpSGGSJ === true;
-    const larivaarHelp = this.larivaarHelpOn();
+    const record = this.baniData();
+    const form = this.form();
+    const look = this.pageLook();
     const highlight = this.highlightId();
     const fading = this.removePanktiH();
-    const host = this.linesHost().nativeElement;
-    if (!this.drawn || this.drawn.lines !== lines || this.drawn.punjabiTrans !== punjabiTrans) {
-      const page = buildPageDom(host.ownerDocument, lines, {
-        joined: this.isLarivaar(),
-        punjabiTrans,
-        sanitize: (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
-      });
-      host.replaceChildren(page.fragment);
-      const pageNo = this.baniData()?.pageNo;
-      if (pageNo === undefined) host.removeAttribute('data-page');
-      else host.setAttribute('data-page', String(pageNo));
-      this.drawn = { lines, punjabiTrans, page };
+    const shelf = (this.shelf ??= new PageShelf(this.linesHost().nativeElement));
+    shelf.setLook(look);
+    if (record) {
+      const key = this.shownKey;
+      const page = shelf.find(key, form) ?? shelf.add(key, form, record, this.drawRecord(record));
+      shelf.show(page);
+      if (page !== this.shownPage) {
+        this.shownPage = page;
+        this.prepareNeighboursWhenIdle();
+      }
     }
-    const { lineElements, textById } = this.drawn.page;
-    for (const el of lineElements) {
-      el.classList.toggle('show-visram-help', visram);
-      el.classList.toggle('show-larivaar-help', larivaarHelp);
-    }
-    for (const [id, text] of textById) {
+    const shown = shelf.current;
+    if (!shown) return;
+    for (const [id, text] of shown.drawn.textById) {
       text.classList.toggle('highlight-pankti', id === highlight && highlight !== '');
       text.classList.toggle('remove-highlight', id === fading && fading !== '');
     }
+  }
+
+  private drawRecord(record: PageRecord) {
+    const joined = untracked(this.isLarivaar);
+    return buildPageDom(
+      this.linesHost().nativeElement.ownerDocument,
+      drawLines(record.lines, joined, untracked(this.isGursikhBani)),
+      {
+        joined,
+        punjabiTrans: untracked(this.settings).punjabiTrans === true,
+        sanitize: (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
+      },
+    );
   }
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
@@ -178,53 +214,89 @@ export class RenderPage {
   }
 
   pageContentRender(pageNo: number, kind = this.baniType(), path = this.path()): void {
-    this.isGursikhBani.set(false);
-    let answer: Observable<PageRecord> | null;
-    if (kind === 'dasamBani') {
-      answer = this.fetchData.getDasamBaniByPageNumber(pageNo);
-    } else if (kind === 'gursikhBani') {
-      this.isGursikhBani.set(true);
-      answer = path ? this.fetchData.getGursikhBani(pageNo, path) : null;
-    } else {
-      answer = this.fetchData.getBaniByPageNumber(pageNo);
-    }
-    if (!answer) return;
+    this.isGursikhBani.set(kind === 'gursikhBani');
+    if (kind === 'gursikhBani' && !path) return;
+    const key = pageKey(kind, path, pageNo);
     const ticket = ++this.newestRequest;
     this.waitingFor = ticket;
     const settle = () => {
       if (this.waitingFor === ticket) this.waitingFor = 0;
     };
-    answer.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (page) => {
-        if (ticket !== this.newestRequest) return;
-        settle();
-        this.unavailable.set(false);
-        this.baniData.set(page);
-        this.afterPageDrawn();
-        // After this frame: the requests must not hold up drawing the page just turned to.
-        clearTimeout(this.prefetchTimer);
-        this.prefetchTimer = setTimeout(() => this.prefetchNeighbours(pageNo, kind), 0);
-      },
-      // The lines of another page under this page's number would mislead: the message takes their place.
-      error: () => {
-        if (ticket === this.newestRequest) this.unavailable.set(true);
-        settle();
-      },
-      complete: settle,
+    const show = (page: PageRecord) => {
+      if (ticket !== this.newestRequest) return;
+      settle();
+      this.unavailable.set(false);
+      this.shownKey = key;
+      this.shownTarget = { kind, path, pageNo };
+      this.baniData.set(page);
+      this.afterPageDrawn();
+    };
+    // A page drawn ahead came from the content service too, in idle time: it is shown as it is.
+    const ready = this.shelf?.find(key, this.form());
+    if (ready) {
+      show(ready.record);
+      return;
+    }
+    this.fetchPage(kind, path, pageNo)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: show,
+        // The lines of another page under this page's number would mislead: the message takes their place.
+        error: () => {
+          if (ticket === this.newestRequest) this.unavailable.set(true);
+          settle();
+        },
+        complete: settle,
+      });
+  }
+
+  private fetchPage(kind: string, path: string, pageNo: number): Observable<PageRecord> {
+    if (kind === 'dasamBani') return this.fetchData.getDasamBaniByPageNumber(pageNo);
+    if (kind === 'gursikhBani') return this.fetchData.getGursikhBani(pageNo, path);
+    return this.fetchData.getBaniByPageNumber(pageNo);
+  }
+
+  /**
+   * Once the page just shown has painted, draws its neighbours out of sight, one per idle period
+   * and the next page first, so that the turn a reader most likely makes next is only a swap.
+   * Anything drawn for another page or form is dropped; a neighbour that cannot be had is skipped.
+   */
+  private prepareNeighboursWhenIdle(): void {
+    this.cancelIdle?.();
+    const { kind, path, pageNo } = this.shownTarget;
+    const shown = this.shownPage;
+    const form = untracked(this.form);
+    const stillShown = () => this.shownPage === shown && untracked(this.form) === form;
+    const wanted = [pageNo + 1, pageNo - 1].filter((n) => n >= 1);
+    const keep = new Set([pageNo, ...wanted].map((n) => pageKey(kind, path, n)));
+    const prepare = (i: number): void => {
+      const shelf = this.shelf;
+      if (!shelf || !stillShown() || i >= wanted.length) return;
+      const key = pageKey(kind, path, wanted[i]);
+      if (shelf.find(key, form)) return prepare(i + 1);
+      this.fetchPage(kind, path, wanted[i])
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({
+          next: (record) =>
+            this.whenIdle(() => {
+              if (!stillShown()) return;
+              shelf.add(key, form, record, this.drawRecord(record));
+              shelf.layOut();
+              prepare(i + 1);
+            }),
+          error: () => prepare(i + 1),
+        });
+    };
+    this.whenIdle(() => {
+      if (!stillShown()) return;
+      this.shelf?.keepOnly(keep);
+      prepare(0);
     });
   }
 
-  /** Asks for the pages on either side so that the next turn finds them in the service's cache. */
-  private prefetchNeighbours(pageNo: number, kind: string): void {
-    if (kind === 'gursikhBani') return;
-    const fetchPage =
-      kind === 'dasamBani'
-        ? (n: number) => this.fetchData.getDasamBaniByPageNumber(n)
-        : (n: number) => this.fetchData.getBaniByPageNumber(n);
-    const ignore = { error: () => undefined };
-    for (const n of [pageNo + 1, pageNo - 1]) {
-      if (n >= 1) fetchPage(n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(ignore);
-    }
+  private whenIdle(work: () => void): void {
+    this.cancelIdle?.();
+    this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
   }
 
   protected retryPage(): void {
@@ -249,7 +321,8 @@ export class RenderPage {
   }
 
   private scrollLineToCentre(panktiId: string): void {
-    const line = this.host.nativeElement.querySelector(`[id="${CSS.escape(panktiId)}"]`);
+    // Only the page shown: a page kept ready out of sight may hold lines too.
+    const line = this.shelf?.current?.element.querySelector(`[id="${CSS.escape(panktiId)}"]`);
     line?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 

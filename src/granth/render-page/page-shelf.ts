@@ -1,0 +1,168 @@
+import type { PageRecord } from '../../content';
+import type { DrawnPage } from './page-dom';
+
+/** What every drawn page shares and a setting can change without drawing the page again. */
+export interface PageLook {
+  fontClass: string;
+  /** A Gursikh page: justified, normal word spacing. */
+  gursikh: boolean;
+  /** Larivaar on a Granth or Dasam Granth page. */
+  larivaarMode: boolean;
+  fontSize: string;
+  visram: boolean;
+  larivaarHelp: boolean;
+}
+
+/** One page drawn into the stack, shown or kept ready out of sight. */
+export interface ShelvedPage {
+  /** Which page: its kind, path and number. */
+  readonly key: string;
+  /** What it was drawn for (mode, translation); for another form the page is drawn anew. */
+  readonly form: string;
+  readonly record: PageRecord;
+  readonly element: HTMLElement;
+  readonly drawn: DrawnPage;
+  /** The visram and word-help marks its lines carry. */
+  marks: string;
+  /** Its height when last laid out ahead, so that showing it needs no layout to size the stack. */
+  height: number;
+}
+
+/**
+ * The pages of one renderer: the page shown and its neighbours, each drawn and laid out in the
+ * same stack. The neighbours are kept out of sight (hidden and clipped, never detached), so a turn
+ * to one of them only swaps which page shows: nothing is built, styled, shaped or laid out anew.
+ */
+export class PageShelf {
+  private readonly pages = new Map<string, ShelvedPage>();
+  private shown: ShelvedPage | null = null;
+  private look: PageLook | null = null;
+  private readonly resize: ResizeObserver | null;
+  /**
+   * What the pages are placed against: it never changes size, so a new height of the stack does not
+   * make the browser lay out the pages again.
+   */
+  private readonly track: HTMLElement;
+
+  constructor(private readonly stack: HTMLElement) {
+    this.track = stack.ownerDocument.createElement('div');
+    this.track.className = 'page-track';
+    stack.appendChild(this.track);
+    // Every page is out of flow, so that a swap lays nothing out again; the stack takes the height
+    // of the page shown, so the card scrolls exactly as far as that page reaches.
+    const view = stack.ownerDocument.defaultView;
+    this.resize = view?.ResizeObserver
+      ? new view.ResizeObserver(() => {
+          // Called after layout: reading the height costs no extra pass.
+          const shown = this.shown;
+          if (shown) this.setStackHeight((shown.height = shown.element.offsetHeight));
+        })
+      : null;
+  }
+
+  get current(): ShelvedPage | null {
+    return this.shown;
+  }
+
+  /** The page drawn for `key` in `form`, shown or not. */
+  find(key: string, form: string): ShelvedPage | null {
+    const page = this.pages.get(key);
+    return page && page.form === form ? page : null;
+  }
+
+  /** Puts a drawn page into the stack out of sight, in place of an older drawing of it. */
+  add(key: string, form: string, record: PageRecord, drawn: DrawnPage): ShelvedPage {
+    const old = this.pages.get(key);
+    if (old && old !== this.shown) old.element.remove();
+    const element = this.stack.ownerDocument.createElement('div');
+    // Set once: a change of lang, even to the same value, restyles every word of the page.
+    element.lang = 'pa';
+    element.appendChild(drawn.fragment);
+    const page: ShelvedPage = { key, form, record, element, drawn, marks: '', height: 0 };
+    this.pages.set(key, page);
+    this.dress(page, false);
+    this.track.appendChild(element);
+    return page;
+  }
+
+  /** Shows `page` in place of the page shown so far, which stays on the shelf out of sight. */
+  show(page: ShelvedPage): void {
+    const before = this.shown;
+    if (before === page) return;
+    this.shown = page;
+    if (before) {
+      this.resize?.unobserve(before.element);
+      // A page replaced by a new drawing of itself is of no further use.
+      if (this.pages.get(before.key) === before) this.dress(before, false);
+      else before.element.remove();
+    }
+    this.dress(page, true);
+    // Sized from the height measured ahead; the observer corrects it after layout if it changed.
+    // A page drawn just now is measured at once, or the card would scroll back for a frame.
+    if (!page.height) page.height = page.element.offsetHeight;
+    this.setStackHeight(page.height);
+    this.resize?.observe(page.element);
+  }
+
+  /** Applies the shared look to every page, shown or not; only what changed is touched. */
+  setLook(look: PageLook): void {
+    const old = this.look;
+    if (old && (Object.keys(look) as (keyof PageLook)[]).every((k) => old[k] === look[k])) return;
+    this.look = look;
+    for (const page of this.pages.values()) this.dress(page, page === this.shown);
+  }
+
+  /** Styles and lays out the pages kept out of sight now, in idle time, rather than at a turn. */
+  layOut(): void {
+    for (const page of this.pages.values()) page.height = page.element.offsetHeight;
+  }
+
+  /** Removes every page out of sight whose key is not in `keep`. */
+  keepOnly(keep: ReadonlySet<string>): void {
+    for (const page of [...this.pages.values()]) {
+      if (page === this.shown || keep.has(page.key)) continue;
+      page.element.remove();
+      this.pages.delete(page.key);
+    }
+  }
+
+  destroy(): void {
+    this.resize?.disconnect();
+  }
+
+  private setStackHeight(px: number): void {
+    const height = px > 0 ? `${px}px` : '';
+    if (this.stack.style.height !== height) this.stack.style.height = height;
+  }
+
+  /** The page's classes and marks; only the page shown is the page content, with its number. */
+  private dress(page: ShelvedPage, shown: boolean): void {
+    const look = this.look;
+    const el = page.element;
+    const classes = ['page-lines', shown ? 'page-content' : 'page-ahead'];
+    if (look) {
+      classes.push(look.fontClass);
+      if (look.gursikh) classes.push('nolarivaar');
+      if (look.larivaarMode) classes.push('larivaar-mode');
+      if (el.style.fontSize !== look.fontSize) el.style.fontSize = look.fontSize;
+    }
+    const className = classes.join(' ');
+    if (el.className !== className) el.className = className;
+    if (shown) {
+      el.removeAttribute('aria-hidden');
+      el.setAttribute('data-page', String(page.record.pageNo));
+    } else {
+      // Hidden pages are out of the accessibility tree already; this says so to every reader.
+      el.setAttribute('aria-hidden', 'true');
+      el.removeAttribute('data-page');
+    }
+    if (!look) return;
+    const marks = `${look.visram}|${look.larivaarHelp}`;
+    if (page.marks === marks) return;
+    for (const line of page.drawn.lineElements) {
+      line.classList.toggle('show-visram-help', look.visram);
+      line.classList.toggle('show-larivaar-help', look.larivaarHelp);
+    }
+    page.marks = marks;
+  }
+}
