@@ -109,3 +109,55 @@ test.describe('offline after the first start', () => {
     await expectPage(page, 777);
   });
 });
+
+test.describe('content refused by the network, without a worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  const screens: {
+    name: string;
+    files: string;
+    open: (page: Page) => Promise<void>;
+    shown: string;
+  }[] = [
+    {
+      name: 'a Dasam page',
+      files: '**/assets/dasam-bani-files/ang1.json',
+      open: (page) => page.goto('/sdgj-home').then(() => undefined),
+      shown: 'mv-render-page .page-content[data-page="1"]',
+    },
+    {
+      name: 'a Gursikh page',
+      files: '**/assets/gursikh-files/**',
+      open: async (page) => {
+        await page.goto('/gursikhs-home');
+        await page.getByRole('button', { name: 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ' }).click();
+        await page.getByRole('button', { name: 'ਗੰਜਨਾਮਾ', exact: true }).click();
+      },
+      shown: 'mv-render-page .page-content[data-page="1"]',
+    },
+    {
+      name: 'the flip book',
+      files: '**/assets/g-files/ang1.json',
+      open: (page) => page.goto('/sggsj-home-flip').then(() => undefined),
+      shown: '.flip-stage[data-leaves]:not([data-leaves="0"])',
+    },
+  ];
+
+  for (const screen of screens) {
+    test(`${screen.name} that cannot be had shows the message, not "Loading…"; Retry brings it`, async ({
+      page,
+    }) => {
+      let refuse = true;
+      await page.route(screen.files, (route) => (refuse ? route.abort() : route.fallback()));
+      await skipFeatureNotice(page);
+      await screen.open(page);
+      const message = page.locator('mv-content-unavailable');
+      await expect(message).toContainText(OFFLINE_MESSAGE);
+      await expect(page.getByText('Loading…')).toHaveCount(0);
+      refuse = false;
+      await message.getByRole('button', { name: /Retry/ }).click();
+      await expect(page.locator(screen.shown)).toBeVisible();
+      await expect(message).toHaveCount(0);
+    });
+  }
+});

@@ -22,6 +22,8 @@ export const KEEP_CONCURRENCY = 4;
 /** After this many failures in a row the network is taken to be gone; the next start goes on. */
 const GIVE_UP_AFTER = 8;
 const FAILED_TOAST_MS = 4000;
+/** A file that has not come in this time is given up, so one stalled request cannot stall the rest. */
+const FILE_WAIT_MS = 30_000;
 export const KEEP_FAILED_MESSAGE =
   'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
 
@@ -144,7 +146,10 @@ export class OfflineKeeper {
     const result = await keepFiles(files, {
       isKept,
       fetchOne: async (url) => {
-        const response = await view.fetch(url, { priority: 'low' } as RequestInit);
+        const response = await view.fetch(url, {
+          priority: 'low',
+          signal: AbortSignal.timeout(FILE_WAIT_MS),
+        } as RequestInit);
         // Read to the end, so the worker has the whole file in its cache before the next one.
         await response.arrayBuffer();
         return response.ok;
