@@ -252,10 +252,26 @@ test.describe('collecting shabads', () => {
     await expect(page.locator('.line-list .line').first()).toBeVisible();
   });
 
+  test('a search that fails only ends its progress bar; the next one answers', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    await page.route('**/assets/search/first-letters.json', (route) => route.abort());
+    await page.goto('/my-diary/collect-shabad/1');
+    const field = page.getByLabel('Search For Shabd');
+    await field.pressSequentially('DD');
+    await expect(page.locator('mat-progress-bar')).toHaveCount(0);
+    await field.pressSequentially('g');
+    await expect(page.locator('mat-progress-bar')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Search results' })).toHaveCount(0);
+    await page.unroute('**/assets/search/first-letters.json');
+    await field.pressSequentially('A');
+    await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+  });
+
   for (const [name, url, shown] of [
     ['collecting screen, id not a number', '/my-diary/collect-shabad/abc', 'This collection is not in your diary.'],
     ['collecting screen, id not in the diary', '/my-diary/collect-shabad/99', 'This collection is not in your diary.'],
     ['line choosing, id not in the diary', '/my-diary/shabad-page-for-collection/99/050/8ELM', /collection is not in your diary/],
+    ['line choosing, no shabad id', '/my-diary/shabad-page-for-collection/1/a-b/8ELM', 'There is no shabad at this address.'],
     ['sort screen, id not a whole number', '/my-diary/sort-compiled-shabads/01', 'No shabads to put in order.'],
     ['full view, id not in the diary', '/my-diary/full-shabad-collection/7', 'This collection is not in your diary.'],
   ] as const) {

@@ -56,6 +56,8 @@ export class CompiledPothi {
   protected readonly showTutorial = this.store.selectSignal(selectShowDiaryTutorial);
   /** Hidden at once on "Skip Tutorial", before the store has answered. */
   protected readonly tutorialSkipped = signal(false);
+  /** While the tutorial covers the screen, the list behind it is out of reach of keys and readers. */
+  protected readonly tutorialShown = computed(() => this.showTutorial() && !this.tutorialSkipped());
 
   protected readonly dialogOpen = signal(false);
   protected readonly newTitle = signal('');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, output } from '@angular/core';
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
 
 export const TUTORIAL_SLIDE_COUNT = 21;
@@ -14,4 +14,10 @@ export const TUTORIAL_SLIDE_COUNT = 21;
 export class MyDiaryTutorial {
   readonly skip = output<void>();
   protected readonly slides = Array.from({ length: TUTORIAL_SLIDE_COUNT }, (_, i) => i + 1);
+
+  constructor() {
+    // The box covers the screen: keys start in its carousel, where the arrows turn the slides.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.querySelector<HTMLElement>('.mv-carousel-viewport')?.focus());
+  }
 }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { Subject, catchError, filter, map, of, switchMap, tap } from 'rxjs';
-import { FetchDataService, type SearchHit, type SearchResult } from '../../content';
-import { MIN_SEARCH_LENGTH, SearchHitLine } from '../../granth';
+import { FetchDataService, type SearchHit } from '../../content';
+import { CollectSearch } from './collect-search';
+import { SearchHitLine } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -47,33 +46,7 @@ export class SearchCollectShabd {
   });
 
   protected readonly searchText = signal('');
-  protected readonly searching = signal(false);
-  protected readonly result = signal<SearchResult | null>(null);
-  private readonly searches = new Subject<string>();
-
-  constructor() {
-    this.searches
-      .pipe(
-        filter((text) => text.length >= MIN_SEARCH_LENGTH),
-        tap(() => this.searching.set(true)),
-        // A newer search drops the answer still awaited for the older one.
-        switchMap((text) =>
-          this.fetchData.searchShabdByWords(text).pipe(
-            map((answer): SearchResult | null => answer),
-            catchError((error: unknown) => {
-              console.warn('search failed', error);
-              return of(null);
-            }),
-          ),
-        ),
-        takeUntilDestroyed(inject(DestroyRef)),
-      )
-      .subscribe((answer) => {
-        this.searching.set(false);
-        // A failed search leaves the previous list.
-        if (answer && Array.isArray(answer.shabads)) this.result.set(answer);
-      });
-  }
+  protected readonly search = new CollectSearch((text) => this.fetchData.searchShabdByWords(text), inject(DestroyRef));
 
   protected onTitleBlur(event: FocusEvent): void {
     const collection = this.collection();
@@ -90,7 +63,7 @@ export class SearchCollectShabd {
   protected onSearchInput(event: Event): void {
     const text = (event.target as HTMLInputElement).value;
     this.searchText.set(text);
-    this.searches.next(text);
+    this.search.onText(text);
   }
 
   protected hitLink(hit: SearchHit): string[] {

@@ -25,7 +25,8 @@ type Loaded =
   | { state: 'loading' }
   | { state: 'ready'; record: CollectedShabad }
   | { state: 'failed' }
-  | { state: 'no-collection' };
+  | { state: 'no-collection' }
+  | { state: 'no-shabad' };
 
 function isShabadRecord(value: unknown): value is CollectedShabad {
   const r = value as CollectedShabad | null;
@@ -89,7 +90,8 @@ export class ShabadPageForCollection {
       take(1),
       switchMap((all) => {
         const collection = collectionId ? all[collectionId] : undefined;
-        if (!collection || !isRecordIdText(shabadId)) return of<Loaded>({ state: 'no-collection' });
+        if (!collection) return of<Loaded>({ state: 'no-collection' });
+        if (!isRecordIdText(shabadId)) return of<Loaded>({ state: 'no-shabad' });
         const stored = collection.shabadList[shabadId];
         if (stored) return of<Loaded>({ state: 'ready', record: stored });
         return this.fetchData.getShabadById(shabadId).pipe(
