@@ -133,4 +133,16 @@ test.describe('flip book', () => {
     ]);
     expect(colours).toEqual(['rgb(0, 0, 128)', 'rgb(255, 255, 255)', '18px']);
   });
+
+  test('a screen reader hears every line of the leaves in Unicode Gurmukhi, not the akhar letters', async ({ page }) => {
+    await page.goto('/sggsj-home-flip');
+    const stage = page.getByRole('region', { name: 'Ang 1 as a book' });
+    await expect(stage).not.toHaveAttribute('data-leaves', '0');
+    const lines = page.locator('.flip-line');
+    await expect(lines.first()).toHaveText(/siq nwmu/);
+    await expect(lines.locator('.visually-hidden[lang="pa"]')).toHaveCount(await lines.count());
+    const heard = await stage.ariaSnapshot();
+    expect(heard).toContain('ੴ ਸਤਿ ਨਾਮੁ ਕਰਤਾ ਪੁਰਖੁ');
+    expect(heard).not.toMatch(/siq|nwmu|krqw/);
+  });
 });

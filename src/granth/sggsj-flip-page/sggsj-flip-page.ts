@@ -15,6 +15,7 @@ import { FetchDataService, type PageLine, type PageRecord } from '../../content'
 import { ContentUnavailable } from '../../shell';
 import { cutIntoLeaves, type LeafLayout } from '../leaf-cutting';
 import { lineText } from '../render-page/page-lines';
+import { spokenGurmukhi } from '../spoken';
 
 /** The flip book reads `akhar`; pages built without it fall back to the line's own text. */
 export function flipLineText(line: PageLine): string {
@@ -41,7 +42,22 @@ function domLayout(
     append(leaf, index) {
       const para = doc.createElement('p');
       para.className = 'flip-line';
-      para.textContent = flipLineText(lines[index]);
+      const text = flipLineText(lines[index]);
+      // Akhar is Latin letters to a screen reader; it hears the line in Unicode instead, as on the
+      // page card. The reading is out of flow, so it takes no room on the leaf.
+      const akhar = doc.createElement('span');
+      akhar.textContent = text;
+      const spoken = spokenGurmukhi(text);
+      if (spoken) {
+        akhar.setAttribute('aria-hidden', 'true');
+        const reading = doc.createElement('span');
+        reading.className = 'visually-hidden';
+        reading.lang = 'pa';
+        reading.textContent = spoken;
+        para.append(akhar, reading);
+      } else {
+        para.append(akhar);
+      }
       leaf.appendChild(para);
       return para;
     },
