@@ -64,6 +64,20 @@ export async function swipeRowLeft(page: Page, row: ReturnType<Page['locator']>)
   await page.mouse.up();
 }
 
+/** Swipes a carousel row one slide to the left with a finger (touch events, as a phone sends them). */
+export async function fingerSwipeRowLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 30) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 30 - i * 30) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The texts of the collected shabads as a screen lists them (their `selectedLine`). */
 export async function expectListedOrder(page: Page, selector: string, expected: string[]): Promise<void> {
   await expect(page.locator(selector)).toHaveText(expected);

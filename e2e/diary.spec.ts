@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bodyClasses, skipFeatureNotice } from './support';
-import { collected, diaryWith, seedDiary, storedDiary, swipeRowLeft } from './diary-support';
+import { collected, diaryWith, fingerSwipeRowLeft, seedDiary, storedDiary, swipeRowLeft } from './diary-support';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
 
@@ -122,6 +122,19 @@ test.describe('the list of collections', () => {
     await expect(row(page, 2)).toHaveCount(0);
     await expect(row(page, 1)).toHaveCount(1);
     expect(Object.keys((await storedDiary(page))!['compiledShabads'])).toEqual(['1']);
+  });
+
+  test('a finger swipe moves a collected shabad\'s row to "Tap to Delete", and the tap removes the shabad', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'one', shabads: [collected('050'), collected('005')] }]));
+    await page.goto('/my-diary/collect-shabad/1');
+    const shabadRow = page.locator('.collected-row[data-shabad="050"]');
+    await fingerSwipeRowLeft(page, shabadRow);
+    await expect(shabadRow.getByRole('button', { name: 'Tap to Delete' })).toBeInViewport();
+    await shabadRow.getByRole('button', { name: 'Tap to Delete' }).tap();
+    await expect(shabadRow).toHaveCount(0);
+    expect(Object.keys((await storedDiary(page))!['compiledShabads']['1'].shabadList)).toEqual(['005']);
+    // One shabad left: nothing to sort.
+    await expect(page.getByRole('link', { name: 'Sort' })).toHaveCount(0);
   });
 
   test('the rows move by keyboard too: arrows reach "Edit", which opens the collecting screen', async ({ page }) => {
