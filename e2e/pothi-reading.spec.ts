@@ -82,6 +82,35 @@ test.describe('reading a bani', () => {
     await expect.poll(() => stanzaAtTop(page)).toBe(20);
   });
 
+  test('turning the phone keeps the stanza at the top', async ({ page }) => {
+    await page.goto(JAPJI);
+    await expect(stanzas(page).nth(30)).toBeAttached();
+    await page.waitForTimeout(300);
+    await scrollToStanza(page, 30, 0.2);
+    await page.waitForTimeout(300);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => stanzaAtTop(page)).toBe(30);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => stanzaAtTop(page)).toBe(30);
+  });
+
+  test('minimizing parks the bani and the dot reopens it where it was left', async ({ page }) => {
+    await page.goto('/pothi-home/bani-list');
+    await page.locator('#nitname-0').click();
+    await expect(stanzas(page).nth(15)).toBeAttached();
+    await page.waitForTimeout(300);
+    await scrollToStanza(page, 15);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Minimize', exact: true }).click();
+    await expect(page.getByText('Minimized', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/bani-list$/);
+    await page.getByRole('button', { name: 'Minimized windows' }).click();
+    await page.getByRole('dialog', { name: 'Minimized windows' }).getByRole('button').first().click();
+    await expect(page).toHaveURL(new RegExp(`${JAPJI}$`));
+    await expect.poll(() => stanzaAtTop(page)).toBe(15);
+  });
+
   test('leaving part-way keeps the place, the landing offers "pwT zwrI", and the bani reopens at that stanza after a font change', async ({
     page,
   }) => {

@@ -1,1 +1,2 @@
 export * from './bani-allowlist';
+export * from './bani-head';

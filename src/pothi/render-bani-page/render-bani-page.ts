@@ -29,7 +29,8 @@ import {
   type ReadingAnchor,
   type ViewSettings,
 } from '../../store';
-import { parseBaniDocument } from '../bani-document';
+import { AnimationFrames } from '../../platform/animation-frames';
+import { parseBaniDocument, splitBaniDocument } from '../bani-document';
 import { folderFor, isKnownDocument } from '../bani-route';
 import { NO_NEXT_BANI, findNextBani, type NextBani } from '../next-bani';
 import { QuickAccessNav } from '../quick-access-nav/quick-access-nav';
@@ -81,6 +82,7 @@ export class RenderBaniPage {
   private readonly history = inject(AppHistoryService);
   private readonly title = inject(Title);
   private readonly document = inject(DOCUMENT);
+  private readonly frames = inject(AnimationFrames);
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('baniDataContainer');
 
@@ -109,8 +111,11 @@ export class RenderBaniPage {
   private place: Place = { offset: 0, scrollHeight: 0, anchor: null };
   private noteTimer: ReturnType<typeof setTimeout> | undefined;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
+  private restFrame = 0;
   /** While the text is being laid out anew, its place is not noted but put back. */
   private reanchoring = false;
+  /** Until the remembered place has been taken up, the offset says nothing about the reading. */
+  private settled = false;
   private layoutKey = '';
   /** The stanzas of the document on screen, gathered once per document. */
   private stanzas: StanzaGeometry | null = null;
@@ -147,6 +152,7 @@ export class RenderBaniPage {
       scroller?.removeEventListener('scroll', onScroll);
       clearTimeout(this.noteTimer);
       clearTimeout(this.restoreTimer);
+      this.frames.cancel(this.restFrame);
       this.leave();
     });
   }
@@ -189,6 +195,8 @@ export class RenderBaniPage {
   private beginLoading(r: BaniRoute): void {
     const scroller = this.scroller();
     clearTimeout(this.restoreTimer);
+    this.frames.cancel(this.restFrame);
+    this.restFrame = 0;
     if (scroller) scroller.scrollTop = 0;
     this.title.setTitle(r.baniName.toUpperCase());
     this.folderName.set(folderFor(r.folderName, r.baniName));
@@ -197,13 +205,14 @@ export class RenderBaniPage {
     this.next.set(NO_NEXT_BANI);
     this.container().nativeElement.replaceChildren();
     this.stanzas = null;
+    this.settled = false;
     this.place = { offset: 0, scrollHeight: 0, anchor: null };
   }
 
   /** The route's document, once the names are known to the catalogue; nothing is asked for otherwise. */
   private load(r: BaniRoute): Observable<Answer> {
     const folder = folderFor(r.folderName, r.baniName);
-    return this.catalogue().pipe(
+    return this.catalogue(folder, r.baniName).pipe(
       switchMap((catalogue): Observable<Answer> => {
         if (!isKnownDocument(catalogue, folder, r.baniName)) return of({ kind: 'unknown' });
         return this.fetchData.getPothiBaniByName(folder, r.baniName).pipe(
@@ -217,13 +226,17 @@ export class RenderBaniPage {
     );
   }
 
-  /** The store's catalogue, or on a first start straight from an address, the one being fetched. */
-  private catalogue(): Observable<BaniCatalogue | null> {
+  /**
+   * The catalogue that knows the route's document: the store's copy, or else the one the app
+   * fetches at start-up (on a first start straight from an address the store has none yet, and
+   * after an update its copy may be the older one until the fresh one is in).
+   */
+  private catalogue(folder: string, baniName: string): Observable<BaniCatalogue | null> {
     const held = this.baniNamesList();
-    if (held) return of(held);
+    if (held && isKnownDocument(held, folder, baniName)) return of(held);
     return this.fetchData.getMirvelaBaniesNames().pipe(
       take(1),
-      catchError(() => of(null)),
+      catchError(() => of(held)),
     );
   }
 
@@ -233,14 +246,26 @@ export class RenderBaniPage {
       return;
     }
     const container = this.container().nativeElement;
-    container.replaceChildren(parseBaniDocument(answer.markup, this.document));
-    this.baniData.set(answer.markup);
-    this.shown.set('shown');
-    this.next.set(findNextBani(answer.catalogue, this.folderName(), r.baniName, r.index));
-    this.restoreTimer = setTimeout(() => this.scrollToLastRememberScrollPosition(r.baniName), RESTORE_POSITION_MS);
+    const fragment = parseBaniDocument(answer.markup, this.document);
+    const split = splitBaniDocument(fragment);
+    container.replaceChildren(fragment);
+    const complete = () => {
+      split?.appendRest(container);
+      this.baniData.set(answer.markup);
+      this.shown.set('shown');
+      this.next.set(findNextBani(answer.catalogue, this.folderName(), r.baniName, r.index));
+      this.restoreTimer = setTimeout(() => this.scrollToLastRememberScrollPosition(r.baniName), RESTORE_POSITION_MS);
+    };
+    if (!split) return complete();
+    // The opening is drawn first; the rest, with the controls that read the whole text, follows.
+    this.restFrame = this.frames.request(() => {
+      this.restFrame = 0;
+      this.restoreTimer = setTimeout(complete);
+    });
   }
 
   private scrollToLastRememberScrollPosition(baniName: string): void {
+    this.settled = true;
     const entry = this.scrollPostionBanies()[baniName];
     const scroller = this.scroller();
     if (!entry || !scroller) return;
@@ -294,8 +319,9 @@ export class RenderBaniPage {
 
   private leave(): void {
     const name = this.baniName();
-    // A bani still loading, or one that could not be shown, has no place to keep.
-    if (this.shown() !== 'shown' || !name) return;
+    // A bani still loading, or one that could not be shown, has no place to keep; one left
+    // before its remembered place was taken up keeps that place as it was.
+    if (this.shown() !== 'shown' || !this.settled || !name) return;
     const { offset, scrollHeight, anchor } = this.place;
     if (keepsReadingPosition(offset, scrollHeight, this.windowHeight)) {
       const catalogue = this.baniNamesList();
