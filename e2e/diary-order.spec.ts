@@ -83,6 +83,32 @@ test.describe('ordering a collection', () => {
   });
 });
 
+test('a finger holds a sort row a moment and drags it to a new place', async ({ page }) => {
+  await seedDiary(page, diaryWith([{ id: 4, title: 'ab', shabads: [A, B, C] }]));
+  await page.goto('/my-diary/sort-compiled-shabads/4');
+  const rows = page.locator('.sort-row');
+  await expect(rows).toHaveCount(3);
+  const from = (await rows.nth(0).boundingBox())!;
+  const to = (await rows.nth(2).boundingBox())!;
+  const x = from.x + from.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const drag = async (holdMs: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
+    await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= 12; i++) {
+      const y = from.y + from.height / 2 + ((to.y - from.y + 6) * i) / 12;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // A quick swipe is a scroll of the page, not a drag.
+  await drag(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.sort-row .row-text')).toHaveText([A, B, C].map(akharOf));
+  await drag(400);
+  await expect(page.locator('.sort-row .row-text')).toHaveText([B, C, A].map(akharOf));
+});
+
 test.describe('the full view', () => {
   test('collapse-all flips its icon and every shabad; a card still folds its own shabad; the settings panel opens', async ({
     page,

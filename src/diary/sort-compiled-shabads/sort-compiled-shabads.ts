@@ -42,6 +42,8 @@ export class SortCompiledShabads {
   private readonly changeDetector = inject(ChangeDetectorRef);
 
   protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
+  /** A finger holds a row a moment before it drags, so a plain swipe still scrolls a long list. */
+  protected readonly dragDelay = { touch: 250, mouse: 0 };
   /** The order on screen; it reaches the diary only on "Save". */
   protected readonly rows = signal<SortRow[]>([]);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
