@@ -55,6 +55,11 @@ test.describe('offline after the first start', () => {
     await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
     await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
 
+    // No Hukumnama was ever fetched: the sample kept with the daily reader stands in.
+    await page.goto('/hukumnama-home');
+    await expect(page.locator('mv-render-hukumnama .hukum-line').first()).toBeVisible();
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+
     // A shabad is kept only once read: this one never was.
     await page.goto('/pothi-home/shabad-view/005');
     const message = page.locator('mv-shabad-view mv-content-unavailable');

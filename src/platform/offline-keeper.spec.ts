@@ -26,18 +26,19 @@ describe('dailyReaderFiles', () => {
       ],
     };
     const files = dailyReaderFiles(catalogue);
-    expect(files.slice(0, 7)).toEqual([
+    expect(files.slice(0, 8)).toEqual([
       'assets/search/first-letters.json',
       'assets/data/sggs-tatkara.json',
+      'assets/data/testData/hukumnama.json',
       'assets/mv-files/nitname/japjisahib.html',
       'assets/mv-files/nitname/rehrassahib.html',
       'assets/mv-files/nitname/rehras1.html',
       'assets/mv-files/nitname/rehras2.html',
       'assets/mv-files/Bhagat_Bani/bhagatkabirji.html',
     ]);
-    expect(files[7]).toBe('assets/g-files/ang1.json');
+    expect(files[8]).toBe('assets/g-files/ang1.json');
     expect(files.at(-1)).toBe('assets/g-files/ang1430.json');
-    expect(files).toHaveLength(7 + 1430);
+    expect(files).toHaveLength(8 + 1430);
   });
 
   it('keeps the Granth and the indexes when the catalogue is missing or damaged', () => {
@@ -46,7 +47,7 @@ describe('dailyReaderFiles', () => {
       allBanies: [{ banies: null }],
     } as unknown as BaniCatalogue;
     for (const catalogue of [null, undefined, damaged])
-      expect(dailyReaderFiles(catalogue)).toHaveLength(2 + 1430);
+      expect(dailyReaderFiles(catalogue)).toHaveLength(3 + 1430);
   });
 
   it('gives a list with another document another signature', () => {

@@ -28,12 +28,17 @@ export const KEEP_FAILED_MESSAGE =
   'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
 
 /**
- * What the daily reader needs without a network, in the order it is kept: the search index and
- * the Granth's index, every prayer-book document the catalogue names, then every Granth page.
- * The catalogue itself is among the files the service worker installs with the app.
+ * What the daily reader needs without a network, in the order it is kept: the search index, the
+ * Granth's index and the sample Hukumnama (the day's one when none was ever fetched), every
+ * prayer-book document the catalogue names, then every Granth page. The catalogue itself is among
+ * the files the service worker installs with the app.
  */
 export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined): string[] {
-  const files: string[] = [ASSET_PATHS.searchIndex, ASSET_PATHS.granthIndex];
+  const files: string[] = [
+    ASSET_PATHS.searchIndex,
+    ASSET_PATHS.granthIndex,
+    ASSET_PATHS.sampleHukumnama,
+  ];
   const documents = new Set<string>();
   const entries = [
     ...(catalogue?.nitname ?? []),
