@@ -18,6 +18,8 @@ export class MyDiaryTutorial {
   constructor() {
     // The box covers the screen: keys start in its carousel, where the arrows turn the slides.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => host.querySelector<HTMLElement>('.mv-carousel-viewport')?.focus());
+    // No focus ring for a focus the reader did not move; it shows once keys are used.
+    const options = { preventScroll: true, focusVisible: false } as FocusOptions;
+    afterNextRender(() => host.querySelector<HTMLElement>('.mv-carousel-viewport')?.focus(options));
   }
 }
