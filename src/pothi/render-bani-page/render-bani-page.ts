@@ -71,7 +71,7 @@ interface Place {
   templateUrl: './render-bani-page.html',
   styleUrl: './render-bani-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(window:resize)': 'reanchor()' },
+  host: { '(window:resize)': 'onResize()' },
 })
 export class RenderBaniPage {
   private readonly store = inject(Store);
@@ -107,6 +107,7 @@ export class RenderBaniPage {
   protected readonly noPinching = signal(true);
 
   private readonly windowHeight: number;
+  private width: number;
   private readonly retry$ = new Subject<void>();
   private place: Place = { offset: 0, scrollHeight: 0, anchor: null };
   private noteTimer: ReturnType<typeof setTimeout> | undefined;
@@ -123,6 +124,7 @@ export class RenderBaniPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     this.windowHeight = this.document.documentElement.clientHeight;
+    this.width = this.document.documentElement.clientWidth;
     const scroller = this.scroller();
     const onScroll = () => this.noteScroll();
     scroller?.addEventListener('scroll', onScroll, { passive: true });
@@ -292,6 +294,14 @@ export class RenderBaniPage {
       scrollHeight: scroller.scrollHeight,
       anchor: this.geometry()?.anchor() ?? null,
     };
+  }
+
+  /** Only a new width lays the text out anew; a bar of the browser coming and going does not. */
+  protected onResize(): void {
+    const width = this.document.documentElement.clientWidth;
+    if (width === this.width) return;
+    this.width = width;
+    this.reanchor();
   }
 
   /**
