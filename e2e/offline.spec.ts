@@ -113,6 +113,31 @@ test.describe('offline after the first start', () => {
     await page.goto('/sggsj-home');
     await expectPage(page, 777);
   });
+
+  test('a network cut half-way is no failure: keeping goes on, unseen, once the network is back', async ({
+    page,
+    context,
+  }) => {
+    let held = 0;
+    let release: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/assets/g-files/ang14*.json', async (route) => {
+      held++;
+      await cut;
+      await route.abort('internetdisconnected');
+    });
+    await firstStart(page, { kept: false });
+    await expect.poll(() => held, { timeout: 60_000 }).toBeGreaterThan(0);
+    await context.setOffline(true);
+    release();
+    await page.waitForTimeout(1500);
+    expect(await keptMark(page)()).toBeNull();
+
+    await context.unroute('**/assets/g-files/ang14*.json');
+    await context.setOffline(false);
+    await expect.poll(keptMark(page), { timeout: 120_000 }).not.toBeNull();
+    await expect(page.locator('.mv-toast')).toHaveCount(0);
+  });
 });
 
 test.describe('content refused by the network, without a worker', () => {

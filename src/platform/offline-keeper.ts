@@ -22,6 +22,8 @@ export const KEEP_CONCURRENCY = 4;
 /** After this many failures in a row the network is taken to be gone; the next start goes on. */
 const GIVE_UP_AFTER = 8;
 const FAILED_TOAST_MS = 4000;
+/** Times keeping takes up again after the network came back within one run of the app. */
+const MAX_ROUNDS = 5;
 /** A file that has not come in this time is given up, so one stalled request cannot stall the rest. */
 const FILE_WAIT_MS = 30_000;
 export const KEEP_FAILED_MESSAGE =
@@ -131,9 +133,14 @@ export class OfflineKeeper {
       );
     }
     await idle(view);
-    // Nothing can be kept now, and nothing has failed: the next start tries again.
-    if (!view.navigator.onLine) return;
+    // Cut off (at the start or half-way) is no failure: keeping goes on when the network is back.
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      if (!view.navigator.onLine) await once(view, 'online');
+      if ((await this.keepOnce(view)) !== 'cut-off') return;
+    }
+  }
 
+  private async keepOnce(view: Window): Promise<'done' | 'failed' | 'cut-off'> {
     const catalogue = await firstValueFrom(
       this.injector.get(FetchDataService).getMirvelaBaniesNames(),
     ).catch(() => null);
@@ -145,7 +152,7 @@ export class OfflineKeeper {
     // A list kept whole before is only looked at in three places, in case the browser cleared it.
     if (storage.getItem(OFFLINE_KEPT_KEY) === signature) {
       const probes = [files[0], files[Math.floor(files.length / 2)], files[files.length - 1]];
-      if ((await Promise.all(probes.map(isKept))).every(Boolean)) return;
+      if ((await Promise.all(probes.map(isKept))).every(Boolean)) return 'done';
     }
 
     const result = await keepFiles(files, {
@@ -162,12 +169,13 @@ export class OfflineKeeper {
     });
     if (result.failed === 0) {
       storage.setItem(OFFLINE_KEPT_KEY, signature);
-      return;
+      return 'done';
     }
     console.warn(`offline keeping: ${result.failed} files not kept`);
-    // Cut off half-way is no news to the reader; failures with the network up are.
-    if (view.navigator.onLine)
-      this.injector.get(ToastService).show(KEEP_FAILED_MESSAGE, FAILED_TOAST_MS);
+    if (!view.navigator.onLine) return 'cut-off';
+    // Failures with the network up are news to the reader.
+    this.injector.get(ToastService).show(KEEP_FAILED_MESSAGE, FAILED_TOAST_MS);
+    return 'failed';
   }
 }
 
@@ -179,6 +187,10 @@ export function listSignature(files: readonly string[]): string {
     hash = Math.imul(hash ^ 10, 0x01000193);
   }
   return `${files.length}:${(hash >>> 0).toString(16)}`;
+}
+
+function once(view: Window, event: string): Promise<void> {
+  return new Promise((resolve) => view.addEventListener(event, () => resolve(), { once: true }));
 }
 
 function idle(view: Window): Promise<void> {
