@@ -14,16 +14,14 @@ export function shippedRecord(id: string): any {
 
 /**
  * Collection 7 of a seeded diary, sorted: a shabad with a line long enough to wrap on an A4 page,
- * one with a line hidden and a stored line holding markup, one hidden line by line, and one with a
+ * one with a line hidden and a stored line holding markup (Latin letters for the PDF's second face), one hidden line by line, and one with a
  * subscript yakash. `printed` is what a print must hold.
  */
-export function printFixture({ markup = true } = {}) {
+export function printFixture() {
   const withHidden = shippedRecord('050'); // ਕ੍ਰਿ… conjuncts with sihari
   withHidden.shabad[1].deleted = true;
-  if (markup) {
-    withHidden.shabad[2].line.gurmukhi.unicode =
-      '<img src=x onerror="window.__mvInjected=1"> ' + withHidden.shabad[2].line.gurmukhi.unicode;
-  }
+  withHidden.shabad[2].line.gurmukhi.unicode =
+    '<img src=x onerror="window.__mvInjected=1"> ' + withHidden.shabad[2].line.gurmukhi.unicode;
   const allHidden = shippedRecord('005');
   for (const entry of allHidden.shabad) entry.deleted = true;
   const long = shippedRecord('0WD');
@@ -152,12 +150,31 @@ export async function nativeRecord(page: Page): Promise<NativeRecord> {
   return page.evaluate(() => (window as any).__mvNative);
 }
 
-/** Serves pdf.js and the fidelity measure of the fonts tool on the app's origin, for a blank page. */
+/**
+ * Serves pdf.js, the fidelity measure of the fonts tool, the Latin subset of the PDF's face and a
+ * second Gurmukhi typeface (the measure's control) on the app's origin, for a blank page.
+ */
 export async function openMeasuringPage(page: Page): Promise<void> {
   const files: Record<string, string> = {
     'pdf.mjs': join(ROOT, 'node_modules', 'pdfjs-dist', 'build', 'pdf.min.mjs'),
     'pdf.worker.mjs': join(ROOT, 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs'),
     'fidelity-page.js': join(ROOT, 'tools', 'akhar-font', 'fidelity-page.js'),
+    'latin.woff2': join(
+      ROOT,
+      'node_modules',
+      '@fontsource',
+      'noto-sans-gurmukhi',
+      'files',
+      'noto-sans-gurmukhi-latin-400-normal.woff2',
+    ),
+    'control.woff2': join(
+      ROOT,
+      'node_modules',
+      '@fontsource',
+      'tiro-gurmukhi',
+      'files',
+      'tiro-gurmukhi-gurmukhi-400-normal.woff2',
+    ),
   };
   await page.route('**/__measure/**', async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
@@ -169,6 +186,8 @@ export async function openMeasuringPage(page: Page): Promise<void> {
     }
     const path = files[name];
     if (!path) return route.fulfill({ status: 404, body: '' });
+    if (name.endsWith('.woff2'))
+      return route.fulfill({ contentType: 'font/woff2', body: readFileSync(path) });
     return route.fulfill({ contentType: 'text/javascript', body: readFileSync(path, 'utf8') });
   });
   await page.goto('/__measure/blank.html');

@@ -99,7 +99,7 @@ test.describe('printing a collection in a browser', () => {
 });
 
 /** Text size of the fidelity comparison in CSS pixels; the PDF sets its lines at 14 pt. */
-const SIZE = 48;
+const SIZE = 64;
 const PDF_FONT_PT = 14;
 
 interface PageMeasure {
@@ -114,7 +114,7 @@ test.describe('printing a collection on a phone', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    const { diary, printed } = printFixture({ markup: false });
+    const { diary, printed } = printFixture();
     await fakeAndroid(page);
     await seedDiary(page, diary);
     await page.goto('/my-diary/full-shabad-collection/7');
@@ -173,12 +173,59 @@ test.describe('printing a collection on a phone', () => {
         const lib: any = await import('/__measure/pdf.mjs' as string);
         lib.GlobalWorkerOptions.workerSrc = '/__measure/pdf.worker.mjs';
         const fidelity = (window as any).akharFidelity;
+        // The PDF's two faces as the browser's own: Gurmukhi, and Latin for what else a line holds.
         await fidelity.load([
-          { family: 'PrintCheck', weight: 400, url: '/assets/fonts/noto-sans-gurmukhi-400.woff2' },
+          {
+            family: 'PrintCheck',
+            weight: 400,
+            url: '/assets/fonts/noto-sans-gurmukhi-400.woff2',
+            unicodeRange: 'U+0964-0965,U+0A01-0A76',
+          },
+          {
+            family: 'PrintCheck',
+            weight: 400,
+            url: '/__measure/latin.woff2',
+            unicodeRange: 'U+0000-00FF',
+          },
+          // Control: another Gurmukhi typeface, which the measure must tell from the PDF's own.
+          { family: 'ControlCheck', weight: 400, url: '/__measure/control.woff2' },
         ]);
         const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
         const pdfDoc = await lib.getDocument({ data: bytes }).promise;
         const scale = size / pt;
+        // Inked pixels and their bounding box, in the form fidelity-page.js compares.
+        const maskOf = (w: number, h: number, inked: (x: number, y: number) => boolean) => {
+          const mask = new Uint8Array(w * h);
+          let x0 = w,
+            y0 = h,
+            x1 = -1,
+            y1 = -1;
+          for (let y = 0; y < h; y++)
+            for (let x = 0; x < w; x++)
+              if (inked(x, y)) {
+                mask[y * w + x] = 1;
+                if (x < x0) x0 = x;
+                if (x > x1) x1 = x;
+                if (y < y0) y0 = y;
+                if (y > y1) y1 = y;
+              }
+          return { mask, w, h, box: x1 < 0 ? null : { x0, y0, x1, y1 } };
+        };
+        // The browser's own drawing of a line, as fidelity-page.js draws it but placed at the same
+        // fraction of a pixel as the PDF's line, so that edges are inked alike and no tolerance is needed.
+        const drawText = (text: string, family: string, fx: number, fy: number) => {
+          const font = `400 ${size}px "${family}"`;
+          const probe = new OffscreenCanvas(8, 8).getContext('2d')!;
+          probe.font = font;
+          const pad = Math.ceil(size);
+          const w = Math.ceil(probe.measureText(text).width) + 2 * pad;
+          const h = Math.ceil(size * 2.6);
+          const c = new OffscreenCanvas(w, h).getContext('2d')!;
+          c.font = font;
+          c.fillText(text, pad + fx, Math.round(size * 1.6) + fy);
+          const alpha = c.getImageData(0, 0, w, h).data;
+          return maskOf(w, h, (x, y) => alpha[(y * w + x) * 4 + 3] >= 128);
+        };
         const out: any[] = [];
         for (let p = 1; p <= pdfDoc.numPages; p++) {
           const pdfPage = await pdfDoc.getPage(p);
@@ -208,43 +255,25 @@ test.describe('printing a collection on a phone', () => {
           const lines: any[] = [];
           if (p === 1) {
             const content = await pdfPage.getTextContent({ disableNormalization: true });
-            const baselines: { y: number; text: string }[] = [];
+            const baselines: { x: number; y: number; text: string }[] = [];
             for (const item of content.items) {
               if (!item.str) continue;
-              const y = item.transform[5];
+              const [, , , , x, y] = item.transform;
               const last = baselines[baselines.length - 1];
               if (last && Math.abs(last.y - y) < 1) last.text += item.str;
-              else baselines.push({ y, text: item.str });
+              else baselines.push({ x, y, text: item.str });
             }
             for (const b of baselines) {
-              const base = Math.round((pdfPage.view[3] - b.y) * scale);
-              const top = Math.max(0, base - Math.round(size * 1.05));
-              const bottom = Math.min(H, base + Math.round(size * 0.6));
-              const w = W;
-              const h = bottom - top;
-              const mask = new Uint8Array(w * h);
-              let x0 = w,
-                y0 = h,
-                x1 = -1,
-                y1 = -1;
-              for (let y = 0; y < h; y++)
-                for (let x = 0; x < w; x++)
-                  if (lum(x, y + top) < 128) {
-                    mask[y * w + x] = 1;
-                    if (x < x0) x0 = x;
-                    if (x > x1) x1 = x;
-                    if (y < y0) y0 = y;
-                    if (y > y1) y1 = y;
-                  }
-              const drawn = { mask, w, h, box: x1 < 0 ? null : { x0, y0, x1, y1 } };
-              const browser = fidelity.render(b.text, 'PrintCheck', 400, size);
-              // Control: the same letters with every two kept apart (a zero-width space between), as
-              // a PDF maker that placed code points one by one, unshaped, would draw them.
-              const unshaped = fidelity.render([...b.text].join('\u200b'), 'PrintCheck', 400, size);
+              const basePx = (pdfPage.view[3] - b.y) * scale;
+              const top = Math.max(0, Math.round(basePx) - Math.round(size * 1.05));
+              const h = Math.min(H, Math.round(basePx) + Math.round(size * 0.6)) - top;
+              const drawn = maskOf(W, h, (x, y) => lum(x, y + top) < 128);
+              const fx = (b.x * scale) % 1;
+              const fy = basePx % 1;
               lines.push({
                 text: b.text,
-                score: fidelity.compare(drawn, browser, 1).score,
-                control: fidelity.compare(drawn, unshaped, 1).score,
+                score: fidelity.compare(drawn, drawText(b.text, 'PrintCheck', fx, fy), 0).score,
+                control: fidelity.compare(drawn, drawText(b.text, 'ControlCheck', fx, fy), 0).score,
               });
             }
           }
@@ -264,21 +293,24 @@ test.describe('printing a collection on a phone', () => {
     expect(first.length).toBeGreaterThan(10);
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const scores = first.map((l) => l.score);
+    const control = first.map((l) => l.control);
     console.log(
-      `PDF page 1 against Chromium: median ${median(scores).toFixed(3)}, worst ${Math.min(...scores).toFixed(3)}; unshaped control median ${median(first.map((l) => l.control)).toFixed(3)}`,
+      `PDF page 1 against Chromium, ${first.length} lines: median ${median(scores).toFixed(3)}, worst ${Math.min(...scores).toFixed(3)}; Tiro Gurmukhi as control: median ${median(control).toFixed(3)}, best ${Math.max(...control).toFixed(3)}`,
     );
-    // Floors of the fonts tool; measured here: every line 1.000 with one pixel of tolerance at
-    // 48 px, the unshaped control about 0.44, so the measure does tell shaped from unshaped.
-    expect(median(scores)).toBeGreaterThanOrEqual(0.96);
-    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0.9);
-    expect(median(first.map((l) => l.control))).toBeLessThan(0.8);
+    // The fonts tool's measure with no tolerance. Measured here: median 0.998, worst 0.995, as
+    // the PDF draws the same face that Chromium does; a sihari out of place moves the rest of its
+    // line (about 0.4), so the floors sit above the fonts tool's (0.96, 0.9). The control, the same
+    // lines in another typeface (about 0.47), shows that the measure tells a wrong drawing.
+    expect(median(scores)).toBeGreaterThanOrEqual(0.99);
+    expect(Math.min(...scores)).toBeGreaterThanOrEqual(0.98);
+    expect(Math.max(...control)).toBeLessThan(0.9);
     await measuring.close();
   });
 
   test('a PDF that cannot be made shows "Unable print at this time" and shares nothing', async ({
     page,
   }) => {
-    const { diary } = printFixture({ markup: false });
+    const { diary } = printFixture();
     await fakeAndroid(page);
     await seedDiary(page, diary);
     await page.route('**/assets/wasm/harfbuzz.wasm', (route) =>

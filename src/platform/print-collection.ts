@@ -16,8 +16,9 @@ export const PRINT_FAILED_MESSAGE = 'Unable print at this time';
 /** How long the print window stays open after the print dialog returns, so slow printers get the page. */
 const PRINT_WINDOW_CLOSE_MS = 500;
 
-/** The Gurmukhi face the PDF embeds (built by `npm run fonts`) and HarfBuzz, both fetched at print time. */
+/** The faces the PDF embeds (built by `npm run fonts`) and HarfBuzz, all fetched at print time. */
 export const PDF_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-400.ttf';
+export const PDF_LATIN_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-latin-400.ttf';
 export const HARFBUZZ_WASM_URL = 'assets/wasm/harfbuzz.wasm';
 
 export const pdfFileName = (id: string) => `mvshabadcollection${id}.pdf`;
@@ -71,12 +72,13 @@ export class PrintCollectionService {
   private async shareAsPdf(collection: PrintableCollection): Promise<void> {
     let uri: string;
     try {
-      const [{ makeCollectionPdf }, font, wasm] = await Promise.all([
+      const [{ makeCollectionPdf }, font, latinFont, wasm] = await Promise.all([
         import('./pdf/collection-pdf'),
         fetchBytes(PDF_FONT_URL),
+        fetchBytes(PDF_LATIN_FONT_URL),
         fetchBytes(HARFBUZZ_WASM_URL),
       ]);
-      const pdf = await makeCollectionPdf(collection, font, wasm);
+      const pdf = await makeCollectionPdf(collection, font, wasm, latinFont);
       uri = await this.files.writeCacheFile(pdfFileName(collection.id), pdf);
     } catch (error) {
       console.error('print: the PDF could not be made', error);

@@ -10,11 +10,12 @@ import { join } from 'node:path';
 import { FACES, FONTS_DIR, MAX_FACE_BYTES, ROOT } from './faces';
 import { licenceNotice, makeFace } from './make-face';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const wawoff2: {
+interface Wawoff2 {
   compress(input: Uint8Array): Promise<Uint8Array>;
   decompress(input: Uint8Array): Promise<Uint8Array>;
-} = require('wawoff2');
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wawoff2: Wawoff2 = require('wawoff2');
 
 const MANIFEST = join(FONTS_DIR, 'manifest.json');
 
@@ -33,6 +34,11 @@ export const UNICODE_FACES = ([400, 700] as const).map((weight) => ({
  * the PDF embeds a TrueType subset. Fetched only when a collection is printed on a phone.
  */
 export const PDF_FACE = { file: 'noto-sans-gurmukhi-400.ttf', source: UNICODE_FACES[0].source };
+/** Its Latin subset, for the few letters and figures a Gurmukhi line may hold besides. */
+export const PDF_LATIN_FACE = {
+  file: 'noto-sans-gurmukhi-latin-400.ttf',
+  source: join(NOTO_FILES, 'noto-sans-gurmukhi-latin-400-normal.woff2'),
+};
 
 interface Manifest {
   inputHash: string;
@@ -57,6 +63,7 @@ export function inputHash(): string {
     files.add(require.resolve(`${face.sourcePackage}/LICENSE`));
   }
   for (const face of UNICODE_FACES) files.add(face.source);
+  files.add(PDF_LATIN_FACE.source);
   files.add(require.resolve('gurmukhi-utils/lib/unicodeMappings.json'));
   for (const f of [...files].sort()) h.update(f.replace(ROOT, '')).update(readFileSync(f));
   for (const pkg of ['opentype.js', 'harfbuzzjs', 'wawoff2']) {
@@ -115,10 +122,14 @@ async function main(): Promise<void> {
       `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, Noto Sans Gurmukhi as shipped`,
     );
   }
-  const ttf = await wawoff2.decompress(readFileSync(PDF_FACE.source));
-  writeFileSync(join(FONTS_DIR, PDF_FACE.file), ttf);
-  manifest.files[PDF_FACE.file] = { bytes: ttf.length, sha256: sha256(ttf) };
-  console.log(`fonts: ${PDF_FACE.file} ${(ttf.length / 1024).toFixed(1)} KB, unpacked for the PDF maker`);
+  for (const face of [PDF_FACE, PDF_LATIN_FACE]) {
+    const ttf = await wawoff2.decompress(readFileSync(face.source));
+    writeFileSync(join(FONTS_DIR, face.file), ttf);
+    manifest.files[face.file] = { bytes: ttf.length, sha256: sha256(ttf) };
+    console.log(
+      `fonts: ${face.file} ${(ttf.length / 1024).toFixed(1)} KB, unpacked for the PDF maker`,
+    );
+  }
   // The OFL travels with the fonts: the licence of each source, with its copyright line.
   const notices = [...new Set(FACES.map((f) => f.sourcePackage))].map((pkg) => {
     const face = FACES.find((f) => f.sourcePackage === pkg)!;
@@ -128,7 +139,7 @@ async function main(): Promise<void> {
     const copied =
       pkg === '@fontsource/noto-sans-gurmukhi'
         ? `\n${UNICODE_FACES.map((f) => f.file).join(', ')}: ${face.sourceName} (${pkg}), unchanged, under the SIL Open Font License 1.1.` +
-          `\n${PDF_FACE.file}: ${face.sourceName} (${pkg}), unpacked from WOFF2 to TrueType, otherwise unchanged, under the SIL Open Font License 1.1; the diary's PDFs embed subsets of it.`
+          `\n${PDF_FACE.file}, ${PDF_LATIN_FACE.file}: ${face.sourceName} (${pkg}), unpacked from WOFF2 to TrueType, otherwise unchanged, under the SIL Open Font License 1.1; the diary's PDFs embed subsets of them.`
         : '';
     return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.${copied}\n\n${licenceNotice(face)}`;
   });

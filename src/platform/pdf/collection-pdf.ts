@@ -1,6 +1,6 @@
 import { PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
 import type { PrintableCollection } from '../print-collection';
-import { loadHarfBuzz, type ShapedGlyph } from './harfbuzz';
+import { loadHarfBuzz, type HarfBuzzFont, type ShapedGlyph } from './harfbuzz';
 import { readMetrics, subsetTrueType } from './truetype-subset';
 
 /** A4 in points. */
@@ -12,7 +12,6 @@ const LINE_HEIGHT = FONT_SIZE * 1.75;
 const RULE_WIDTH = 0.75;
 const SPACE_BEFORE_RULE = FONT_SIZE * 0.6;
 const SPACE_AFTER_RULE = FONT_SIZE * 0.9;
-const FONT_NAME = 'MVPDFA+NotoSansGurmukhi-Regular';
 
 /** One glyph as the page draws it: the code it is written with and where it stands. */
 interface PlacedGlyph {
@@ -171,11 +170,11 @@ export function attachText(
 }
 
 /**
- * Splits a shaped line into pieces that fit `width` (font units): at its spaces (the space stays at
+ * Splits a shaped line into pieces that fit `width` (points): at its spaces (the space stays at
  * the end of a piece), or, for a word longer than the line, between two clusters.
  */
-function wrap(glyphs: PlacedGlyph[], width: number): PlacedGlyph[][] {
-  const pieces: PlacedGlyph[][] = [];
+function wrap(glyphs: DrawnGlyph[], width: number): DrawnGlyph[][] {
+  const pieces: DrawnGlyph[][] = [];
   let start = 0;
   while (start < glyphs.length) {
     const origin = glyphs[start].x;
@@ -204,24 +203,31 @@ const fmt = (n: number) => (Math.round(n * 1000) / 1000).toString();
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
 
 /** Content-stream operators drawing one piece with its baseline at (x, y), in points. */
-function drawPiece(piece: PlacedGlyph[], x: number, y: number, upem: number): string {
-  const toThousandths = 1000 / upem;
-  const ops = [`BT /F1 ${FONT_SIZE} Tf 1 0 0 1 ${fmt(x)} ${fmt(y)} Tm`];
+function drawPiece(piece: DrawnGlyph[], x: number, y: number): string {
+  const ops = [`BT 1 0 0 1 ${fmt(x)} ${fmt(y)} Tm`];
+  let font = -1;
+  let size = 0;
   let rise = 0;
-  let cursor = 0; // where the last glyph's advance left the text position, in font units
+  let cursor = 0; // where the last glyph's advance left the text position
   let run: string[] = [];
   const flush = () => {
     if (run.length) ops.push(`[${run.join(' ')}] TJ`);
     run = [];
   };
   for (const g of piece) {
+    if (g.font !== font || g.size !== size) {
+      flush();
+      font = g.font;
+      size = g.size;
+      ops.push(`/F${font + 1} ${fmt(size)} Tf`);
+    }
     if (g.y !== rise) {
       flush();
       rise = g.y;
-      ops.push(`${fmt((rise / upem) * FONT_SIZE)} Ts`);
+      ops.push(`${fmt(rise)} Ts`);
     }
     const shift = g.x - cursor;
-    if (Math.abs(shift) > 0.01) run.push(fmt(-shift * toThousandths));
+    if (Math.abs(shift) > 0.0005) run.push(fmt((-shift * 1000) / size));
     run.push(`<${hex4(g.cid)}>`);
     cursor = g.x + g.advance;
   }
@@ -261,26 +267,135 @@ function toUnicodeCMap(codes: CodeTable): string {
   ].join('\n');
 }
 
+/** A glyph as the page draws it, in points from the start of its line. */
+interface DrawnGlyph {
+  font: number;
+  size: number;
+  cid: number;
+  x: number;
+  y: number;
+  advance: number;
+  isSpace: boolean;
+  clusterStart: boolean;
+}
+
+/** One embedded face: its data, metrics, shaper and codes. */
+interface Face {
+  data: Uint8Array;
+  metrics: ReturnType<typeof readMetrics>;
+  shaper: HarfBuzzFont;
+  codes: CodeTable;
+  spaceGlyph: number;
+  name: string;
+}
+
+/** Subscript figures (in a few headings) have no glyphs of their own: small lowered figures stand in. */
+const SUBSCRIPT = /[\u2080-\u2089]/;
+const SUBSCRIPT_SIZE = 0.65;
+const SUBSCRIPT_DROP = -0.12;
+
+/**
+ * A line laid out: HarfBuzz shapes it in the Gurmukhi face; what that face has no glyph for (Latin
+ * letters, subscript figures) is shaped again in the Latin face, run by run.
+ */
+function layLine(text: string, faces: Face[]): DrawnGlyph[] {
+  const [gurmukhi, latin] = faces;
+  const shaped = gurmukhi.shaper.shape(text);
+  // Each character's kind: drawn in the Gurmukhi face, in the Latin face, or as a subscript.
+  const kind: ('g' | 'l' | 's')[] = [...Array(text.length)].map(() => 'g');
+  if (latin) {
+    for (let i = 0; i < shaped.length;) {
+      let j = i;
+      while (j < shaped.length && shaped[j].cluster === shaped[i].cluster) j++;
+      if (shaped.slice(i, j).some((g) => g.glyphId === 0)) {
+        const end = j < shaped.length ? shaped[j].cluster : text.length;
+        for (let c = shaped[i].cluster; c < end; c++) kind[c] = SUBSCRIPT.test(text[c]) ? 's' : 'l';
+      }
+      i = j;
+    }
+  }
+  const drawn: DrawnGlyph[] = [];
+  let pen = 0;
+  for (let from = 0; from < text.length;) {
+    let to = from;
+    while (to < text.length && kind[to] === kind[from]) to++;
+    const part = text.slice(from, to);
+    const face = kind[from] === 'g' ? gurmukhi : latin!;
+    const faceIndex = face === gurmukhi ? 0 : 1;
+    const size = kind[from] === 's' ? FONT_SIZE * SUBSCRIPT_SIZE : FONT_SIZE;
+    const rise = kind[from] === 's' ? FONT_SIZE * SUBSCRIPT_DROP : 0;
+    const glyphs =
+      face === gurmukhi
+        ? shaped
+            .filter((g) => g.cluster >= from && g.cluster < to)
+            .map((g) => ({ ...g, cluster: g.cluster - from }))
+        : face.shaper.shape(
+            kind[from] === 's'
+              ? part.replace(/[\u2080-\u2089]/g, (c) =>
+                  String.fromCharCode(c.charCodeAt(0) - 0x2050),
+                )
+              : part,
+          );
+    const upem = face.metrics.unitsPerEm;
+    const placed = attachText(
+      part,
+      glyphs,
+      face.codes,
+      face.metrics.advances,
+      upem,
+      face.spaceGlyph,
+    );
+    const toPt = size / upem;
+    let width = 0;
+    for (const g of glyphs) width += g.xAdvance;
+    for (const g of placed) {
+      drawn.push({
+        font: faceIndex,
+        size,
+        cid: g.cid,
+        x: pen + g.x * toPt,
+        y: rise + g.y * toPt,
+        advance: g.advance * toPt,
+        isSpace: g.isSpace,
+        clusterStart: g.clusterStart,
+      });
+    }
+    pen += width * toPt;
+    from = to;
+  }
+  return drawn;
+}
+
 /**
  * The collection as an A4 PDF: for each shabad a rule, then its lines, shaped by HarfBuzz in the
  * embedded Gurmukhi face and written as glyph runs whose codes copy back as the Unicode text.
- * `fontData` is a TrueType font; `harfBuzzWasm` the bytes of harfbuzz.wasm.
+ * `fontData` is a TrueType Gurmukhi font, `latinFontData` (optional) a Latin one for anything the
+ * Gurmukhi face lacks; `harfBuzzWasm` the bytes of harfbuzz.wasm.
  */
 export async function makeCollectionPdf(
   collection: PrintableCollection,
   fontData: Uint8Array,
   harfBuzzWasm: BufferSource,
+  latinFontData?: Uint8Array,
 ): Promise<Uint8Array> {
-  const metrics = readMetrics(fontData);
-  const upem = metrics.unitsPerEm;
   const openFont = await loadHarfBuzz(harfBuzzWasm);
-  const hb = openFont(fontData);
-  const codes = new CodeTable();
-  const spaceGlyph = hb.shape(' ')[0]?.glyphId ?? 0;
+  const faces: Face[] = [fontData, latinFontData]
+    .filter((d): d is Uint8Array => !!d)
+    .map((data, i) => {
+      const shaper = openFont(data);
+      return {
+        data,
+        metrics: readMetrics(data),
+        shaper,
+        codes: new CodeTable(),
+        spaceGlyph: shaper.shape(' ')[0]?.glyphId ?? 0,
+        name: i === 0 ? 'MVPDFA+NotoSansGurmukhi-Regular' : 'MVPDFB+NotoSansGurmukhi-Latin',
+      };
+    });
   const [pageWidth, pageHeight] = A4;
-  const textWidth = ((pageWidth - 2 * MARGIN) / FONT_SIZE) * upem;
+  const textWidth = pageWidth - 2 * MARGIN;
 
-  type Item = { kind: 'rule' } | { kind: 'text'; piece: PlacedGlyph[] };
+  type Item = { kind: 'rule' } | { kind: 'text'; piece: DrawnGlyph[] };
   const items: Item[] = [];
   try {
     for (const shabad of collection.shabads) {
@@ -288,12 +403,12 @@ export async function makeCollectionPdf(
       for (const line of shabad.lines) {
         const text = line.replace(/\s+/g, ' ').trim();
         if (!text) continue;
-        const placed = attachText(text, hb.shape(text), codes, metrics.advances, upem, spaceGlyph);
-        for (const piece of wrap(placed, textWidth)) items.push({ kind: 'text', piece });
+        for (const piece of wrap(layLine(text, faces), textWidth))
+          items.push({ kind: 'text', piece });
       }
     }
   } finally {
-    hb.destroy();
+    for (const face of faces) face.shaper.destroy();
   }
 
   const doc = await PDFDocument.create();
@@ -301,11 +416,16 @@ export async function makeCollectionPdf(
   doc.setCreator('Mirvela');
   doc.setProducer('Mirvela');
   doc.setLanguage('pa');
-  const fontRef = embedFont(doc, fontData, codes, metrics);
+  // A face is embedded only when the collection drew with it.
+  const fontRefs = faces.map((face, i) =>
+    i === 0 || face.codes.glyphOf.length > 1 ? embedFont(doc, face) : null,
+  );
 
-  // The baseline that centres the face's ascent and descent in a line's height.
+  // The baseline that centres the Gurmukhi face's ascent and descent in a line's height.
+  const { metrics } = faces[0];
   const baselineDrop =
-    LINE_HEIGHT / 2 + (((metrics.ascender + metrics.descender) / upem) * FONT_SIZE) / 2;
+    LINE_HEIGHT / 2 +
+    (((metrics.ascender + metrics.descender) / metrics.unitsPerEm) * FONT_SIZE) / 2;
   const pages: string[][] = [];
   let ops: string[] = [];
   let y = pageHeight - MARGIN;
@@ -326,13 +446,15 @@ export async function makeCollectionPdf(
       y = ruleY - SPACE_AFTER_RULE;
     } else {
       if (y - LINE_HEIGHT < MARGIN) newPage();
-      ops.push(drawPiece(item.piece, MARGIN, y - baselineDrop, upem));
+      ops.push(drawPiece(item.piece, MARGIN, y - baselineDrop));
       y -= LINE_HEIGHT;
     }
   }
   for (const content of pages) {
     const page = doc.addPage([pageWidth, pageHeight]);
-    page.node.setFontDictionary(PDFName.of('F1'), fontRef);
+    fontRefs.forEach((ref, i) => {
+      if (ref) page.node.setFontDictionary(PDFName.of(`F${i + 1}`), ref);
+    });
     const stream = doc.context.flateStream(content.join('\n'));
     page.node.addContentStream(doc.context.register(stream));
   }
@@ -340,12 +462,8 @@ export async function makeCollectionPdf(
 }
 
 /** A Type 0 font over the TrueType subset, with its own codes mapped to glyphs and to text. */
-function embedFont(
-  doc: PDFDocument,
-  fontData: Uint8Array,
-  codes: CodeTable,
-  metrics: ReturnType<typeof readMetrics>,
-): PDFRef {
+function embedFont(doc: PDFDocument, face: Face): PDFRef {
+  const { data: fontData, codes, metrics, name: fontName } = face;
   const { context } = doc;
   const scale = 1000 / metrics.unitsPerEm;
   const subset = subsetTrueType(fontData, codes.glyphOf);
@@ -361,7 +479,7 @@ function embedFont(
   const descriptor = context.register(
     context.obj({
       Type: 'FontDescriptor',
-      FontName: FONT_NAME,
+      FontName: fontName,
       Flags: 4, // symbolic: the font's codes are not a standard encoding
       FontBBox: metrics.bbox.map((v) => Math.round(v * scale)),
       ItalicAngle: 0,
@@ -376,7 +494,7 @@ function embedFont(
     context.obj({
       Type: 'Font',
       Subtype: 'CIDFontType2',
-      BaseFont: FONT_NAME,
+      BaseFont: fontName,
       CIDSystemInfo: {
         Registry: PDFString.of('Adobe'),
         Ordering: PDFString.of('Identity'),
@@ -393,7 +511,7 @@ function embedFont(
     context.obj({
       Type: 'Font',
       Subtype: 'Type0',
-      BaseFont: FONT_NAME,
+      BaseFont: fontName,
       Encoding: 'Identity-H',
       DescendantFonts: [cidFont],
       ToUnicode: toUnicode,
