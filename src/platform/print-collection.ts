@@ -54,6 +54,7 @@ export class PrintCollectionService {
     doc.write('<!DOCTYPE html><html><head></head><body></body></html>');
     // Stored text only ever reaches the window as text nodes, never as markup.
     doc.title = `Shabad Collection ${collection.id}`;
+    doc.documentElement.lang = 'pa'; // the lines are Punjabi: fonts and screen readers follow this
     const body = doc.body;
     for (const shabad of collection.shabads) {
       body.appendChild(doc.createElement('hr'));
