@@ -34,7 +34,6 @@ async function capturePrintWindow(page: Page): Promise<void> {
 
 interface PrintWindow {
   opened: string[][];
-  title: string;
   body: (string | null)[];
   elements: string[];
   injected: boolean;
@@ -50,7 +49,6 @@ async function printWindow(page: Page): Promise<PrintWindow> {
     const doc: Document = log.win.document;
     return {
       opened: log.opened,
-      title: doc.title,
       // null stands for a rule, text for a line's block
       body: [...doc.body.children].map((el) => (el.tagName === 'HR' ? null : el.textContent)),
       elements: [...doc.body.querySelectorAll('*')].map((el) => el.tagName),
@@ -60,8 +58,10 @@ async function printWindow(page: Page): Promise<PrintWindow> {
   });
 }
 
+// The print window's features, title, rules and hidden lines are tested with the full view
+// (diary-order.spec.ts); here, what the print layer itself answers for.
 test.describe('printing a collection in a browser', () => {
-  test('the print window holds a rule per shabad and only the lines not hidden, as text, even when collapsed', async ({
+  test('a stored line holding markup prints as its letters, and the window closes 500 ms after printing', async ({
     page,
   }) => {
     const { diary, printed } = printFixture();
@@ -69,32 +69,15 @@ test.describe('printing a collection in a browser', () => {
     await seedDiary(page, diary);
     await page.goto('/my-diary/full-shabad-collection/7');
     await expect(page.locator('mv-shabad-info')).toHaveCount(4);
-    await page.getByRole('button', { name: 'Collapse every shabad' }).click();
     await page.getByRole('button', { name: 'Print' }).click();
 
     const win = await printWindow(page);
     expect(win.opened).toEqual([['', '', 'height=400,width=800']]);
-    expect(win.title).toBe('Shabad Collection 7');
     expect(win.body).toEqual(printed.flatMap((s) => [null, ...s.lines]));
-    // The stored line with markup is printed as its letters; no element of it came to life.
     expect(win.body.some((t) => t?.startsWith('<img src=x'))).toBe(true);
     expect(win.elements).not.toContain('IMG');
     expect(win.injected).toBe(false);
     expect(win.closeDelay).toBeGreaterThanOrEqual(450);
-  });
-
-  test('an empty collection prints a titled window with no lines', async ({ page }) => {
-    const { diary } = printFixture();
-    (diary.compiledShabads as any)['8'] = { id: 8, title: 'Empty', shabadList: {} };
-    await capturePrintWindow(page);
-    await seedDiary(page, diary);
-    await page.goto('/my-diary/full-shabad-collection/8');
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.locator('mv-shabad-info')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Print' }).click();
-    const win = await printWindow(page);
-    expect(win.title).toBe('Shabad Collection 8');
-    expect(win.body).toEqual([]);
   });
 });
 
