@@ -2,9 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
 import { expectPage } from './granth-support';
 
-// The service worker is what keeps the content: this file runs with it, and routes also see the
-// worker's own requests.
-process.env['PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS'] = '1';
+// The service worker is what keeps the content: this file runs with it (routes see its requests).
 test.use({ serviceWorkers: 'allow' });
 
 const OFFLINE_MESSAGE = 'Not available offline — connect once to keep it';
