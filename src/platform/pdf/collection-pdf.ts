@@ -17,7 +17,7 @@ const SPACE_AFTER_RULE = FONT_SIZE * 0.9;
 interface PlacedGlyph {
   cid: number;
   glyphId: number;
-  /** Position of the glyph's origin from the start of its piece, in font units. */
+  /** Position of the glyph's origin from the start of the shaped text, in font units. */
   x: number;
   y: number;
   advance: number;
