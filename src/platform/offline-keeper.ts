@@ -7,7 +7,7 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { ASSET_PATHS, FetchDataService } from '../content/fetch-data.service';
 import { GRANTH_PAGE_COUNT } from '../content/page-counts';
@@ -142,7 +142,7 @@ export class OfflineKeeper {
 
   private async keepOnce(view: Window): Promise<'done' | 'failed' | 'cut-off'> {
     const catalogue = await firstValueFrom(
-      this.injector.get(FetchDataService).getMirvelaBaniesNames(),
+      this.injector.get(FetchDataService).getMirvelaBaniesNames().pipe(timeout(FILE_WAIT_MS)),
     ).catch(() => null);
     const files = dailyReaderFiles(catalogue);
     const storage = this.injector.get(StorageService);
