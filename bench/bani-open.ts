@@ -4,7 +4,8 @@
  * list entry to the first frame painted after the document's text is in the page, for Japji
  * Sahib, Sukhmani Sahib and the largest document the catalogue lists; every bani is opened 20
  * times, back to the list between opens (the first open also loads the screen and the file).
- * Prints JSON.
+ * A long document is drawn opening first, so a second figure runs to the frame with the whole
+ * text and the reading controls in the page. Prints JSON.
  *   npx ng build && npx tsx bench/bani-open.ts [opens=20] [cpuSlowdowns=1,4]
  */
 import { readFileSync, statSync } from 'node:fs';
@@ -72,24 +73,36 @@ function targets(): Target[] {
   return [find('japjisahib'), find('sukhmanisahib'), { ...largest, label: `largest (${largest.link})` }];
 }
 
-/** Arms the page to time the next open; resolves in the page to the milliseconds from tap to paint. */
+interface Open {
+  /** Tap to the first frame with the document's text. */
+  first: number;
+  /** Tap to the first frame with all of it and the reading controls over it. */
+  whole: number;
+}
+
+/** Arms the page to time the next open; resolves in the page to the milliseconds from the tap. */
 async function armOpen(page: Page, entryId: string): Promise<void> {
   await page.evaluate((id) => {
-    const w = window as unknown as { mvOpen: Promise<number> };
-    w.mvOpen = new Promise<number>((resolve, reject) => {
+    const w = window as unknown as { mvOpen: Promise<Open> };
+    w.mvOpen = new Promise<Open>((resolve, reject) => {
       let start = 0;
+      let first = 0;
       document.getElementById(id)!.addEventListener('click', () => (start = performance.now()), { capture: true, once: true });
-      const painted = () =>
+      const painted = (then: (ms: number) => void) =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port1.onmessage = () => then(performance.now() - start);
           channel.port2.postMessage(0);
         });
       const observer = new MutationObserver(() => {
         const box = document.getElementById('baniDataContainer');
-        if (start && box && box.childNodes.length > 0) {
+        if (start && !first && box && box.childNodes.length > 0) {
+          first = -1;
+          painted((ms) => (first = ms));
+        }
+        if (start && document.querySelector('mv-quick-access-nav')) {
           observer.disconnect();
-          painted();
+          painted((ms) => resolve({ first, whole: ms }));
         }
       });
       observer.observe(document.body, { subtree: true, childList: true });
@@ -98,8 +111,8 @@ async function armOpen(page: Page, entryId: string): Promise<void> {
   }, entryId);
 }
 
-async function openRepeatedly(page: Page, t: Target): Promise<number[]> {
-  const times: number[] = [];
+async function openRepeatedly(page: Page, t: Target): Promise<Open[]> {
+  const times: Open[] = [];
   await page.goto(`http://127.0.0.1:${PORT}/pothi-home/bani-list`);
   await page.locator('#nitname-0').waitFor();
   if (t.group) await page.locator(`mat-expansion-panel[id="${t.group}"] mat-expansion-panel-header`).click();
@@ -111,7 +124,7 @@ async function openRepeatedly(page: Page, t: Target): Promise<number[]> {
     await entry.scrollIntoViewIfNeeded();
     await armOpen(page, t.entryId);
     await entry.tap();
-    times.push(await page.evaluate(() => (window as unknown as { mvOpen: Promise<number> }).mvOpen));
+    times.push(await page.evaluate(() => (window as unknown as { mvOpen: Promise<Open> }).mvOpen));
     await page.waitForURL(new RegExp(`/pothi-bani/${t.folderName}/${t.link}/`));
     await page.waitForTimeout(300);
     await page.goBack();
@@ -136,8 +149,15 @@ async function measure(browser: Browser, cpu: number, list: Target[]) {
   page.on('pageerror', (e) => console.error('page error:', e.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const figures: Record<string, ReturnType<typeof summary> & { bytes: number }> = {};
-  for (const t of list) figures[t.label] = { ...summary(await openRepeatedly(page, t)), bytes: t.bytes };
+  const figures: Record<string, { bytes: number; firstPaint: ReturnType<typeof summary>; wholeText: ReturnType<typeof summary> }> = {};
+  for (const t of list) {
+    const opens = await openRepeatedly(page, t);
+    figures[t.label] = {
+      bytes: t.bytes,
+      firstPaint: summary(opens.map((o) => o.first)),
+      wholeText: summary(opens.map((o) => o.whole)),
+    };
+  }
   await context.close();
   return figures;
 }
@@ -158,7 +178,7 @@ async function main(): Promise<void> {
       ms: byCpu,
       budget4x: BUDGET_4X,
       withinBudget: at4
-        ? at4[largest].p95 < BUDGET_4X.largestP95Ms && at4[japji].p95 < BUDGET_4X.japjiP95Ms
+        ? at4[largest].firstPaint.p95 < BUDGET_4X.largestP95Ms && at4[japji].firstPaint.p95 < BUDGET_4X.japjiP95Ms
         : null,
     };
     console.log(JSON.stringify(result, null, 2));
