@@ -1,11 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  Injectable,
-  Injector,
-  inject,
-  provideAppInitializer,
-  type EnvironmentProviders,
-} from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { firstValueFrom, timeout } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
@@ -200,12 +194,5 @@ function idle(view: Window): Promise<void> {
     } else {
       view.setTimeout(resolve, 1000);
     }
-  });
-}
-
-/** Keeps the daily reader's content for offline reading, starting once the app is up. */
-export function provideOfflineKeeper(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    void inject(OfflineKeeper).start();
   });
 }
