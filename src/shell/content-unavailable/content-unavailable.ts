@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 
 /** What a screen says when the text it waits for cannot be had. */
 export const NOT_AVAILABLE_OFFLINE = {
-  gurmukhi: 'ਇਹ ਬਾਣੀ ਔਫ਼ਲਾਈਨ ਉਪਲਬਧ ਨਹੀਂ — ਇਸਨੂੰ ਰੱਖਣ ਲਈ ਇੱਕ ਵਾਰ ਜੁੜੋ',
+  gurmukhi: 'ਇਹ ਔਫ਼ਲਾਈਨ ਉਪਲਬਧ ਨਹੀਂ — ਇਸਨੂੰ ਰੱਖਣ ਲਈ ਇੱਕ ਵਾਰ ਇੰਟਰਨੈੱਟ ਨਾਲ ਜੁੜੋ',
   english: 'Not available offline — connect once to keep it',
 } as const;
 
