@@ -11,6 +11,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FACES, FONTS_DIR, ROOT, type Face } from './faces';
 import { fidelitySample, type SampleLine } from './sample';
+import { Shaper } from './shaper';
+import { drawnInFull } from './subjoined';
+
+/** The consonants akhar writes subjoined (ç œ ˜ † and the rest) that a source may lack forms for. */
+const SUBJOINED_LETTERS = [...'ਚਤਨਟਯਹਰਵ'];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const toUnicode: (s: string) => string = require('gurmukhi-utils/lib/toUnicode');
@@ -24,7 +29,8 @@ const RADIUS = Number(process.env['FID_RADIUS'] ?? 0);
  * 0.928 to 0.948 across the four faces, the worst being lines with a stray pause mark inside a
  * word and headings with subscript digits, which the Unicode text leaves to a Latin font. The
  * control (one typeface against the other) measures 0.79, so the floors sit well above a wrong
- * font and a little below what the faces reach.
+ * font and a little below what the faces reach. With the subjoined letters and the fused ਕ੍ਰ
+ * added (384 lines, subscripts out of both drawings): medians 0.978 to 0.995, worst 0.932 to 0.975.
  */
 const MEDIAN_FLOOR = 0.96;
 const WORST_FLOOR = 0.9;
@@ -56,6 +62,27 @@ function subsetRanges(face: Face): { gurmukhi: string; latin: string } {
 }
 
 const sourceFamily = (face: Face) => `source-${face.file}`;
+
+const SUBSCRIPTS = /[\u2080-\u2089]/gu;
+
+/**
+ * The text a face is compared with. Two things in it are not the source's to draw:
+ * - subscript section numbers in headings stay Latin subscripts in the Unicode text, which the
+ *   source fonts lack and each machine draws in whatever system font it has (the faces draw small
+ *   Gurmukhi digits), so they are left out of both drawings;
+ * - a subjoined letter the source has no form for comes out of it as the halant and the full
+ *   letter, while the faces reduce it under the base like the source's own subjoined forms; it is
+ *   compared with the source's subjoined ha in its place, which is drawn that way.
+ */
+export function comparedTexts(
+  akhar: string,
+  reducedLetters: ReadonlySet<string>,
+): { akhar: string; unicode: string } {
+  const plain = akhar.replace(SUBSCRIPTS, '');
+  let unicode = toUnicode(plain);
+  for (const letter of reducedLetters) unicode = unicode.replaceAll(`\u0A4D${letter}`, '\u0A4D\u0A39');
+  return { akhar: plain, unicode };
+}
 
 async function main(): Promise<void> {
   for (const face of FACES) {
@@ -116,11 +143,14 @@ async function main(): Promise<void> {
         size: SIZE,
         radius: RADIUS,
       };
+      const shaper = await Shaper.open(face.gurmukhi, face.embolden);
+      const reduced = new Set(SUBJOINED_LETTERS.filter((l) => drawnInFull(shaper, l)));
+      const faceLines = lines.map((l) => ({ ...l, ...comparedTexts(l.akhar, reduced) }));
       const results: { score: number; widthRatio: number }[] = await page.evaluate(
         (j) => (window as unknown as { akharFidelity: PageApi }).akharFidelity.measure(j),
-        { ...job, lines: lines.map((l) => ({ akhar: l.akhar, unicode: l.unicode })) },
+        { ...job, lines: faceLines.map((l) => ({ akhar: l.akhar, unicode: l.unicode })) },
       );
-      const scored: Scored[] = lines.map((l, i) => ({ ...l, ...results[i] }));
+      const scored: Scored[] = faceLines.map((l, i) => ({ ...l, ...results[i] }));
       const sorted = [...scored].sort((a, b) => a.score - b.score || a.id.localeCompare(b.id));
       const median = sorted[Math.floor(sorted.length / 2)].score;
       const worst = sorted[0].score;

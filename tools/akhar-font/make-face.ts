@@ -18,6 +18,7 @@ import {
 } from './font-writer';
 import { bbox, round, scale, translate, type Contour } from './outline';
 import { Shaper } from './shaper';
+import { fusedVowelLigatures, reduceSubjoinedLetters } from './subjoined';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const toUnicode: (akhar: string) => string = require('gurmukhi-utils/lib/toUnicode');
@@ -100,6 +101,8 @@ export interface FaceReport {
   /** Glyphs of signs placed for particular consonants, and ligatures. */
   variants: number;
   ligatures: number;
+  /** Subjoined letters drawn reduced under the base, as the source has no form for them. */
+  reduced: string[];
 }
 
 export function licenceNotice(face: Face): string {
@@ -134,17 +137,23 @@ export async function makeFace(
     }
     if (g.moved > 0) approximate.push(spec.char);
     baked.push(g);
-    const cp = spec.char.codePointAt(0)!;
+  }
+  // Subjoined letters the source has no form for, reduced under the base like those it has. They
+  // are made here, not taken from the source, so no placement below is measured against it.
+  const reduced = new Set(reduceSubjoinedLetters(gurmukhi, specs, baked));
+  for (const g of baked) {
+    const cp = g.char.codePointAt(0)!;
     taken.add(cp);
     glyphs.push({ name: glyphName(cp), unicodes: [cp], advance: g.advance, contours: g.contours });
   }
+  const measured = specs.filter((s) => !reduced.has(s.char));
 
   // Signs placed per consonant, consonants fused with a sign, and pairs of signs drawn as one,
   // wherever the source's own shaping parts from the glyphs drawn one after the other.
   const byChar = new Map(baked.map((g) => [g.char, g]));
   const nameOf = (ch: string) => glyphName(ch.codePointAt(0)!);
   const consonants = consonantChars(table).filter((c) => byChar.has(c));
-  const signs = placeableSigns(specs);
+  const signs = placeableSigns(measured);
   const { variants, fusions } = placeSigns(
     gurmukhi,
     byChar,
@@ -157,13 +166,22 @@ export async function makeFace(
   const signLigatures = findSignLigatures(
     gurmukhi,
     byChar,
-    signPairs(specs),
+    signPairs(measured),
     toUnicode,
     baseAkhar,
     PLACEMENT_TOLERANCE,
   );
+  const subjoined = new Set(specs.filter((s) => /^\u0A4D/u.test(s.unicode)).map((s) => s.char));
+  const fusedVowels = fusedVowelLigatures(
+    gurmukhi,
+    byChar,
+    fusions.filter((f) => subjoined.has([...f.seq][1])),
+    ['u', 'U', 'ü', '¨'].filter((c) => byChar.has(c)),
+    toUnicode,
+    PLACEMENT_TOLERANCE,
+  );
   const ligatures: Ligature[] = [];
-  for (const l of [...fusions, ...signLigatures]) {
+  for (const l of [...fusions, ...fusedVowels, ...signLigatures]) {
     const name = `lig.${[...l.seq].map((c) => c.codePointAt(0)!.toString(16)).join('_')}`;
     glyphs.push({ name, unicodes: [], advance: l.advance, contours: round(l.contours) });
     ligatures.push({ components: [...l.seq].map(nameOf), glyph: name });
@@ -338,6 +356,7 @@ export async function makeFace(
       baked,
       variants: variantNames.size,
       ligatures: ligatures.length,
+      reduced: [...reduced],
     },
   };
 }

@@ -74,6 +74,26 @@ export function fidelitySample(): SampleLine[] {
       sample.push({ group, id: r.id, akhar: stripPauses(r.gurmukhi) });
     }
   }
+  // The subjoined letters the faces reduce under the base (every line that has one), and the fused
+  // ਕ੍ਰ with a vowel under it, each drawn by the faces rather than taken as the source draws them.
+  const allLines = db.prepare('SELECT id, gurmukhi FROM lines ORDER BY id').all() as {
+    id: string;
+    gurmukhi: string;
+  }[];
+  const made: [string, RegExp, number][] = [
+    ['subjoined letters', /[çœ˜†]/, Infinity],
+    ['fused ਕ੍ਰ with a vowel', /k[R®][uUü¨]/, 20],
+  ];
+  for (const [group, pattern, n] of made) {
+    for (const r of spread(
+      allLines.filter((l) => pattern.test(l.gurmukhi)),
+      n,
+    )) {
+      if (seen.has(r.id)) continue;
+      seen.add(r.id);
+      sample.push({ group, id: r.id, akhar: stripPauses(r.gurmukhi) });
+    }
+  }
   const covered = new Set(sample.flatMap((s) => [...s.akhar]));
   for (const r of db.prepare('SELECT id, gurmukhi FROM lines ORDER BY id').iterate() as Iterable<{
     id: string;
