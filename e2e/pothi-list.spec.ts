@@ -58,6 +58,11 @@ test('tapping the third daily prayer opens it at position 2, titled in capitals'
   await expect(page).toHaveTitle(third.link.toUpperCase());
   await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
   expect((await storedSettings(page))?.['flowState']).toBe('baniPage');
+  // Back from a daily prayer, no section opens.
+  await page.goBack();
+  await expect(page.locator('#nitname-2')).toBeVisible();
+  await page.waitForTimeout(700);
+  await expect(page.locator('mat-expansion-panel-header[aria-expanded="true"]')).toHaveCount(0);
 });
 
 test('a bani with versions asks which one; with the box ticked the choice is kept, unticked it asks again', async ({

@@ -27,7 +27,6 @@ import { NITNAME_FOLDER } from '../next-bani';
 /** The list waits this long before it reopens the group last used, and then this long to scroll. */
 export const REOPEN_GROUP_MS = 200;
 export const RESTORE_SCROLL_MS = 300;
-export const BANI_VERSIONS_SHEET_ID = 'baniVersions';
 /** Longest wait for a reopened section to finish opening before the list is scrolled all the same. */
 const EXPAND_WAIT_MS = 1500;
 
