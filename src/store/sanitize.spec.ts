@@ -30,6 +30,7 @@ describe('reading-position entries', () => {
     ['a huge offset', { ...sound, scrollPosition: 4e9 }],
     ['no dates', { ...sound, createdDate: undefined }],
     ['a date of the wrong kind', { ...sound, updatedDate: 20261202 }],
+    ['a date that reads as none', { ...sound, createdDate: 'yesterday-ish' }],
     ['a date that does not parse', { ...sound, createdDate: 'someday' }],
   ])('drops an entry with %s', (_why, value) => {
     expect(sanitizeScrollMemoryEntry('japjisahib', value)).toBeNull();
