@@ -41,9 +41,6 @@ function filterMap(value: PlainRecord, keep: (v: unknown) => boolean): PlainReco
 const isOffset = (v: unknown): v is number =>
   typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_SCROLL_POSITION;
 
-/** A date as the app stores it: text that reads as a date, so the continue-reading list can show it. */
-const isDate = (v: unknown): v is string => typeof v === 'string' && !Number.isNaN(Date.parse(v));
-
 function readingAnchor(value: unknown): ReadingAnchor | null {
   if (!isPlainRecord(value)) return null;
   const { stanza, fraction } = value;
@@ -61,7 +58,7 @@ export function sanitizeScrollMemoryEntry(key: string, value: unknown): ScrollMe
   if (!isPlainRecord(value)) return null;
   const { baniName, scrollPosition, baniData, createdDate, updatedDate } = value;
   if (baniName !== key || !isOffset(scrollPosition)) return null;
-  if (!isDate(createdDate) || !isDate(updatedDate)) return null;
+  if (typeof createdDate !== 'string' || typeof updatedDate !== 'string') return null;
   // The continue-reading list shows both dates; one that does not parse cannot be shown.
   if (Number.isNaN(Date.parse(createdDate)) || Number.isNaN(Date.parse(updatedDate))) return null;
   const entry: ScrollMemoryEntry = {
