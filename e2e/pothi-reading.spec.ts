@@ -231,6 +231,8 @@ test.describe('addresses and faults', () => {
       await expect(page.getByRole('alert')).toContainText('There is no bani at this address');
       await expect(page.getByRole('alert')).toContainText('ਇਸ ਪਤੇ ’ਤੇ ਕੋਈ ਬਾਣੀ ਨਹੀਂ');
       await expect(page.getByRole('button', { name: /Retry/ })).toHaveCount(0);
+      // An address that names nothing is not worth parking.
+      await expect(page.getByRole('button', { name: 'Minimize', exact: true })).toHaveCount(0);
       await expect(page.locator('mv-quick-access-nav')).toHaveCount(0);
       expect(asked).toEqual([]);
       await page.getByRole('button', { name: 'Back', exact: true }).click();
