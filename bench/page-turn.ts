@@ -216,6 +216,8 @@ async function main(): Promise<void> {
           },
         });
         console.error(`done: ${build.name} at ${cpu}x`);
+        // Every turn's figure, for a look at where the slow ones fall.
+        if (process.env['MV_BENCH_RAW']) console.error(JSON.stringify({ build: build.name, cpu, ...times }));
       }
     }
     console.log(

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { ApplicationRef, DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
 import { MatDialog } from '@angular/material/dialog';
@@ -36,6 +36,7 @@ export abstract class PageReader {
   private readonly toast = inject(ToastService);
   private readonly history = inject(AppHistoryService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
 
   readonly pageNo = signal(1);
   protected readonly slide = new PageSlide();
@@ -100,6 +101,9 @@ export abstract class PageReader {
   protected showPage(page: number): void {
     this.pageNo.set(page);
     this.bookmarkCurrentPage(page);
+    // Drawn now, in the input's own task, rather than in the next frame's callbacks: that frame then
+    // only paints the page, which is ready (see render-page's shelf), and the turn shows a frame sooner.
+    this.appRef.tick();
   }
 
   protected openGotoAngModal(): void {
