@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { bodyClasses, skipFeatureNotice } from './support';
+import { bodyClasses, skipFeatureNotice, textContrast } from './support';
 
 const REMOTE = 'https://api.banidb.com/v2/hukamnamas/today';
 const KEPT_KEY = 'mvTodayHukumnama';
@@ -616,6 +616,39 @@ test.describe('without a good answer', () => {
     await expect(page.locator('.mv-hukumnama-info-panel .info-writer')).toHaveText(
       sample.hukamnamainfo.writer.akhar,
     );
+  });
+
+  test('in each of the five themes every text of the info sheet is readable, the day line included', async ({
+    page,
+  }) => {
+    await stubRemote(page, 'none');
+    await page.goto('/hukumnama-home');
+    for (const theme of ['night-mode', 'day-mode', 'white-mode', 'star-night-mode', 'page-mode']) {
+      await page.evaluate((t) => {
+        const settings = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
+        localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, themeValue: t }));
+      }, theme);
+      await page.reload();
+      await expect(lines(page)).toHaveCount(sample.hukamnama.length);
+      expect(await bodyClasses(page)).toContain(theme);
+      await page.getByRole('button', { name: 'About this Hukumnama' }).click();
+      const sheet = page.locator('.mv-hukumnama-info-panel');
+      await expect(sheet.locator('.day-note')).toBeVisible();
+      for (const part of [
+        '.day-note',
+        '.info-writer',
+        '.info-raag',
+        '.ns-day',
+        '.g-day',
+        '.g-year',
+      ]) {
+        expect(await textContrast(sheet.locator(part)), `${theme} ${part}`).toBeGreaterThanOrEqual(
+          4.5,
+        );
+      }
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
   });
 
   test('with nothing at all the message and a retry show, and the retry brings the Hukumnama', async ({
