@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bodyClasses, skipFeatureNotice } from './support';
+import { bodyClasses, skipFeatureNotice, textContrast } from './support';
 import { collected, diaryWith, fingerSwipeRowLeft, seedDiary, storedDiary, swipeRowLeft } from './diary-support';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
@@ -252,6 +252,57 @@ test.describe('collecting shabads', () => {
     await page.getByRole('button', { name: 'Close without saving' }).click();
     await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
     expect(await storedDiary(page)).toEqual(before);
+  });
+
+  test('in both diary themes the search hits, their angs, the fields and the collected rows are readable', async ({
+    page,
+  }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab', shabads: [collected('005')] }]));
+    await page.goto('/my-diary/compiled-pothi');
+    for (const lightsOut of [false, true]) {
+      await page.evaluate((on) => {
+        const diary = JSON.parse(localStorage.getItem('compiledPothiData')!);
+        localStorage.setItem('compiledPothiData', JSON.stringify({ ...diary, lightOutTheme: on }));
+      }, lightsOut);
+      await page.goto('/my-diary/collect-shabad/1');
+      await expect(page.locator('.diary-frame')).toHaveClass(lightsOut ? /black-theme/ : /white-theme/);
+      await page.getByLabel('Search For Shabd').pressSequentially('DDg');
+      const hit = page.getByRole('list', { name: 'Search results' }).getByRole('link').first();
+      await expect(hit.locator('.hit-ang')).toBeVisible();
+      const parts = {
+        hit: hit.locator('.hit-text'),
+        ang: hit.locator('.hit-ang'),
+        title: page.getByLabel('isrlyK (title)'),
+        search: page.getByLabel('Search For Shabd'),
+        collected: page.locator('.collected-row .line-slide').first(),
+      };
+      for (const [name, part] of Object.entries(parts)) {
+        expect(await textContrast(part), `${lightsOut ? 'black' : 'white'} ${name}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  test('from the keyboard, hiding and showing again keep the focus on the eye button that takes the place of the one pressed', async ({
+    page,
+  }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    const shabad = collected('005');
+    await page.goto(`/my-diary/shabad-page-for-collection/1/${shabad.shabadinfo.shabadid}/${shabad.selectedLine.id}`);
+    const line = page.locator('.line-list .line').first();
+    await line.focus();
+    await page.keyboard.press('Enter');
+    await expect(line).toHaveClass(/line-selected/);
+
+    const hide = page.getByRole('button', { name: 'Hide the selected lines' });
+    const showAgain = page.getByRole('button', { name: 'Show the selected lines again' });
+    await hide.focus();
+    await page.keyboard.press('Enter');
+    await expect(line).toHaveClass(/line-deleted/);
+    await expect(hide).toHaveCount(0);
+    await expect(showAgain).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(line).not.toHaveClass(/line-deleted/);
+    await expect(hide).toBeFocused();
   });
 
   test('a shabad that does not arrive shows a message with a retry, and the retry brings its lines', async ({ page }) => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -45,6 +54,8 @@ export class ShabadPageForCollection {
   private readonly store = inject(Store);
   private readonly history = inject(AppHistoryService);
   private readonly fetchData = inject(FetchDataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   protected readonly unavailable = NOT_AVAILABLE_OFFLINE;
   protected readonly status = signal<Loaded['state']>('loading');
@@ -123,10 +134,32 @@ export class ShabadPageForCollection {
 
   protected hide(): void {
     this.change((r) => setSelectedHidden(r, true));
+    this.refocusIfDropped('.bar-show');
   }
 
   protected showAgain(): void {
     this.change((r) => setSelectedHidden(r, false));
+    this.refocusIfDropped('.bar-hide');
+  }
+
+  /**
+   * An eye button goes away once it has done its work, and the focus would fall out of the page
+   * with it: it goes to the button that took its place, else to the first heading button.
+   */
+  private refocusIfDropped(replacement: string): void {
+    const doc = this.host.ownerDocument;
+    const before = doc.activeElement;
+    if (!before || !this.host.contains(before)) return;
+    afterNextRender(
+      () => {
+        if (this.host.contains(doc.activeElement)) return;
+        const next =
+          this.host.querySelector<HTMLElement>(replacement) ??
+          this.host.querySelector<HTMLElement>('.heading-button');
+        next?.focus();
+      },
+      { injector: this.injector },
+    );
   }
 
   protected heading(mark: HeadingMark): void {
