@@ -2,3 +2,4 @@
 export { SearchBar } from './search-bar/search-bar';
 export { SearchHitLine, gurmukhiNumber, hitAkhar } from './search-hit/search-hit';
 export { FirstLetterSearch, MIN_SEARCH_LENGTH } from './first-letter-search';
+export { SpokenPipe, spokenGurmukhi } from './spoken';

@@ -16,7 +16,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import type { BaniCatalogue } from '../../content/records';
-import { SpokenPipe } from '../../granth/spoken';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   removeScrollPostionBani,

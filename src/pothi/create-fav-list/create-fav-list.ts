@@ -6,7 +6,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import type { BaniCatalogue, BaniEntry } from '../../content/records';
-import { SpokenPipe } from '../../granth/spoken';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable } from '../../shell';
 import {

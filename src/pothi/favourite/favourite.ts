@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { SpokenPipe } from '../../granth/spoken';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { MvAppService } from '../../shell';
 import {

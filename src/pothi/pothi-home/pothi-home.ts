@@ -18,7 +18,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
 import type { BaniCatalogue, BaniEntry, BaniVersion } from '../../content/records';
-import { SpokenPipe } from '../../granth/spoken';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable, MvAppService } from '../../shell';
 import { loadBaniListData, selectBaniDataList, setBaniSelectedVersion, setFlowState } from '../../store';

@@ -15,7 +15,7 @@ import {
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { SpokenPipe } from '../../granth/spoken';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ModalRegistry, SETTINGS_SHEET_ID } from '../../shell';
 import { selectViewSettings } from '../../store';

@@ -12,7 +12,7 @@ import {
   signal,
 } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { SpokenPipe, spokenGurmukhi } from '../../granth/spoken';
+import { SpokenPipe, spokenGurmukhi } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ToastService } from '../../platform/toast';
 import {
