@@ -350,6 +350,26 @@ test.describe('a good answer from the remote source', () => {
     }
   });
 
+  test('from the keyboard each section header shows a focus ring and opens with Enter', async ({
+    page,
+  }) => {
+    await stubRemote(page, 'good');
+    await openHukumnama(page, VERSES.length);
+    const bar = page.getByRole('button', { name: 'About this Hukumnama' });
+    await bar.focus();
+    for (const name of ['ਪੰਜਾਬੀ ਵਿਆਖਿਆ', 'English translation', 'Spanish translation']) {
+      await page.keyboard.press('Tab');
+      const header = page.getByRole('button', { name });
+      await expect(header).toBeFocused();
+      await expect(header).toHaveCSS('outline-style', 'solid');
+      await expect(header).toHaveCSS('outline-width', '3px');
+      await page.keyboard.press('Enter');
+      await expect(header).toHaveAttribute('aria-expanded', 'true');
+      await page.keyboard.press('Enter');
+      await expect(header).toHaveAttribute('aria-expanded', 'false');
+    }
+  });
+
   test('a reader in Canada at 20:00 on the 13th gets the 14th’s Hukumnama as today’s', async ({
     browser,
   }) => {

@@ -83,6 +83,53 @@ test.describe('favourite banis', () => {
     await expect(item('jaapsahib').locator('.fav-star')).toHaveText('remove');
   });
 
+  test('each group header of the add screen holds its whole title in the reader’s text size, on two lines if need be, and shows the keyboard focus', async ({
+    page,
+  }) => {
+    await page.goto('/pothi-home/create-fav-list');
+    for (const fontSizeValue of ['normal-font', 'large-font', 'xx-large-font']) {
+      await page.evaluate(
+        (size) =>
+          localStorage.setItem(
+            'newAppSettings',
+            JSON.stringify({ appVersion: '1.3.1', fontSizeValue: size }),
+          ),
+        fontSizeValue,
+      );
+      await page.reload();
+      const headers = page.locator('.group-list mat-expansion-panel-header');
+      await expect(headers.first()).toBeVisible();
+      // The box of every line of a title lies inside its header, below the line before it.
+      const faults = await headers.evaluateAll((all) =>
+        all.flatMap((header) => {
+          const title = header.querySelector('.panel-title .gurmukhi-font')!;
+          const box = header.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const lines = [...range.getClientRects()];
+          return lines.flatMap((line, i) => {
+            const inside = line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
+            const clear = i === 0 || line.top >= lines[i - 1].bottom - 0.5;
+            return inside && clear ? [] : [`${title.textContent} line ${i + 1}`];
+          });
+        }),
+      );
+      expect(faults, fontSizeValue).toEqual([]);
+      // The reader's text size reaches the group titles as it reaches the banis above them.
+      const sizes = await page
+        .locator('.nitname-list .fav-name, .group-list .panel-title')
+        .evaluateAll((all) => [...new Set(all.map((e) => getComputedStyle(e).fontSize))]);
+      expect(sizes, fontSizeValue).toHaveLength(1);
+    }
+
+    const first = page.locator('.group-list mat-expansion-panel-header').first();
+    await page.locator('.nitname-list .fav-toggle').last().focus();
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await expect(first).toHaveCSS('outline-style', 'solid');
+    await expect(first).toHaveCSS('outline-width', '3px');
+  });
+
   test('the menu opens on a tap, not on hover, and its items lie to the left of its button', async ({
     page,
   }) => {
