@@ -445,6 +445,47 @@ test.describe('continue reading', () => {
     await expect(continueLink(page)).toHaveCount(0);
   });
 
+  test('ticked from the keyboard, a bani leaves the list and the focus goes to the box of the one after it, then to the back button', async ({
+    page,
+  }) => {
+    await seed(page, {
+      scrollMemoryBaniList: {
+        sidhgosht: position(
+          'sidhgosht',
+          SIDHGOSHT,
+          '2026-12-01T12:00:00.000Z',
+          '2026-12-03T12:00:00.000Z',
+        ),
+        japjisahib: position(
+          'japjisahib',
+          JAPJI,
+          '2026-12-10T12:00:00.000Z',
+          '2026-12-10T12:30:00.000Z',
+        ),
+      },
+    });
+    await page.goto('/pothi-home/continue-reading');
+    await expect(rows(page)).toHaveCount(2);
+    const box = (name: RegExp) => page.getByRole('checkbox', { name });
+
+    await page.keyboard.press('Tab');
+    await expect(box(/ਸਿਧ ਗੋਸਟਿ/)).toBeFocused();
+    await page.keyboard.press('Space');
+    // While it slides away the box keeps the focus; a second Space changes nothing.
+    await expect(rows(page).first()).toHaveClass(/fadeOutRight/);
+    await expect(box(/ਸਿਧ ਗੋਸਟਿ/)).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(box(/ਜਪੁਜੀ ਸਾਹਿਬ/)).toBeFocused();
+    expect(Object.keys((await storedSettings(page))?.['scrollMemoryBaniList'] as object)).toEqual([
+      'japjisahib',
+    ]);
+
+    await page.keyboard.press('Space');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  });
+
   test('a version document is listed under its title and opens in its folder; a lost one is listed by name and removable', async ({
     page,
   }) => {

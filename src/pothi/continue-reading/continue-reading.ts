@@ -3,7 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   type TemplateRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -41,6 +44,8 @@ export class ContinueReading {
   private readonly store = inject(Store);
   private readonly history = inject(AppHistoryService);
   private readonly bottomSheet = inject(MatBottomSheet);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   private readonly resolved = toSignal(
     inject(ActivatedRoute).data.pipe(
@@ -93,13 +98,32 @@ export class ContinueReading {
       name,
       setTimeout(() => {
         this.pending.delete(name);
+        const index = this.scrollPostionBanies().findIndex((i) => i.baniName === name);
+        const row = this.host.querySelectorAll('.reading-item')[index];
+        const hadFocus = !!row && row.contains(this.host.ownerDocument.activeElement);
         this.store.dispatch(removeScrollPostionBani({ payload: name }));
+        if (hadFocus) this.focusRowAt(index);
         this.completedBani.update((s) => {
           const next = new Set(s);
           next.delete(name);
           return next;
         });
       }, COMPLETED_REMOVE_DELAY_MS),
+    );
+  }
+
+  /**
+   * The keyboard stays in the list when a ticked bani leaves it: on the box of the bani that took
+   * its place, else of the one above, else on the back button.
+   */
+  private focusRowAt(index: number): void {
+    afterNextRender(
+      () => {
+        const boxes = this.host.querySelectorAll<HTMLElement>('.reading-done input');
+        const next = boxes[Math.min(index, boxes.length - 1)];
+        (next ?? this.host.querySelector<HTMLElement>('.fav-back'))?.focus();
+      },
+      { injector: this.injector },
     );
   }
 
