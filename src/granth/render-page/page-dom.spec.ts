@@ -62,7 +62,7 @@ describe('page lines as DOM', () => {
     ]);
   });
 
-  it('gives only the words with a colour class an element; the others run on as text', () => {
+  it('gives only the words with a colour class an element; the others are text runs of their own', () => {
     const nodes = (joined: boolean) => {
       const host = draw([line('F001', 'Pankti', { gurmukhi: 'hukmI. hovin Awkwr; hukmu. n kihAw jweI ]' })], { joined });
       return [...host.querySelector('[id="F001"]')!.childNodes].map((n) => {
@@ -78,9 +78,14 @@ describe('page lines as DOM', () => {
       '<ada-visram>Awkwr',
       ' ',
       '<alp-visram larivaar-help>hukmu',
-      ' n ',
+      ' ',
+      'n',
+      ' ',
       '<larivaar-help>kihAw',
-      ' jweI ]',
+      ' ',
+      'jweI',
+      ' ',
+      ']',
     ]);
     expect(nodes(true)).toEqual([
       '<alp-visram>hu|k|mI',
@@ -89,7 +94,8 @@ describe('page lines as DOM', () => {
       '<alp-visram larivaar-help>|hu|k|mu',
       '|n',
       '<larivaar-help>|k|ih|Aw',
-      '|jw|eI]',
+      '|jw|eI',
+      ']',
     ]);
   });
 

@@ -75,12 +75,12 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
 }
 
 /**
- * The words of a line: a word with a colour class gets an element of its own, and the words
- * without one, with the spaces between words, run on as plain text. Those are most words of a
- * page, and an element each would only add to the style and layout work of every page drawn.
+ * The words of a line: a word with a colour class gets an element of its own, and a word without
+ * one is plain text. Those are most words of a page, and an element each would only add to the
+ * style and layout work of every page drawn. Each word and each space stays a text run of its own,
+ * so the line is set exactly as when every word had an element.
  */
 function appendWords(doc: Document, text: HTMLElement, words: readonly MarkedWord[], joined: boolean): void {
-  let plain = '';
   let previous = '';
   for (const word of words) {
     // A larivaar word as its syllables with a zero-width space between them, so a joined line
@@ -88,16 +88,13 @@ function appendWords(doc: Document, text: HTMLElement, words: readonly MarkedWor
     const drawn = joined ? syllableRuns(word.text, previous).join(SYLLABLE_BREAK) : word.text;
     if (joined && word.text) previous = word.text[word.text.length - 1];
     if (word.classes) {
-      if (plain) text.appendChild(doc.createTextNode(plain));
-      plain = '';
       const el = doc.createElement('span');
       el.className = word.classes;
       el.textContent = drawn;
       text.appendChild(el);
-    } else {
-      plain += drawn;
+    } else if (drawn) {
+      text.appendChild(doc.createTextNode(drawn));
     }
-    plain += word.gap;
+    if (word.gap) text.appendChild(doc.createTextNode(word.gap));
   }
-  if (plain) text.appendChild(doc.createTextNode(plain));
 }

@@ -199,8 +199,11 @@ export class RenderPage {
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
     this.pageContentRender(pageNo, kind, path);
-    // Scrolled once the new lines are in, so the scroll does not lay out the old page once more.
-    afterNextRender({ write: () => this.scrollToTop() }, { injector: this.injector });
+    // Scrolled before the new lines go in: the old page's layout is still current then, so the
+    // scroll costs no layout of its own (after the swap it would lay the card out once more).
+    // Before the renderer is in the page there is nothing to scroll yet.
+    if (this.host.nativeElement.isConnected) this.scrollToTop();
+    else afterNextRender({ write: () => this.scrollToTop() }, { injector: this.injector });
     // A newer change owns the highlight: the older change's steps would only cut it short.
     this.clearHighlightTimers();
     this.centreWhenLoaded = '';
