@@ -274,7 +274,15 @@ export class RenderPage {
     const keep = new Set([pageNo, ...wanted].map((n) => pageKey(kind, path, n)));
     const prepare = (i: number): void => {
       const shelf = this.shelf;
-      if (!shelf || !stillShown() || i >= wanted.length) return;
+      if (!shelf || !stillShown()) return;
+      if (i >= wanted.length) {
+        // The pages one further on are only fetched, so that after the next turn their drawing
+        // ahead does not wait for the network.
+        for (const n of [pageNo + 2, pageNo - 2].filter((n) => n >= 1)) {
+          this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
+        }
+        return;
+      }
       const key = pageKey(kind, path, wanted[i]);
       if (shelf.find(key, form)) return prepare(i + 1);
       this.fetchPage(kind, path, wanted[i])
