@@ -147,6 +147,41 @@ test.describe('the list of collections', () => {
     await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/3$/);
   });
 
+  test('a row deleted from the keyboard hands the focus to the row that takes its place, the last one to the screen\'s first control', async ({
+    page,
+  }) => {
+    /** Arrows the row to its delete slide, tabs onto "Tap to Delete" and presses it. */
+    const deleteFromKeyboard = async (rowBox: ReturnType<Page['locator']>) => {
+      await rowBox.locator('.mv-carousel-viewport').focus();
+      await page.keyboard.press('ArrowRight');
+      const button = rowBox.getByRole('button', { name: 'Tap to Delete' });
+      await expect(button).toBeInViewport();
+      await expect(rowBox.locator('.delete-slide')).not.toHaveAttribute('inert');
+      await page.keyboard.press('Tab');
+      await expect(button).toBeFocused();
+      await page.keyboard.press('Enter');
+    };
+
+    await seedDiary(page, diaryWith([{ id: 1, title: 'one', shabads: [collected('050'), collected('005')] }, { id: 2, title: 'two' }]));
+    await page.goto('/my-diary/collect-shabad/1');
+    const shabadRows = page.locator('.collected-row');
+    await deleteFromKeyboard(shabadRows.first());
+    await expect(shabadRows).toHaveCount(1);
+    await expect(shabadRows.first().locator('.mv-carousel-viewport')).toBeFocused();
+    await deleteFromKeyboard(shabadRows.first());
+    await expect(shabadRows).toHaveCount(0);
+    await expect(page.getByLabel('Search For Shabd')).toBeFocused();
+
+    await page.goto('/my-diary/compiled-pothi');
+    await deleteFromKeyboard(row(page, 1));
+    await expect(row(page, 1)).toHaveCount(0);
+    await expect(row(page, 2).locator('.mv-carousel-viewport')).toBeFocused();
+    await deleteFromKeyboard(row(page, 2));
+    await expect(page.locator('.collection-row')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New collection' })).toBeFocused();
+    expect((await storedDiary(page))?.['compiledShabads']).toEqual({});
+  });
+
   test('lights-out draws the diary light on dark and survives a reload', async ({ page }) => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'one' }]));
     await page.goto('/my-diary/compiled-pothi');

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -28,6 +29,7 @@ import {
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
 import { DiarySpokenPipe } from '../diary-spoken';
 import { MyDiaryTutorial } from '../my-diary-tutorial/my-diary-tutorial';
+import { keepFocusInList } from '../row-focus';
 
 /** Pause after a row comes to rest on its edit slide, so a swipe past it can still be taken back. */
 export const EDIT_OPEN_DELAY_MS = 500;
@@ -49,6 +51,8 @@ export class CompiledPothi {
   private readonly router = inject(Router);
   private readonly history = inject(AppHistoryService);
   private readonly app = inject(MvAppService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   private readonly collectionMap = this.store.selectSignal(selectCompiledShabads);
   protected readonly collections = computed(() => collectionsByIdText(this.collectionMap()));
@@ -96,7 +100,8 @@ export class CompiledPothi {
     clearTimeout(this.editTimer);
   }
 
-  protected deleteCollection(id: number): void {
+  protected deleteCollection(id: number, index: number): void {
+    keepFocusInList(this.host, this.injector, '.collection-row', index, '.add-button');
     this.store.dispatch(DELETE_SHABAD_COLLECTION_BY_ID({ payload: id }));
   }
 

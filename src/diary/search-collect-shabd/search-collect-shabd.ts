@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -16,6 +16,7 @@ import {
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
 import { collectionIdFrom } from '../diary-route';
 import { DiarySpokenPipe } from '../diary-spoken';
+import { keepFocusInList } from '../row-focus';
 import { idText } from '../same-id';
 
 const EDIT_SLIDE = 2;
@@ -33,6 +34,8 @@ export class SearchCollectShabd {
   private readonly router = inject(Router);
   private readonly history = inject(AppHistoryService);
   private readonly fetchData = inject(FetchDataService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** Taken once on opening: the screen belongs to one collection. */
   protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
@@ -70,8 +73,9 @@ export class SearchCollectShabd {
     return ['/my-diary/shabad-page-for-collection', this.collectionId ?? '', idText(hit.shabad.shabadid), idText(hit.shabad.id)];
   }
 
-  protected deleteShabad(key: string): void {
+  protected deleteShabad(key: string, index: number): void {
     if (!this.collectionId) return;
+    keepFocusInList(this.host, this.injector, '.collected-row', index, '.search-field input');
     this.store.dispatch(DELETE_SHABAD_BY_ID({ payload: { shabadId: key, pothiListId: this.collectionId } }));
   }
 
