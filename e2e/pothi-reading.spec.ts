@@ -178,6 +178,33 @@ test.describe('reading a bani', () => {
     await expect.poll(() => frameOffset(page)).toBe(2100);
   });
 
+  test('a reload keeps the place, as a phone ending the app in the background would', async ({ page }) => {
+    await page.goto(JAPJI);
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    await page.waitForTimeout(300);
+    await scrollToStanza(page, 12, 0.25);
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    await expect.poll(() => stanzaAtTop(page)).toBe(12);
+    expect((await memory(page))['japjisahib']?.anchor?.stanza).toBe(12);
+  });
+
+  test('a bani opened from the keyboard takes the keyboard, so the reading keys scroll its text', async ({ page }) => {
+    await page.goto('/pothi-home/bani-list');
+    await page.locator('#nitname-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => frameOffset(page)).toBeGreaterThan(300);
+    const paged = await frameOffset(page);
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => frameOffset(page)).toBeGreaterThan(paged);
+    // Tab goes on to the controls over the text, the way back first.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeFocused();
+  });
+
   test('leaving near the top or the end forgets the place', async ({ page }) => {
     await page.goto(JAPJI);
     await expect(stanzas(page).nth(10)).toBeAttached();
@@ -285,12 +312,87 @@ test.describe('addresses and faults', () => {
       }),
     );
     await page.goto(JAPJI);
-    await expect(stanzas(page).first()).toHaveText('Awid scu ]');
+    await expect(stanzas(page).first().locator('mv-akhar')).toHaveText('Awid scu ]');
     await stanzas(page).first().click();
     await page.locator('#baniDataContainer a').click();
     const inserted = await page.locator('#baniDataContainer').innerHTML();
     expect(inserted).not.toMatch(/onclick|onerror|<img|<script|href|style=/);
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
     expect(loaded).toEqual([]);
+  });
+});
+
+test.describe('screen readers', () => {
+  test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+  const LATIN = /[A-Za-z]/;
+  const GURMUKHI = /[\u0A00-\u0A7F]/;
+
+  /** The names and texts of the accessibility tree under the document, without the role words. */
+  async function spokenTexts(page: Page): Promise<string[]> {
+    const tree = await page.locator('#baniDataContainer').ariaSnapshot();
+    return tree
+      .split('\n')
+      .map((line) => line.match(/^\s*- [a-z]+(?: "(.*)")?(?: \[[^\]]*\])*:?\s*(.*)$/))
+      .map((m) => `${m?.[1] ?? ''} ${m?.[2] ?? ''}`.trim())
+      .filter(Boolean);
+  }
+
+  test('every stanza and heading is heard in Unicode Gurmukhi, with no akhar Latin, and looks as before', async ({
+    page,
+  }) => {
+    await page.goto(JAPJI);
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    await expect(page.getByRole('heading', { name: '॥ ਜਪੁ ॥', level: 2 })).toBeVisible();
+    await expect(page.locator('#index1')).toHaveAccessibleName('');
+    expect(await page.locator('#index1').ariaSnapshot()).toContain('paragraph: ਆਦਿ ਸਚੁ ਜੁਗਾਦਿ ਸਚੁ ॥ ਹੈ ਭੀ ਸਚੁ ਨਾਨਕ ਹੋਸੀ ਭੀ ਸਚੁ ॥੧॥');
+    const heard = await spokenTexts(page);
+    expect(heard.length).toBeGreaterThan(40);
+    for (const text of heard) {
+      expect(text).toMatch(GURMUKHI);
+      expect(text).not.toMatch(LATIN);
+    }
+
+    // Copied text stays the akhar shown.
+    const copied = await page.evaluate(() => {
+      getSelection()!.selectAllChildren(document.getElementById('index1')!);
+      const text = getSelection()!.toString();
+      getSelection()!.removeAllRanges();
+      return text;
+    });
+    expect(copied).toBe('Awid scu jugwid scu ]\nhY BI scu nwnk hosI BI scu ]1]');
+
+    // The readings change nothing that is drawn: without them the page is the same to the pixel.
+    await page.waitForTimeout(1200);
+    await page.evaluate(() => document.getElementById('main-container')!.scrollTo({ top: 900, behavior: 'instant' }));
+    const withReadings = await page.screenshot();
+    const height = await page.locator('#baniDataContainer').evaluate((el) => el.scrollHeight);
+    await page.evaluate(() => {
+      document.querySelectorAll('#baniDataContainer mv-spoken').forEach((s) => s.remove());
+      document.querySelectorAll('#baniDataContainer mv-akhar').forEach((a) => a.replaceWith(...Array.from(a.childNodes)));
+    });
+    expect(await page.locator('#baniDataContainer').evaluate((el) => el.scrollHeight)).toBe(height);
+    expect((await page.screenshot()).equals(withReadings)).toBe(true);
+  });
+
+  test('the late part of the largest document is read too, and its quick-navigation entries stay akhar', async ({ page }) => {
+    await page.goto('/pothi-home/pothi-bani/Files/vaaranbhaigurdasji/0');
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    const counts = await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll('#baniDataContainer :is(p, h1, h2, h3, h4)'));
+      const withText = all.filter((e) => e.textContent!.trim());
+      const read = withText.filter((e) => e.querySelector(':scope > mv-akhar[aria-hidden="true"] + mv-spoken[lang="pa"]'));
+      return { all: withText.length, read: read.length, last: read.at(-1)?.querySelector('mv-spoken')?.textContent ?? '' };
+    });
+    expect(counts.all).toBeGreaterThan(900);
+    expect(counts.read).toBe(counts.all);
+    expect(counts.last).toMatch(GURMUKHI);
+    expect(counts.last).not.toMatch(LATIN);
+
+    await page.getByRole('button', { name: 'Reading menu' }).click();
+    await page.getByRole('button', { name: 'Quick navigation' }).click();
+    const entries = await page.locator('#navigationCollection button span[aria-hidden="true"]').allTextContents();
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(entry).not.toMatch(GURMUKHI);
   });
 });

@@ -1,3 +1,5 @@
+import { drawnText } from './bani-document/bani-readings';
+
 /** One entry of the quick-navigation list: the anchor's id and the text shown for it. */
 export interface IndexItem {
   id: string;
@@ -18,10 +20,10 @@ export function indexItemText(counter: number, raw: string): string {
   return `${counter}. ${clean}${raw.length > INDEX_DOTS_AFTER ? '...' : ''}`;
 }
 
-/** The quick-navigation list of a document: its anchors whose id begins "index", in order. */
+/** The quick-navigation list of a document: its anchors whose id begins "index", in order, in their akhar. */
 export function indexItemsOf(root: ParentNode): IndexItem[] {
   return Array.from(root.querySelectorAll<HTMLElement>('[id^="index"]'), (el, i) => ({
     id: el.id,
-    text: indexItemText(i + 1, el.textContent ?? ''),
+    text: indexItemText(i + 1, drawnText(el)),
   }));
 }

@@ -8,6 +8,8 @@
 export const HEAD_NODES = 80;
 
 export interface SplitDocument {
+  /** What was held back, still outside the page. */
+  readonly rest: DocumentFragment;
   /** Appends what was held back to the document, once its opening is in `container`. */
   appendRest(container: Element): void;
 }
@@ -30,6 +32,7 @@ export function splitBaniDocument(fragment: DocumentFragment, headNodes = HEAD_N
   const rest = (fragment.ownerDocument ?? document).createDocumentFragment();
   while (parent.childNodes.length > headNodes) rest.appendChild(parent.childNodes[headNodes]);
   return {
+    rest,
     appendRest(container: Element) {
       // A fragment empties into the container; a root division is the same node, now in the page.
       (parent === fragment ? container : (parent as Element)).appendChild(rest);

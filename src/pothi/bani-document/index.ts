@@ -1,2 +1,3 @@
 export * from './bani-allowlist';
 export * from './bani-head';
+export * from './bani-readings';

@@ -1,3 +1,5 @@
+import { isSpokenCopy } from '../bani-document/bani-readings';
+
 /** Pieces that mark a line or a verse end: they take no colour and do not count as a word. */
 const NOT_A_WORD = new Set([']']);
 
@@ -25,7 +27,8 @@ export function showWordHelp(paragraphs: Iterable<HTMLElement>): () => void {
 /** A copy of `node` with every other word wrapped; `state.wrap` carries on across nodes. */
 function helpedCopy(node: Node, doc: Document, state: { wrap: boolean }): Node {
   if (node.nodeType === Node.TEXT_NODE) return helpedText(node.textContent ?? '', doc, state);
-  if (node.nodeType !== Node.ELEMENT_NODE) return node.cloneNode(true);
+  // The Unicode copy a screen reader hears is no larivaar text to split.
+  if (node.nodeType !== Node.ELEMENT_NODE || isSpokenCopy(node)) return node.cloneNode(true);
   const copy = (node as Element).cloneNode(false);
   for (const child of Array.from(node.childNodes)) copy.appendChild(helpedCopy(child, doc, state));
   return copy;

@@ -30,7 +30,9 @@ import {
   type ViewSettings,
 } from '../../store';
 import { AnimationFrames } from '../../platform/animation-frames';
-import { parseBaniDocument, splitBaniDocument } from '../bani-document';
+import { IdleTime } from '../../platform/idle-time';
+import { PageLeaving } from '../../platform/page-leaving';
+import { addSpokenReading, parseBaniDocument, readElementsOf, splitBaniDocument } from '../bani-document';
 import { folderFor, isKnownDocument } from '../bani-route';
 import { NO_NEXT_BANI, findNextBani, type NextBani } from '../next-bani';
 import { QuickAccessNav } from '../quick-access-nav/quick-access-nav';
@@ -41,6 +43,10 @@ import { BaniPinch } from './bani-pinch';
 export const RESTORE_POSITION_MS = 100;
 /** The place in the text is noted this long after scrolling, not on every frame of it. */
 const ANCHOR_NOTE_MS = 100;
+/** Stanzas given their spoken reading in one slice of idle time. */
+const READINGS_PER_SLICE = 60;
+/** A slice of readings waits for idle time at most this long. */
+const READING_SLICE_WAIT_MS = 50;
 
 export const UNKNOWN_BANI = {
   gurmukhi: 'ਇਸ ਪਤੇ ’ਤੇ ਕੋਈ ਬਾਣੀ ਨਹੀਂ — ਸੂਚੀ ਵਿੱਚੋਂ ਬਾਣੀ ਚੁਣੋ',
@@ -83,6 +89,7 @@ export class RenderBaniPage {
   private readonly title = inject(Title);
   private readonly document = inject(DOCUMENT);
   private readonly frames = inject(AnimationFrames);
+  private readonly idle = inject(IdleTime);
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('baniDataContainer');
 
@@ -113,10 +120,13 @@ export class RenderBaniPage {
   private noteTimer: ReturnType<typeof setTimeout> | undefined;
   private restoreTimer: ReturnType<typeof setTimeout> | undefined;
   private restFrame = 0;
+  private cancelReadings: (() => void) | null = null;
   /** While the text is being laid out anew, its place is not noted but put back. */
   private reanchoring = false;
   /** Until the remembered place has been taken up, the offset says nothing about the reading. */
   private settled = false;
+  /** Where the reader was when the place was last taken up or kept; null before that. */
+  private keptOffset: number | null = null;
   private layoutKey = '';
   /** The stanzas of the document on screen, gathered once per document. */
   private stanzas: StanzaGeometry | null = null;
@@ -150,11 +160,17 @@ export class RenderBaniPage {
       )
       .subscribe(() => this.notePlace());
 
+    // A reload, or a phone ending the app in the background, closes no screen: the place is kept now.
+    inject(PageLeaving)
+      .leaving$.pipe(takeUntilDestroyed())
+      .subscribe(() => this.keepOnLeaving());
+
     destroyRef.onDestroy(() => {
       scroller?.removeEventListener('scroll', onScroll);
       clearTimeout(this.noteTimer);
       clearTimeout(this.restoreTimer);
       this.frames.cancel(this.restFrame);
+      this.cancelReadings?.();
       this.leave();
     });
   }
@@ -199,6 +215,8 @@ export class RenderBaniPage {
     clearTimeout(this.restoreTimer);
     this.frames.cancel(this.restFrame);
     this.restFrame = 0;
+    this.cancelReadings?.();
+    this.cancelReadings = null;
     if (scroller) scroller.scrollTop = 0;
     this.title.setTitle(r.baniName.toUpperCase());
     this.folderName.set(folderFor(r.folderName, r.baniName));
@@ -208,6 +226,7 @@ export class RenderBaniPage {
     this.container().nativeElement.replaceChildren();
     this.stanzas = null;
     this.settled = false;
+    this.keptOffset = null;
     this.place = { offset: 0, scrollHeight: 0, anchor: null };
   }
 
@@ -250,30 +269,75 @@ export class RenderBaniPage {
     const container = this.container().nativeElement;
     const fragment = parseBaniDocument(answer.markup, this.document);
     const split = splitBaniDocument(fragment);
+    // The opening is read out as it is drawn; it is small enough to cost the first paint nothing.
+    readElementsOf(fragment).forEach(addSpokenReading);
     container.replaceChildren(fragment);
     const complete = () => {
       split?.appendRest(container);
       this.baniData.set(answer.markup);
       this.shown.set('shown');
       this.next.set(findNextBani(answer.catalogue, this.folderName(), r.baniName, r.index));
+      this.takeKeyboard(container);
       this.restoreTimer = setTimeout(() => this.scrollToLastRememberScrollPosition(r.baniName), RESTORE_POSITION_MS);
     };
     if (!split) return complete();
-    // The opening is drawn first; the rest, with the controls that read the whole text, follows.
+    // The opening is drawn first; the rest is given its readings while still outside the page, in
+    // idle time, and follows with the controls that read the whole text, so they find it finished.
     this.restFrame = this.frames.request(() => {
       this.restFrame = 0;
-      this.restoreTimer = setTimeout(complete);
+      this.readInIdleTime(readElementsOf(split.rest), complete);
     });
+  }
+
+  /**
+   * The entry or button that opened the text has gone, leaving the keyboard nowhere, where the
+   * reading keys scroll nothing. The text takes it, so they scroll the text from its top.
+   */
+  private takeKeyboard(container: HTMLElement): void {
+    const active = this.document.activeElement;
+    if (active && active !== this.document.body) return;
+    container.tabIndex = -1;
+    container.focus({ preventScroll: true });
+  }
+
+  private readInIdleTime(stanzas: Element[], then: () => void): void {
+    let next = 0;
+    const slice = () => {
+      const end = Math.min(next + READINGS_PER_SLICE, stanzas.length);
+      for (; next < end; next++) addSpokenReading(stanzas[next]);
+      if (next < stanzas.length) {
+        this.cancelReadings = this.idle.request(slice, READING_SLICE_WAIT_MS);
+      } else {
+        this.cancelReadings = null;
+        then();
+      }
+    };
+    this.cancelReadings = this.idle.request(slice, READING_SLICE_WAIT_MS);
   }
 
   private scrollToLastRememberScrollPosition(baniName: string): void {
     this.settled = true;
     const entry = this.scrollPostionBanies()[baniName];
     const scroller = this.scroller();
+    this.keptOffset = scroller?.scrollTop ?? 0;
     if (!entry || !scroller) return;
     const atAnchor = entry.anchor ? this.geometry()?.offsetOf(entry.anchor) : null;
     scroller.scrollTo({ top: atAnchor ?? entry.scrollPosition, left: 0, behavior: 'instant' });
     this.notePlace();
+    this.keptOffset = this.place.offset;
+  }
+
+  /**
+   * The page is hidden or unloaded with the screen still open. The place is kept only when the
+   * reader has moved since it was taken up or last kept: a page left untouched has nothing new,
+   * and writing the settings again would only undo what another tab of the app stored meanwhile.
+   */
+  private keepOnLeaving(): void {
+    if (this.keptOffset === null) return;
+    this.notePlace();
+    if (Math.abs(this.place.offset - this.keptOffset) < 1) return;
+    this.leave();
+    this.keptOffset = this.place.offset;
   }
 
   private noteScroll(): void {
