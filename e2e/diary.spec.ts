@@ -22,6 +22,12 @@ test.describe('the list of collections', () => {
     await page.getByRole('button', { name: 'show tutorial' }).click();
     await expect(page.getByRole('heading', { name: 'Quick Tutorial Of My Diary' })).toBeVisible();
     expect((await storedDiary(page))?.['showDiaryTutorial']).toBe(true);
+
+    // Skipped from the keyboard, it leaves the focus on "school", which brings it back.
+    await page.getByRole('button', { name: 'Skip Tutorial' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('mv-my-diary-tutorial')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'show tutorial' })).toBeFocused();
   });
 
   test('the tutorial holds 21 picture slides after its text, and every picture loads', async ({ page }) => {

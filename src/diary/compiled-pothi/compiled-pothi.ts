@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -116,8 +117,16 @@ export class CompiledPothi {
   }
 
   protected skipTutorial(): void {
+    const doc = this.host.ownerDocument;
+    const hadFocus = !!this.host.querySelector('mv-my-diary-tutorial')?.contains(doc.activeElement);
     this.tutorialSkipped.set(true);
     this.store.dispatch(DIARY_TUTORIAL_DISPLAY({ payload: false }));
+    // The tutorial goes with the focus in it: the keyboard lands on "school", which brings it back.
+    if (hadFocus) {
+      afterNextRender(() => this.host.querySelector<HTMLElement>('.tutorial-button')?.focus(), {
+        injector: this.injector,
+      });
+    }
   }
 
   protected openNewDialog(): void {
