@@ -150,3 +150,56 @@ test('leaving the list without a tap keeps its offset and opens no section on re
   await expect.poll(() => frameOffset(page), { timeout: 5000 }).toBeCloseTo(250, -1);
   await expect(page.locator('mat-expansion-panel-header[aria-expanded="true"]')).toHaveCount(0);
 });
+
+test('each group header holds its whole title in the reader’s text size and theme, and shows the keyboard focus', async ({
+  page,
+}) => {
+  await page.goto('/pothi-home/bani-list');
+  for (const [fontSizeValue, themeValue] of [
+    ['normal-font', 'day-mode'],
+    ['large-font', 'star-night-mode'],
+    ['xx-large-font', 'white-mode'],
+  ]) {
+    await page.evaluate(
+      ([size, theme]) =>
+        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', fontSizeValue: size, themeValue: theme })),
+      [fontSizeValue, themeValue],
+    );
+    await page.reload();
+    const headers = page.locator('mat-expansion-panel-header');
+    await expect(headers.first()).toBeVisible();
+    // Every line of a title lies inside its header, below the line before it.
+    const faults = await headers.evaluateAll((all) =>
+      all.flatMap((header) => {
+        const title = header.querySelector('.panel-title .gurmukhi-font')!;
+        const box = header.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const lines = [...range.getClientRects()];
+        return lines.flatMap((line, i) => {
+          const inside = line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
+          const clear = i === 0 || line.top >= lines[i - 1].bottom - 0.5;
+          return inside && clear ? [] : [`${title.textContent} line ${i + 1}`];
+        });
+      }),
+    );
+    expect(faults, fontSizeValue).toEqual([]);
+    // Group titles take the reader's text size and the theme's colours, as the daily prayers above them do.
+    const looks = await page
+      .locator('.nitname-list .bani-link, .group-accordion .panel-title')
+      .evaluateAll((all) => [...new Set(all.map((e) => `${getComputedStyle(e).fontSize} ${getComputedStyle(e).color}`))]);
+    expect(looks, `${fontSizeValue} ${themeValue}`).toHaveLength(1);
+    const panelBackground = await page
+      .locator('mat-expansion-panel')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(panelBackground, themeValue).not.toBe('rgb(255, 255, 255)');
+  }
+
+  await page.locator('.nitname-list .bani-link').last().focus();
+  await page.keyboard.press('Tab');
+  const first = page.locator('mat-expansion-panel-header').first();
+  await expect(first).toBeFocused();
+  await expect(first).toHaveCSS('outline-style', 'solid');
+  await expect(first).toHaveCSS('outline-width', '3px');
+});
