@@ -124,6 +124,24 @@ test('the menu opens on a tap or a key, not on hover, and its quick navigation b
   await expect(text(page).locator('#index10')).toBeFocused();
 });
 
+test('a menu opened from the keyboard is walked with Tab, item by item in order, and its items stay to the left', async ({
+  page,
+}) => {
+  await openBani(page, 'nitname', 'japjisahib');
+  await menu(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(menu(page)).toHaveAttribute('aria-expanded', 'true');
+  const trigger = await menu(page).boundingBox();
+  for (const name of ['Word help', 'Settings', 'Quick navigation', 'Reading controls']) {
+    await page.keyboard.press('Tab');
+    const item = page.getByRole('group', { name: 'Reading menu' }).getByRole('button', { name, exact: true });
+    await expect(item).toBeFocused();
+    expect((await item.boundingBox())!.x).toBeLessThan(trigger!.x);
+  }
+  await page.keyboard.press('Enter');
+  await expect(controls(page)).toBeVisible();
+});
+
 test('a double tap on the text opens the reading controls; a single tap does not', async ({ page }) => {
   await openBani(page, 'nitname', 'japjisahib');
   const stanza = text(page).locator('#index3');

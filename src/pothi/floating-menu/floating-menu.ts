@@ -30,16 +30,7 @@ export class FloatingMenuItem {}
 @Component({
   selector: 'mv-floating-menu',
   template: `
-    <div
-      class="mv-fm-items"
-      role="group"
-      [id]="itemsId"
-      [attr.aria-label]="label()"
-      [class.open]="open()"
-      [attr.inert]="open() ? null : ''"
-    >
-      <ng-content />
-    </div>
+    <!-- The items follow the button they open, so Tab goes on into them; they are drawn to its left. -->
     <button
       #trigger
       type="button"
@@ -51,11 +42,21 @@ export class FloatingMenuItem {}
     >
       <span class="material-icons" aria-hidden="true">{{ open() ? openIcon() : icon() }}</span>
     </button>
+    <div
+      class="mv-fm-items"
+      role="group"
+      [id]="itemsId"
+      [attr.aria-label]="label()"
+      [class.open]="open()"
+      [attr.inert]="open() ? null : ''"
+    >
+      <ng-content />
+    </div>
   `,
   styles: `
     mv-floating-menu {
       display: inline-flex;
-      flex-direction: row;
+      flex-direction: row-reverse;
       align-items: center;
       gap: 0.5rem;
     }
