@@ -203,3 +203,30 @@ test('each group header holds its whole title in the reader’s text size and th
   await expect(first).toHaveCSS('outline-style', 'solid');
   await expect(first).toHaveCSS('outline-width', '3px');
 });
+
+test('while the akhar face is still on its way, the list draws no Latin letters in its place', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/fonts/gurbani-lipi-*.woff2', async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  await page.goto('/pothi-home/bani-list');
+  const row = page.locator('#nitname-0');
+  await expect(row).toBeVisible();
+  // Playwright's own screenshots wait for the fonts; the browser's does not.
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await row.boundingBox())!;
+  const shot = async () =>
+    (await cdp.send('Page.captureScreenshot', { clip: { ...box, scale: 1 } })).data;
+  const drawn = await shot();
+  // The same row with its letters made transparent: what it looks like with nothing written.
+  await row.evaluate((el) => (el.style.color = 'transparent'));
+  const blank = await shot();
+  expect(drawn === blank).toBe(true);
+
+  await row.evaluate((el) => (el.style.color = ''));
+  release();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px fontGurbaniLipi', 'jpujI'))).toBe(true);
+  await expect.poll(shot).not.toBe(blank);
+});
