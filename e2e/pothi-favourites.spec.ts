@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedSettings, skipFeatureNotice, storedSettings } from './support';
+import { seedSettings, skipFeatureNotice, storedSettings, textContrast } from './support';
 
 const bani = (link: string, name: string, folderName: string) => ({
   name,
@@ -311,6 +311,51 @@ test.describe('favourite banis', () => {
     await expect(sortLinks(page)).toHaveCount(1);
     await page.getByRole('button', { name: 'SAVE' }).click();
     expect(await storedFavourites(page)).toEqual(['jaapsahib']);
+  });
+
+  test('a bani the catalogue lost stays readable, with its note, on every theme and screen that lists it', async ({
+    page,
+  }) => {
+    const lost = bani('oldbani', 'purwxI bwxI', 'hor_bania');
+    await seed(page, {
+      favouriteList: [lost, JAAP],
+      scrollMemoryBaniList: {
+        gonebani: position(
+          'gonebani',
+          lost,
+          '2026-12-01T12:00:00.000Z',
+          '2026-12-03T12:00:00.000Z',
+        ),
+      },
+    });
+    await page.goto('/pothi-home/fav-list');
+    const texts = {
+      '/pothi-home/fav-list': [
+        '.fav-row.unavailable .fav-name > span',
+        '.fav-row.unavailable .fav-note',
+      ],
+      '/pothi-home/sort-fav-list': ['.sort-item.unavailable .fav-name > span'],
+      '/pothi-home/continue-reading': [
+        '.reading-item.unavailable .reading-title',
+        '.reading-item.unavailable .fav-note',
+      ],
+    };
+    for (const theme of ['white-mode', 'night-mode', 'star-night-mode', 'page-mode', 'day-mode']) {
+      await page.evaluate((t) => {
+        const settings = JSON.parse(localStorage.getItem('newAppSettings')!);
+        localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, themeValue: t }));
+      }, theme);
+      for (const [path, parts] of Object.entries(texts)) {
+        await page.goto(path);
+        for (const part of parts) {
+          await expect(page.locator(part).first()).toBeVisible();
+          expect(
+            await textContrast(page.locator(part).first()),
+            `${theme} ${path} ${part}`,
+          ).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    }
   });
 
   test('without the catalogue the add screen says so, and a retry brings the list', async ({
