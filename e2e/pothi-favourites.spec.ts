@@ -282,6 +282,34 @@ test.describe('favourite banis', () => {
     await expectOrder(sortLinks(page), ['sidhgosht', 'jaapsahib', 'japjisahib']);
   });
 
+  test('an arrow key held down, its repeats coming faster than the list is drawn, moves the picked-up favourite one place per key', async ({
+    page,
+  }) => {
+    await seed(page, { favouriteList: [JAPJI, JAAP, SIDHGOSHT] });
+    await page.goto('/pothi-home/sort-fav-list');
+    await sortLinks(page).nth(2).focus();
+    await page.keyboard.press('Space');
+    // A key repeat: the keys reach the page one after another before it draws again.
+    const burst = (key: string, count: number, alt = false) =>
+      page.evaluate(
+        ([k, n, a]) => {
+          for (let i = 0; i < n; i++) {
+            document.activeElement!.dispatchEvent(
+              new KeyboardEvent('keydown', { key: k, altKey: a, bubbles: true, cancelable: true }),
+            );
+          }
+        },
+        [key, count, alt] as const,
+      );
+    await burst('ArrowUp', 2);
+    await expectOrder(sortLinks(page), ['sidhgosht', 'japjisahib', 'jaapsahib']);
+    await page.keyboard.press('Space');
+    await expect(sortLinks(page).first()).toBeFocused();
+    // Alt moves the focused favourite at once, held down as well.
+    await burst('ArrowDown', 2, true);
+    await expectOrder(sortLinks(page), ['japjisahib', 'jaapsahib', 'sidhgosht']);
+  });
+
   test('a favourite the catalogue lost is greyed, opens nothing and can be removed; damaged entries are left out', async ({
     page,
   }) => {

@@ -60,7 +60,13 @@ export class SortFavList {
     this.order.set(moveInOrder(this.order(), event.previousIndex, event.currentIndex));
   }
 
-  protected onKeydown(event: KeyboardEvent, index: number): void {
+  /**
+   * Keys come faster than the list is drawn again (an arrow key held down repeats), so the item's
+   * place is read from the order now, and a picked-up item moves from where it now stands.
+   */
+  protected onKeydown(event: KeyboardEvent, item: FavouriteItem): void {
+    const index = this.order().indexOf(item);
+    if (index < 0) return;
     const grabbed = this.grabbed();
     switch (event.key) {
       case ' ':
@@ -83,8 +89,9 @@ export class SortFavList {
       case 'ArrowUp':
       case 'ArrowDown': {
         event.preventDefault();
-        const to = index + (event.key === 'ArrowUp' ? -1 : 1);
-        if (grabbed !== null || event.altKey) this.move(index, to);
+        const from = grabbed ?? index;
+        const to = from + (event.key === 'ArrowUp' ? -1 : 1);
+        if (grabbed !== null || event.altKey) this.move(from, to);
         else this.focusItem(to);
         return;
       }
