@@ -288,12 +288,18 @@ export class RenderPage {
       this.fetchPage(kind, path, wanted[i])
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
+          // Made in one idle period and laid out in the next, so that a tap or stroke never waits
+          // for both at once.
           next: (record) =>
             this.whenIdle(() => {
               if (!stillShown()) return;
-              shelf.add(key, form, record, this.drawRecord(record));
-              shelf.layOut();
-              prepare(i + 1);
+              const drawn = this.drawRecord(record);
+              this.whenIdle(() => {
+                if (!stillShown()) return;
+                shelf.add(key, form, record, drawn);
+                shelf.layOut();
+                prepare(i + 1);
+              });
             }),
           error: () => prepare(i + 1),
         });
