@@ -188,6 +188,34 @@ test.describe('the list of collections', () => {
     expect((await storedDiary(page))?.['compiledShabads']).toEqual({});
   });
 
+  test('each text field of the diary shows the keyboard focus, in both themes', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    await page.goto('/my-diary/compiled-pothi');
+    const ring = (field: ReturnType<Page['locator']>) =>
+      field.evaluate((input) => getComputedStyle(input.closest('.diary-field')!).boxShadow);
+    for (const lightsOut of [false, true]) {
+      await page.evaluate((on) => {
+        const diary = JSON.parse(localStorage.getItem('compiledPothiData')!);
+        localStorage.setItem('compiledPothiData', JSON.stringify({ ...diary, lightOutTheme: on }));
+      }, lightsOut);
+      await page.goto('/my-diary/collect-shabad/1');
+      const fields = [page.getByLabel('isrlyK (title)'), page.getByLabel('Search For Shabd')];
+      expect(await ring(fields[0])).toBe('none');
+      for (const field of fields) {
+        await page.keyboard.press('Tab');
+        await expect(field).toBeFocused();
+        expect(await ring(field), `${lightsOut} ${await field.getAttribute('aria-label')}`).not.toBe('none');
+      }
+
+      await page.goto('/my-diary/compiled-pothi');
+      await page.getByRole('button', { name: 'New collection' }).click();
+      const title = page.getByRole('dialog').getByLabel('isrlyK (title)');
+      await expect(title).toBeFocused();
+      expect(await ring(title)).not.toBe('none');
+      await page.keyboard.press('Escape');
+    }
+  });
+
   test('lights-out draws the diary light on dark and survives a reload', async ({ page }) => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'one' }]));
     await page.goto('/my-diary/compiled-pothi');
