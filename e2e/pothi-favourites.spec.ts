@@ -559,6 +559,51 @@ test.describe('continue reading', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
   });
 
+  test('the reading dates sheet is drawn in the theme’s own sheet colours, dark on the dark themes, and reads clearly', async ({
+    page,
+  }) => {
+    await seed(page, {
+      scrollMemoryBaniList: {
+        japjisahib: position(
+          'japjisahib',
+          JAPJI,
+          '2026-12-10T12:00:00.000Z',
+          '2026-12-12T12:30:00.000Z',
+        ),
+      },
+    });
+    await page.goto('/pothi-home/continue-reading');
+    for (const theme of ['night-mode', 'star-night-mode', 'day-mode', 'white-mode', 'page-mode']) {
+      await page.evaluate((t) => {
+        const settings = JSON.parse(localStorage.getItem('newAppSettings')!);
+        localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, themeValue: t }));
+      }, theme);
+      await page.reload();
+      await rows(page)
+        .first()
+        .getByRole('button', { name: /Reading dates/ })
+        .click();
+      const sheet = page.locator('mat-bottom-sheet-container');
+      await expect(sheet.locator('.reading-date').first()).toBeVisible();
+      const [drawn, themed] = await sheet.evaluate((el) => {
+        const probe = document.body.appendChild(document.createElement('i'));
+        probe.style.background = 'var(--mv-sheet-background)';
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return [getComputedStyle(el).backgroundColor, colour];
+      });
+      expect(drawn, theme).toBe(themed);
+      for (const part of [
+        sheet.locator('.reading-info-title span').first(),
+        sheet.locator('.reading-date').last(),
+      ]) {
+        expect(await textContrast(part), theme).toBeGreaterThanOrEqual(4.5);
+      }
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+
   test('a version document is listed under its title and opens in its folder; a lost one is listed by name and removable', async ({
     page,
   }) => {
