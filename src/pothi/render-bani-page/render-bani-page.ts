@@ -43,10 +43,10 @@ import { BaniPinch } from './bani-pinch';
 export const RESTORE_POSITION_MS = 100;
 /** The place in the text is noted this long after scrolling, not on every frame of it. */
 const ANCHOR_NOTE_MS = 100;
-/** Stanzas given their spoken reading in one slice of idle time. */
-const READINGS_PER_SLICE = 60;
-/** A slice of readings waits for idle time at most this long. */
+/** Readings are given in idle time; a slice of them waits for it at most this long. */
 const READING_SLICE_WAIT_MS = 50;
+/** Stanzas read between two looks at the idle time left; each takes a small fraction of a millisecond. */
+const READINGS_PER_CHECK = 8;
 
 export const UNKNOWN_BANI = {
   gurmukhi: 'ਇਸ ਪਤੇ ’ਤੇ ਕੋਈ ਬਾਣੀ ਨਹੀਂ — ਸੂਚੀ ਵਿੱਚੋਂ ਬਾਣੀ ਚੁਣੋ',
@@ -269,8 +269,8 @@ export class RenderBaniPage {
     const container = this.container().nativeElement;
     const fragment = parseBaniDocument(answer.markup, this.document);
     const split = splitBaniDocument(fragment);
-    // The opening is read out as it is drawn; it is small enough to cost the first paint nothing.
-    readElementsOf(fragment).forEach(addSpokenReading);
+    // A short document is read out at once; its readings cost nothing to speak of.
+    if (!split) readElementsOf(fragment).forEach(addSpokenReading);
     container.replaceChildren(fragment);
     const complete = () => {
       split?.appendRest(container);
@@ -281,11 +281,12 @@ export class RenderBaniPage {
       this.restoreTimer = setTimeout(() => this.scrollToLastRememberScrollPosition(r.baniName), RESTORE_POSITION_MS);
     };
     if (!split) return complete();
-    // The opening is drawn first; the rest is given its readings while still outside the page, in
-    // idle time, and follows with the controls that read the whole text, so they find it finished.
+    // The opening is drawn first. Then, in idle time, it and the rest (still outside the page) are
+    // given their readings, and the rest follows with the controls that read the whole text, so
+    // they find it finished.
     this.restFrame = this.frames.request(() => {
       this.restFrame = 0;
-      this.readInIdleTime(readElementsOf(split.rest), complete);
+      this.readInIdleTime([...readElementsOf(container), ...readElementsOf(split.rest)], complete);
     });
   }
 
@@ -302,9 +303,11 @@ export class RenderBaniPage {
 
   private readInIdleTime(stanzas: Element[], then: () => void): void {
     let next = 0;
-    const slice = () => {
-      const end = Math.min(next + READINGS_PER_SLICE, stanzas.length);
-      for (; next < end; next++) addSpokenReading(stanzas[next]);
+    const slice = (timeLeft: () => number) => {
+      do {
+        const end = Math.min(next + READINGS_PER_CHECK, stanzas.length);
+        for (; next < end; next++) addSpokenReading(stanzas[next]);
+      } while (next < stanzas.length && timeLeft() > 1);
       if (next < stanzas.length) {
         this.cancelReadings = this.idle.request(slice, READING_SLICE_WAIT_MS);
       } else {
