@@ -140,6 +140,25 @@ test('a menu opened from the keyboard is walked with Tab, item by item in order,
   }
   await page.keyboard.press('Enter');
   await expect(controls(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(controls(page)).toHaveCount(0);
+  await expect(menu(page)).toBeFocused();
+
+  // The settings sheet, closed, gives the keyboard back to the menu too, by key or by its button.
+  for (const close of ['Escape', 'button']) {
+    await page.keyboard.press('Enter');
+    await expect(menu(page)).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Settings', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'App Settings' });
+    await expect(sheet).toBeVisible();
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else await sheet.getByRole('button', { name: 'Close settings' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(menu(page), close).toBeFocused();
+  }
 });
 
 test('a double tap on the text opens the reading controls; a single tap does not', async ({ page }) => {

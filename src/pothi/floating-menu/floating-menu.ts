@@ -134,10 +134,16 @@ export class FloatingMenu {
     this.trigger().nativeElement.focus();
   }
 
-  /** Choosing an item closes the menu; the item's own handler has run by then. */
+  /**
+   * Choosing an item closes the menu; the item's own handler has run by then. The keyboard goes
+   * back to the main button, as the closed items can hold it no longer: a sheet the item opened
+   * then finds it there to give back when it closes.
+   */
   protected onClick(event: Event): void {
     const item = (event.target as Element | null)?.closest('button');
-    if (item && item !== this.trigger().nativeElement && this.host.contains(item)) this.close();
+    if (!item || item === this.trigger().nativeElement || !this.host.contains(item)) return;
+    if (item.contains(this.host.ownerDocument.activeElement)) this.trigger().nativeElement.focus();
+    this.close();
   }
 
   protected onDocumentClick(event: Event): void {
