@@ -33,6 +33,26 @@ test.describe('the diary is never lost', () => {
     expect(stored['compiledShabads']['6'].title).toBe('moved');
   });
 
+  test('a stored shabad with a line that lost its text still opens for choosing: the other lines show, take taps and save', async ({
+    page,
+  }) => {
+    const shabad = collected('050');
+    const [first, ...rest] = shabad.shabad;
+    const damaged = { ...shabad, shabad: [{ ...first, line: { id: first.line.id } }, ...rest] };
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab', shabads: [damaged] }]));
+    await page.goto(`/my-diary/shabad-page-for-collection/1/050/${rest[0].line.id}`);
+    const lines = page.locator('.line-list .line');
+    await expect(lines).toHaveCount(shabad.shabad.length);
+    await expect(lines.nth(1)).toContainText(rest[0].line.gurmukhi.akhar);
+    await lines.nth(1).click();
+    await expect(lines.nth(1)).toHaveClass(/line-selected/);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).not.toHaveURL(/shabad-page-for-collection/);
+    const saved = (await storedDiary(page))!['compiledShabads']['1'].shabadList['050'];
+    expect(saved.shabad[1].selected).toBe(true);
+    expect(saved.selectedLine).toEqual({ id: rest[0].line.id, akhar: rest[0].line.gurmukhi.akhar });
+  });
+
   test('when the local store refuses the diary, changes stay for this run and the reader is told once', async ({ page }) => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'one' }]));
     await page.addInitScript(() => {

@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, catchError, combineLatest, map, of, switchMap, take } from 'rxjs';
-import { FetchDataService } from '../../content';
+import { FetchDataService, type LineEntry } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shell';
 import { ADD_SHABAD_TO_LIST, selectCompiledShabads, type CollectedShabad } from '../../store';
@@ -114,6 +114,12 @@ export class ShabadPageForCollection {
         );
       }),
     );
+  }
+
+  /** A line kept from an older or damaged diary may have lost its text; it is drawn empty. */
+  protected akharOf(entry: LineEntry): string {
+    const akhar: unknown = entry.line?.gurmukhi?.akhar;
+    return typeof akhar === 'string' ? akhar : '';
   }
 
   protected retry(): void {
