@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollToStanza, stanzaAtTop } from './pothi-support';
-import { seedSettings, skipFeatureNotice, storedSettings } from './support';
+import { seedSettings, skipFeatureNotice, storedSettings, textContrast } from './support';
 
 const baniUrl = (folder: string, link: string, index = 0) => `/pothi-home/pothi-bani/${folder}/${link}/${index}`;
 const text = (page: Page) => page.locator('#baniDataContainer');
@@ -320,4 +320,25 @@ test('minimizing a bani parks it, and the dot reopens it at the stanza it was le
   await parked.click();
   await expect(page).toHaveURL(/\/pothi-home\/pothi-bani\/nitname\/japjisahib\/0$/);
   await expect.poll(() => stanzaAtTop(page)).toBe(12);
+});
+
+test('in every theme the stanzas, their labels, the sub-headings and the word help read clearly', async ({ page }) => {
+  await openBani(page, 'nitname', 'jaapsahib');
+  for (const themeValue of ['night-mode', 'day-mode', 'white-mode', 'star-night-mode', 'page-mode']) {
+    await page.evaluate((theme) => localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', themeValue: theme })), themeValue);
+    await openBani(page, 'nitname', 'jaapsahib');
+    await expect(page.locator('body')).toHaveClass(new RegExp(themeValue));
+    await page.getByRole('button', { name: 'Word help' }).click();
+    // Past the text's fade-in.
+    await expect.poll(() => text(page).evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+    for (const [what, target] of [
+      ['stanza', text(page).locator('p mv-akhar').first()],
+      ['label', text(page).locator('p strong').first()],
+      ['sub-heading', text(page).locator('h3 mv-akhar').first()],
+      ['word help', text(page).locator('p span').first()],
+    ] as const) {
+      const ratio = await textContrast(target);
+      expect(ratio, `${what} in ${themeValue}`).toBeGreaterThanOrEqual(4.5);
+    }
+  }
 });
