@@ -686,8 +686,11 @@ test.describe('without a good answer', () => {
     await expect(page.getByRole('button', { name: 'About this Hukumnama' })).toBeVisible();
 
     await page.unroute(samplePath);
-    await message.getByRole('button', { name: /Retry/ }).click();
+    await message.getByRole('button', { name: /Retry/ }).focus();
+    await page.keyboard.press('Enter');
     await expect(lines(page)).toHaveCount(sample.hukamnama.length);
     await expect(page.getByRole('alert')).toHaveCount(0);
+    // The retry went with the message: the keyboard is taken to the lines that came instead.
+    await expect(page.locator('mv-render-hukumnama .hukum-lines')).toBeFocused();
   });
 });

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -49,6 +52,8 @@ export class HukumnamaHome {
   private readonly store = inject(Store);
   private readonly fetchData = inject(FetchDataService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
   private readonly infoModal = viewChild.required(HukumnamaInfoModal);
 
   protected readonly title = HUKUMNAMA_TITLE;
@@ -70,8 +75,20 @@ export class HukumnamaHome {
     this.load();
   }
 
+  /**
+   * Asked again from the message's retry: the message goes when the Hukumnama comes, and the focus
+   * with it, so the keyboard and the screen reader are taken to the lines that came.
+   */
+  protected retry(): void {
+    const doc = this.host.ownerDocument;
+    const fromMessage = !!this.host
+      .querySelector('mv-content-unavailable')
+      ?.contains(doc.activeElement);
+    this.load(fromMessage);
+  }
+
   /** Asks for the day's Hukumnama; the screen asks once per visit, and again only on retry. */
-  protected load(): void {
+  protected load(focusLines = false): void {
     this.request?.unsubscribe();
     this.state.set('loading');
     this.request = this.fetchData
@@ -82,6 +99,13 @@ export class HukumnamaHome {
           this.fetchData.saveTodayHukum(record);
           this.record.set(record);
           this.state.set('shown');
+          if (focusLines) {
+            afterNextRender(
+              () =>
+                this.host.querySelector<HTMLElement>('mv-render-hukumnama .hukum-lines')?.focus(),
+              { injector: this.injector },
+            );
+          }
         },
         error: (error: unknown) => {
           console.warn('no Hukumnama to show', error);
