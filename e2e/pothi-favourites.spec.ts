@@ -393,8 +393,11 @@ test.describe('favourite banis', () => {
     await page.goto('/pothi-home/create-fav-list');
     await expect(page.getByRole('alert')).toContainText('The list of banis could not be loaded');
     await page.unroute('**/assets/data/mv-names.json');
-    await page.getByRole('button', { name: /Retry/ }).click();
+    await page.getByRole('button', { name: /Retry/ }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('.fav-row[data-link="japjisahib"]')).toBeVisible();
+    // The retry went with the message: the keyboard lands on the first bani of the list that came.
+    await expect(page.locator('.fav-toggle').first()).toBeFocused();
   });
 
   test('an empty list offers a way to add banis, and an empty sort list cannot be saved', async ({

@@ -1,5 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { ActivatedRoute } from '@angular/router';
@@ -40,6 +49,20 @@ export class CreateFavList {
   protected readonly catalogue = computed(() => this.stored() ?? this.resolved());
   private readonly favourites = this.store.selectSignal(selectFavouriteList);
   private readonly favouriteLinks = computed(() => new Set(this.favourites().map((f) => f?.link)));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  /** A retry from the message's button, whose focus goes with the message when the list comes. */
+  private focusListOnArrival = false;
+
+  constructor() {
+    effect(() => {
+      if (!this.catalogue() || !this.focusListOnArrival) return;
+      this.focusListOnArrival = false;
+      afterNextRender(() => this.host.querySelector<HTMLElement>('.fav-toggle')?.focus(), {
+        injector: this.injector,
+      });
+    });
+  }
 
   protected isFavourite(entry: BaniEntry): boolean {
     return entry.star === true || this.favouriteLinks().has(entry.link);
@@ -59,6 +82,10 @@ export class CreateFavList {
   }
 
   protected retry(): void {
+    const doc = this.host.ownerDocument;
+    this.focusListOnArrival = !!this.host
+      .querySelector('mv-content-unavailable')
+      ?.contains(doc.activeElement);
     this.store.dispatch(loadBaniListData());
   }
 
