@@ -180,6 +180,27 @@ test('a double tap on the text opens the reading controls; a single tap does not
   await expect(controls(page)).toBeVisible();
 });
 
+test.describe('on a phone', () => {
+  // Material tells a phone from its user agent; a desktop one with touch keeps the mouse's ways.
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  });
+
+  test('a tap on an information icon of the reading controls shows its tooltip', async ({ page }) => {
+    await openBani(page, 'nitname', 'japjisahib');
+    await openReadingControls(page);
+    for (const tip of ['Turn on to set scroll speed individually', 'Turn on to set larivar or padshed view only for this Bani']) {
+      const icon = controls(page).getByRole('img', { name: tip });
+      const box = (await icon.boundingBox())!;
+      // Large enough for a fingertip.
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+      await icon.tap();
+      await expect(page.locator('.mat-mdc-tooltip-surface', { hasText: tip })).toBeVisible();
+    }
+  });
+});
+
 test('faster and slower change the shown pace and the global pace', async ({ page }) => {
   await openBani(page, 'nitname', 'japjisahib');
   await openReadingControls(page);
