@@ -381,8 +381,11 @@ test.describe('collecting shabads', () => {
     const unavailable = page.locator('mv-content-unavailable');
     await expect(unavailable).toBeVisible();
     await page.unroute('**/assets/shabads/050.json');
-    await unavailable.getByRole('button', { name: /Retry/ }).click();
+    await unavailable.getByRole('button', { name: /Retry/ }).focus();
+    await page.keyboard.press('Enter');
     await expect(page.locator('.line-list .line').first()).toBeVisible();
+    // The retry went with the message: the keyboard lands on the first line that came.
+    await expect(page.locator('.line-list .line').first()).toBeFocused();
   });
 
   test('a search that fails only ends its progress bar; the next one answers', async ({ page }) => {

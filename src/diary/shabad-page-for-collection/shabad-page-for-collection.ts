@@ -92,6 +92,12 @@ export class ShabadPageForCollection {
         this.eyes.set(OPENING_EYE_BUTTONS);
         if (loaded.state === 'ready') this.record.set(workingCopy(loaded.record));
         this.status.set(loaded.state);
+        if (loaded.state === 'ready' && this.focusLinesOnArrival) {
+          afterNextRender(() => this.host.querySelector<HTMLElement>('.line-list .line')?.focus(), {
+            injector: this.injector,
+          });
+        }
+        this.focusLinesOnArrival = false;
       });
   }
 
@@ -122,7 +128,12 @@ export class ShabadPageForCollection {
     return typeof akhar === 'string' ? akhar : '';
   }
 
+  /** A retry from the message's button, whose focus goes with the message when the shabad comes. */
+  private focusLinesOnArrival = false;
+
   protected retry(): void {
+    const doc = this.host.ownerDocument;
+    this.focusLinesOnArrival = !!this.host.querySelector('mv-content-unavailable')?.contains(doc.activeElement);
     this.retries.next();
   }
 
