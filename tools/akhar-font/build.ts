@@ -30,6 +30,23 @@ export const UNICODE_FACES = ([400, 700] as const).map((weight) => ({
 }));
 
 /**
+ * Devanagari for the shabads' Devanagari transliteration, shipped as it comes (Devanagari subset,
+ * regular only): a browser without a Devanagari face would draw it as empty boxes. Loaded only
+ * when such a line is shown, through its unicode-range.
+ */
+const DEVANAGARI_PACKAGE = '@fontsource/noto-sans-devanagari';
+export const DEVANAGARI_FACE = {
+  file: 'noto-sans-devanagari-400.woff2',
+  source: join(
+    ROOT,
+    'node_modules',
+    DEVANAGARI_PACKAGE,
+    'files',
+    'noto-sans-devanagari-devanagari-400-normal.woff2',
+  ),
+};
+
+/**
  * The same face as plain TrueType for the diary's PDF maker: HarfBuzz shapes only sfnt data, and
  * the PDF embeds a TrueType subset. Fetched only when a collection is printed on a phone.
  */
@@ -64,6 +81,7 @@ export function inputHash(): string {
   }
   for (const face of UNICODE_FACES) files.add(face.source);
   files.add(PDF_LATIN_FACE.source);
+  files.add(DEVANAGARI_FACE.source);
   files.add(require.resolve('gurmukhi-utils/lib/unicodeMappings.json'));
   for (const f of [...files].sort()) h.update(f.replace(ROOT, '')).update(readFileSync(f));
   for (const pkg of ['opentype.js', 'harfbuzzjs', 'wawoff2']) {
@@ -122,6 +140,14 @@ async function main(): Promise<void> {
       `fonts: ${face.file} ${(woff2.length / 1024).toFixed(1)} KB, Noto Sans Gurmukhi as shipped`,
     );
   }
+  {
+    const woff2 = readFileSync(DEVANAGARI_FACE.source);
+    writeFileSync(join(FONTS_DIR, DEVANAGARI_FACE.file), woff2);
+    manifest.files[DEVANAGARI_FACE.file] = { bytes: woff2.length, sha256: sha256(woff2) };
+    console.log(
+      `fonts: ${DEVANAGARI_FACE.file} ${(woff2.length / 1024).toFixed(1)} KB, Noto Sans Devanagari as shipped`,
+    );
+  }
   for (const face of [PDF_FACE, PDF_LATIN_FACE]) {
     const ttf = await wawoff2.decompress(readFileSync(face.source));
     writeFileSync(join(FONTS_DIR, face.file), ttf);
@@ -143,6 +169,10 @@ async function main(): Promise<void> {
         : '';
     return `${made}: made by Mirvela from ${face.sourceName} (${pkg}), under the SIL Open Font License 1.1.${copied}\n\n${licenceNotice(face)}`;
   });
+  notices.push(
+    `${DEVANAGARI_FACE.file}: Noto Sans Devanagari (${DEVANAGARI_PACKAGE}), unchanged, under the SIL Open Font License 1.1.\n\n` +
+      readFileSync(join(ROOT, 'node_modules', DEVANAGARI_PACKAGE, 'LICENSE'), 'utf8'),
+  );
   writeFileSync(join(FONTS_DIR, 'OFL.txt'), notices.join('\n\n' + '='.repeat(72) + '\n\n'));
   manifest.files['OFL.txt'] = {
     bytes: 0,

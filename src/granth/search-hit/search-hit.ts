@@ -50,7 +50,8 @@ export function hitAkhar(akhar: string | null | undefined): string {
       flex: none;
       font-size: 13px;
       line-height: 1.2;
-      color: #666;
+      /* The theme's muted colour, so the ang stays readable on light and dark lists alike. */
+      color: var(--mv-muted-color, #666);
       white-space: nowrap;
     }
   `,
