@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { panelTitleLineFaults } from './pothi-support';
 import { seedSettings, skipFeatureNotice, storedSettings, textContrast } from './support';
 
 const bani = (link: string, name: string, folderName: string) => ({
@@ -100,20 +101,7 @@ test.describe('favourite banis', () => {
       const headers = page.locator('.group-list mat-expansion-panel-header');
       await expect(headers.first()).toBeVisible();
       // The box of every line of a title lies inside its header, below the line before it.
-      const faults = await headers.evaluateAll((all) =>
-        all.flatMap((header) => {
-          const title = header.querySelector('.panel-title .gurmukhi-font')!;
-          const box = header.getBoundingClientRect();
-          const range = document.createRange();
-          range.selectNodeContents(title);
-          const lines = [...range.getClientRects()];
-          return lines.flatMap((line, i) => {
-            const inside = line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
-            const clear = i === 0 || line.top >= lines[i - 1].bottom - 0.5;
-            return inside && clear ? [] : [`${title.textContent} line ${i + 1}`];
-          });
-        }),
-      );
+      const faults = await panelTitleLineFaults(headers);
       expect(faults, fontSizeValue).toEqual([]);
       // The reader's text size reaches the group titles as it reaches the banis above them.
       const sizes = await page

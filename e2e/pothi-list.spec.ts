@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { frameOffset, scrollFrameTo, shippedCatalogue, type Catalogue } from './pothi-support';
+import { frameOffset, panelTitleLineFaults, scrollFrameTo, shippedCatalogue, type Catalogue } from './pothi-support';
 import { skipFeatureNotice, storedSettings } from './support';
 
 let catalogue: Catalogue;
@@ -169,20 +169,7 @@ test('each group header holds its whole title in the reader’s text size and th
     const headers = page.locator('mat-expansion-panel-header');
     await expect(headers.first()).toBeVisible();
     // Every line of a title lies inside its header, below the line before it.
-    const faults = await headers.evaluateAll((all) =>
-      all.flatMap((header) => {
-        const title = header.querySelector('.panel-title .gurmukhi-font')!;
-        const box = header.getBoundingClientRect();
-        const range = document.createRange();
-        range.selectNodeContents(title);
-        const lines = [...range.getClientRects()];
-        return lines.flatMap((line, i) => {
-          const inside = line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
-          const clear = i === 0 || line.top >= lines[i - 1].bottom - 0.5;
-          return inside && clear ? [] : [`${title.textContent} line ${i + 1}`];
-        });
-      }),
-    );
+    const faults = await panelTitleLineFaults(headers);
     expect(faults, fontSizeValue).toEqual([]);
     // Group titles take the reader's text size and the theme's colours, as the daily prayers above them do.
     const looks = await page

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Entry {
   name: string;
@@ -54,4 +54,25 @@ export async function stanzaAtTop(page: Page): Promise<number> {
       return r.height > 0 && r.bottom > top + 1;
     });
   });
+}
+
+/**
+ * The title lines of the group headers that stray out of their header or over the line before
+ * them, named by title and line; empty when every title sits clear inside its header.
+ */
+export function panelTitleLineFaults(headers: Locator): Promise<string[]> {
+  return headers.evaluateAll((all) =>
+    all.flatMap((header) => {
+      const title = header.querySelector('.panel-title .gurmukhi-font')!;
+      const box = header.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const lines = [...range.getClientRects()];
+      return lines.flatMap((line, i) => {
+        const inside = line.top >= box.top - 0.5 && line.bottom <= box.bottom + 0.5;
+        const clear = i === 0 || line.top >= lines[i - 1].bottom - 0.5;
+        return inside && clear ? [] : [`${title.textContent} line ${i + 1}`];
+      });
+    }),
+  );
 }
