@@ -438,6 +438,17 @@ const position = (
   updatedDate,
 });
 
+/** Sidh Gosht, started one day and read again two days later, and Japji Sahib, read once since. */
+const twoLeftPartWay = () => ({
+  sidhgosht: position(
+    'sidhgosht',
+    SIDHGOSHT,
+    '2026-12-01T12:00:00.000Z',
+    '2026-12-03T12:00:00.000Z',
+  ),
+  japjisahib: position('japjisahib', JAPJI, '2026-12-10T12:00:00.000Z', '2026-12-10T12:30:00.000Z'),
+});
+
 test.describe('continue reading', () => {
   test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -448,20 +459,7 @@ test.describe('continue reading', () => {
     page,
   }) => {
     await seed(page, {
-      scrollMemoryBaniList: {
-        sidhgosht: position(
-          'sidhgosht',
-          SIDHGOSHT,
-          '2026-12-01T12:00:00.000Z',
-          '2026-12-03T12:00:00.000Z',
-        ),
-        japjisahib: position(
-          'japjisahib',
-          JAPJI,
-          '2026-12-10T12:00:00.000Z',
-          '2026-12-10T12:30:00.000Z',
-        ),
-      },
+      scrollMemoryBaniList: twoLeftPartWay(),
     });
     await page.goto('/gurbani-home');
     await continueLink(page).click();
@@ -513,20 +511,7 @@ test.describe('continue reading', () => {
     page,
   }) => {
     await seed(page, {
-      scrollMemoryBaniList: {
-        sidhgosht: position(
-          'sidhgosht',
-          SIDHGOSHT,
-          '2026-12-01T12:00:00.000Z',
-          '2026-12-03T12:00:00.000Z',
-        ),
-        japjisahib: position(
-          'japjisahib',
-          JAPJI,
-          '2026-12-10T12:00:00.000Z',
-          '2026-12-10T12:30:00.000Z',
-        ),
-      },
+      scrollMemoryBaniList: twoLeftPartWay(),
     });
     await page.goto('/pothi-home/continue-reading');
     await expect(rows(page)).toHaveCount(2);
