@@ -6,7 +6,7 @@
  * frames). Budget: none. Prints JSON.
  *   npx ng build && npx tsx bench/auto-scroll.ts [seconds=10]   (MV_DIST=<build>/browser, BENCH_PORT=<port>)
  */
-import { launchChromium, serveBuild } from './support';
+import { launchChromium, round, serveBuild } from './support';
 
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const PORT = Number(process.env['BENCH_PORT'] ?? 4393);
@@ -103,8 +103,6 @@ async function main(): Promise<void> {
     ),
   );
 }
-
-const round = (x: number) => Math.round(x * 10) / 10;
 
 main().catch((err) => {
   console.error(err);

@@ -8,7 +8,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { type Page } from 'playwright-core';
-import { launchChromium, serveBuild } from './support';
+import { launchChromium, percentile, round, serveBuild } from './support';
 
 /** The build to serve; another folder can be named for a quick look at a different build. */
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
@@ -17,13 +17,6 @@ const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4393);
 const QUERIES = Number(process.argv[2] ?? 40);
 const CPU = Number(process.argv[3] ?? 1);
 const BUDGET = { warmP95Ms: 50 };
-
-
-const percentile = (xs: number[], p: number) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const round = (x: number) => Math.round(x * 10) / 10;
 
 /** The akhar letter a word starts with: a sihari is written before its letter. */
 function firstLetter(word: string): string {

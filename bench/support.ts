@@ -24,3 +24,12 @@ export function launchChromium(): Promise<Browser> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 }
+
+/** The value at or below which `p` per cent of `xs` fall (nearest rank). */
+export function percentile(xs: number[], p: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** A figure to one decimal place: finer than that, a browser's timings are noise. */
+export const round = (x: number) => Math.round(x * 10) / 10;
