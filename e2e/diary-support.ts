@@ -54,6 +54,14 @@ export async function storedDiary(page: Page): Promise<Diary | null> {
   return text === null ? null : JSON.parse(text);
 }
 
+/** Turns the diary's own dark theme on or off in the stored diary, for the next screen opened. */
+export async function storeLightsOut(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((lightsOut) => {
+    const diary = JSON.parse(localStorage.getItem('compiledPothiData')!);
+    localStorage.setItem('compiledPothiData', JSON.stringify({ ...diary, lightOutTheme: lightsOut }));
+  }, on);
+}
+
 /** Drags a carousel row one slide to the left with the mouse, as a swipe. */
 export async function swipeRowLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   const box = (await row.boundingBox())!;

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bodyClasses, skipFeatureNotice, textContrast } from './support';
-import { collected, diaryWith, fingerSwipeRowLeft, seedDiary, storedDiary, swipeRowLeft } from './diary-support';
+import {
+  collected,
+  diaryWith,
+  fingerSwipeRowLeft,
+  seedDiary,
+  storeLightsOut,
+  storedDiary,
+  swipeRowLeft,
+} from './diary-support';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
 
@@ -194,10 +202,7 @@ test.describe('the list of collections', () => {
     const ring = (field: ReturnType<Page['locator']>) =>
       field.evaluate((input) => getComputedStyle(input.closest('.diary-field')!).boxShadow);
     for (const lightsOut of [false, true]) {
-      await page.evaluate((on) => {
-        const diary = JSON.parse(localStorage.getItem('compiledPothiData')!);
-        localStorage.setItem('compiledPothiData', JSON.stringify({ ...diary, lightOutTheme: on }));
-      }, lightsOut);
+      await storeLightsOut(page, lightsOut);
       await page.goto('/my-diary/collect-shabad/1');
       const fields = [page.getByLabel('isrlyK (title)'), page.getByLabel('Search For Shabd')];
       expect(await ring(fields[0])).toBe('none');
@@ -329,10 +334,7 @@ test.describe('collecting shabads', () => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'ab', shabads: [collected('005')] }]));
     await page.goto('/my-diary/compiled-pothi');
     for (const lightsOut of [false, true]) {
-      await page.evaluate((on) => {
-        const diary = JSON.parse(localStorage.getItem('compiledPothiData')!);
-        localStorage.setItem('compiledPothiData', JSON.stringify({ ...diary, lightOutTheme: on }));
-      }, lightsOut);
+      await storeLightsOut(page, lightsOut);
       await page.goto('/my-diary/collect-shabad/1');
       await expect(page.locator('.diary-frame')).toHaveClass(lightsOut ? /black-theme/ : /white-theme/);
       await page.getByLabel('Search For Shabd').pressSequentially('DDg');
