@@ -288,18 +288,14 @@ export class RenderPage {
       this.fetchPage(kind, path, wanted[i])
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          // Made in one idle period and laid out in the next, so that a tap or stroke never waits
-          // for both at once.
+          // Made and laid out in one idle period: split in two, a turn between them would find
+          // the neighbour not ready and draw it from scratch (measured: a worse tail at 4x).
           next: (record) =>
             this.whenIdle(() => {
               if (!stillShown()) return;
-              const drawn = this.drawRecord(record);
-              this.whenIdle(() => {
-                if (!stillShown()) return;
-                shelf.add(key, form, record, drawn);
-                shelf.layOut();
-                prepare(i + 1);
-              });
+              shelf.add(key, form, record, this.drawRecord(record));
+              shelf.layOut();
+              prepare(i + 1);
             }),
           error: () => prepare(i + 1),
         });
