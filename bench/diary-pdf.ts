@@ -11,7 +11,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, serveBuild } from './support';
+import { launchChromium, percentile, round, serveBuild } from './support';
 
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4406);
@@ -22,11 +22,6 @@ const WARM_PRINTS = 5;
 /** At 4x: tap to share sheet for the cold print (95th percentile), and the file's size. */
 const BUDGET_4X = { coldP95Ms: 3000, maxBytes: 400 * 1024 };
 
-const percentile = (xs: number[], p: number) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const round = (x: number) => Math.round(x * 10) / 10;
 const summary = (xs: number[]) => ({
   p50: round(percentile(xs, 50)),
   p95: round(percentile(xs, 95)),
