@@ -1,70 +1,37 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { skipFeatureNotice } from './support';
+import { collected, diaryWith } from './diary-support';
 
-const DIST = process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser');
+export { seedDiary } from './diary-support';
+
 const ROOT = join(__dirname, '..');
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-/** A shipped shabad record, as the collecting screen stores it in a collection. */
-export function shippedRecord(id: string): any {
-  return JSON.parse(readFileSync(join(DIST, 'assets', 'shabads', `${id}.json`), 'utf8'));
-}
-
 /**
  * Collection 7 of a seeded diary, sorted: a shabad with a line long enough to wrap on an A4 page,
  * one with a line hidden and a stored line holding markup (Latin letters for the PDF's second face), one hidden line by line, and one with a
  * subscript yakash. `printed` is what a print must hold.
  */
 export function printFixture() {
-  const withHidden = shippedRecord('050'); // ਕ੍ਰਿ… conjuncts with sihari
+  const withHidden = collected('050'); // ਕ੍ਰਿ… conjuncts with sihari
   withHidden.shabad[1].deleted = true;
   withHidden.shabad[2].line.gurmukhi.unicode =
     '<img src=x onerror="window.__mvInjected=1"> ' + withHidden.shabad[2].line.gurmukhi.unicode;
-  const allHidden = shippedRecord('005');
+  const allHidden = collected('005');
   for (const entry of allHidden.shabad) entry.deleted = true;
-  const long = shippedRecord('0WD');
-  const yakash = shippedRecord('01X'); // ਗੵਿ: a subscript sign between a letter and its sihari
+  const long = collected('0WD');
+  const yakash = collected('01X'); // ਗੵਿ: a subscript sign between a letter and its sihari
   const order = [long, withHidden, allHidden, yakash];
-  const shabadList: Record<string, any> = {};
-  order.forEach((s, i) => {
-    shabadList[String(s.shabadinfo.shabadid)] = {
-      ...s,
-      orderId: i + 1,
-      selectedLine: { id: s.shabad[0].line.id, akhar: s.shabad[0].line.gurmukhi.akhar },
-    };
-  });
   const printed = order.map((s) => ({
     lines: s.shabad
       .filter((e: any) => !e.deleted)
       .map((e: any) => e.line.gurmukhi.unicode as string),
   }));
-  const diary = {
-    compiledShabads: { '7': { id: 7, title: 'Print test', shabadList } },
-    maxId: 7,
-    shabadViewSettings: {
-      larivaar: false,
-      punjabiTrans: false,
-      englishTrans: true,
-      spanishTrans: false,
-      engTransliterian: true,
-      devanagriTransliterian: false,
-    },
-    lightOutTheme: false,
-    showDiaryTutorial: false,
-  };
+  const diary = diaryWith([
+    { id: 7, title: 'Print test', shabads: order.map((s, i) => ({ ...s, orderId: i + 1 })) },
+  ]);
   return { diary, printed };
-}
-
-export async function seedDiary(page: Page, diary: object): Promise<void> {
-  await skipFeatureNotice(page);
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('mv-diary-seeded')) {
-      sessionStorage.setItem('mv-diary-seeded', '1');
-      localStorage.setItem('compiledPothiData', text);
-    }
-  }, JSON.stringify(diary));
 }
 
 /** What the fake phone was asked to do. */
