@@ -1,8 +1,8 @@
-import type { BaniIndividualSetting } from '../store';
+import { SCROLL_SPEED_MAX, SCROLL_SPEED_MIN, type BaniIndividualSetting } from '../store/view-settings.model';
 
 /** Milliseconds per pixel of auto scroll: lower is faster. */
-export const PACE_MIN = 0;
-export const PACE_MAX = 300;
+export const PACE_MIN = SCROLL_SPEED_MIN;
+export const PACE_MAX = SCROLL_SPEED_MAX;
 export const PACE_STEP = 5;
 export const PACE_DEFAULT = 60;
 /**
