@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { MvAppService } from '../../shell';
 import {
@@ -28,7 +29,6 @@ import {
   selectShowDiaryTutorial,
 } from '../../store';
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
-import { DiarySpokenPipe } from '../diary-spoken';
 import { MyDiaryTutorial } from '../my-diary-tutorial/my-diary-tutorial';
 import { keepFocusInList } from '../row-focus';
 
@@ -42,7 +42,7 @@ const FOCUS_DELAY_MS = 100;
 /** The list of the reader's collections, with the dialog that starts a new one. */
 @Component({
   selector: 'mv-compiled-pothi',
-  imports: [RouterLink, DiaryCarousel, DiarySpokenPipe, MyDiaryTutorial],
+  imports: [RouterLink, DiaryCarousel, SpokenPipe, MyDiaryTutorial],
   templateUrl: './compiled-pothi.html',
   styleUrl: './compiled-pothi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

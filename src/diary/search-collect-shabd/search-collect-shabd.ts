@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { SearchHitLine } from '../../granth';
+import { SearchHitLine, SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -15,7 +15,6 @@ import {
 } from '../../store';
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
 import { collectionIdFrom } from '../diary-route';
-import { DiarySpokenPipe } from '../diary-spoken';
 import { keepFocusInList } from '../row-focus';
 import { idText } from '../same-id';
 
@@ -24,7 +23,7 @@ const EDIT_SLIDE = 2;
 /** Renames a collection, finds shabads for it by first letters and lists those collected. */
 @Component({
   selector: 'mv-search-collect-shabd',
-  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, DiarySpokenPipe, SearchHitLine],
+  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, SpokenPipe, SearchHitLine],
   templateUrl: './search-collect-shabd.html',
   styleUrl: './search-collect-shabd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

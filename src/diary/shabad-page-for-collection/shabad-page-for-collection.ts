@@ -14,10 +14,10 @@ import { Store } from '@ngrx/store';
 import { BehaviorSubject, catchError, combineLatest, map, of, switchMap, take } from 'rxjs';
 import { FetchDataService, type LineEntry } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
+import { SpokenPipe } from '../../granth';
 import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shell';
 import { ADD_SHABAD_TO_LIST, selectCompiledShabads, type CollectedShabad } from '../../store';
 import { collectionIdFrom } from '../diary-route';
-import { DiarySpokenPipe } from '../diary-spoken';
 import { isRecordIdText } from '../same-id';
 import {
   OPENING_EYE_BUTTONS,
@@ -45,7 +45,7 @@ function isShabadRecord(value: unknown): value is CollectedShabad {
 /** One shabad's lines, to be selected, hidden or marked as headings, then saved into a collection. */
 @Component({
   selector: 'mv-shabad-page-for-collection',
-  imports: [ContentUnavailable, DiarySpokenPipe],
+  imports: [ContentUnavailable, SpokenPipe],
   templateUrl: './shabad-page-for-collection.html',
   styleUrl: './shabad-page-for-collection.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,10 +11,10 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
+import { SpokenPipe, spokenGurmukhi } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ADD_SHABAD_TO_LIST, selectCollectionShabads, selectCompiledShabads, type CollectedShabad } from '../../store';
 import { collectionIdFrom } from '../diary-route';
-import { DiarySpokenPipe, diarySpoken } from '../diary-spoken';
 import { idText } from '../same-id';
 
 export interface SortRow {
@@ -30,7 +30,7 @@ export function numberedInOrder(rows: readonly SortRow[]): SortRow[] {
 /** Puts a collection's shabads in the reader's order: drag a row, or Alt+arrow on a focused row. */
 @Component({
   selector: 'mv-sort-compiled-shabads',
-  imports: [CdkDropList, CdkDrag, DiarySpokenPipe],
+  imports: [CdkDropList, CdkDrag, SpokenPipe],
   templateUrl: './sort-compiled-shabads.html',
   styleUrl: './sort-compiled-shabads.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,7 +76,7 @@ export class SortCompiledShabads {
     this.rows.set(rows);
     const moved = rows[to];
     void this.announcer.announce(
-      `${diarySpoken(moved.shabad.selectedLine?.akhar) || 'Shabad'}: place ${to + 1} of ${rows.length}`,
+      `${spokenGurmukhi(moved.shabad.selectedLine?.akhar ?? '') || 'Shabad'}: place ${to + 1} of ${rows.length}`,
     );
     if (keepFocus) {
       // Moving a row's element takes the focus off it. The list is redrawn at once and the moved
