@@ -10,9 +10,9 @@ import { StorageService } from './storage';
 import { ToastService } from './toast';
 
 /** Local store key: the list of files last kept whole, so a later start need not walk it again. */
-export const OFFLINE_KEPT_KEY = 'mvOfflineKept';
+const OFFLINE_KEPT_KEY = 'mvOfflineKept';
 /** Requests at a time: enough to finish in the background soon, few enough to leave the reader's own. */
-export const KEEP_CONCURRENCY = 4;
+const KEEP_CONCURRENCY = 4;
 /** After this many failures in a row the network is taken to be gone; the next start goes on. */
 const GIVE_UP_AFTER = 8;
 const FAILED_TOAST_MS = 4000;
@@ -20,7 +20,7 @@ const FAILED_TOAST_MS = 4000;
 const MAX_ROUNDS = 5;
 /** A file that has not come in this time is given up, so one stalled request cannot stall the rest. */
 const FILE_WAIT_MS = 30_000;
-export const KEEP_FAILED_MESSAGE =
+const KEEP_FAILED_MESSAGE =
   'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
 
 /**

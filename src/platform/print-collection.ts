@@ -17,11 +17,11 @@ export const PRINT_FAILED_MESSAGE = 'Unable print at this time';
 const PRINT_WINDOW_CLOSE_MS = 500;
 
 /** The faces the PDF embeds (built by `npm run fonts`) and HarfBuzz, all fetched at print time. */
-export const PDF_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-400.ttf';
-export const PDF_LATIN_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-latin-400.ttf';
-export const HARFBUZZ_WASM_URL = 'assets/wasm/harfbuzz.wasm';
+const PDF_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-400.ttf';
+const PDF_LATIN_FONT_URL = 'assets/fonts/noto-sans-gurmukhi-latin-400.ttf';
+const HARFBUZZ_WASM_URL = 'assets/wasm/harfbuzz.wasm';
 
-export const pdfFileName = (id: string) => `mvshabadcollection${id}.pdf`;
+const pdfFileName = (id: string) => `mvshabadcollection${id}.pdf`;
 
 /**
  * Prints a collection: in a browser through a print window, on a phone as an A4 PDF made inside the

@@ -23,10 +23,10 @@ import { HukumnamaInfoModal } from '../hukumnama-info-modal/hukumnama-info-modal
 import { HukumnamaSideNav } from '../hukumnama-side-nav/hukumnama-side-nav';
 import { RenderHukumnama } from '../render-hukumnama/render-hukumnama';
 
-export const HUKUMNAMA_TITLE = 'ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ';
+const HUKUMNAMA_TITLE = 'ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ';
 
 /** What the screen says when neither the network, a kept copy nor the sample gives a Hukumnama. */
-export const HUKUMNAMA_UNAVAILABLE = {
+const HUKUMNAMA_UNAVAILABLE = {
   gurmukhi: 'ਅੱਜ ਦਾ ਹੁਕਮਨਾਮਾ ਇਸ ਵੇਲੇ ਨਹੀਂ ਮਿਲ ਸਕਿਆ — ਜੁੜ ਕੇ ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
   english: 'The day’s Hukumnama could not be had — connect and try again',
 } as const;
