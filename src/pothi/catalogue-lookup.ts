@@ -9,10 +9,6 @@ export function catalogueEntries(catalogue: BaniCatalogue | null | undefined): B
   ];
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isName(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }

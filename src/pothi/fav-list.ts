@@ -1,5 +1,6 @@
 import type { BaniCatalogue, BaniEntry } from '../content/records';
-import { catalogueEntries, isName, isRecord } from './catalogue-lookup';
+import { isPlainRecord } from '../store/sanitize';
+import { catalogueEntries, isName } from './catalogue-lookup';
 
 export interface FavouriteItem {
   /** The favourite as the store holds it; removal and reordering send this. */
@@ -30,12 +31,12 @@ export function favouriteItems(
 ): FavouriteListing {
   const byLink = new Map<string, BaniEntry>();
   for (const e of catalogueEntries(catalogue))
-    if (isRecord(e) && !byLink.has(e.link)) byLink.set(e.link, e);
+    if (isPlainRecord(e) && !byLink.has(e.link)) byLink.set(e.link, e);
   const items: FavouriteItem[] = [];
   const seen = new Set<string>();
   let damaged = 0;
   for (const raw of list ?? []) {
-    if (!isRecord(raw) || !isName(raw['link'])) {
+    if (!isPlainRecord(raw) || !isName(raw['link'])) {
       damaged++;
       continue;
     }

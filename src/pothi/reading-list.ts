@@ -1,5 +1,6 @@
 import type { BaniCatalogue, BaniEntry } from '../content/records';
-import { catalogueEntries, isName, isRecord } from './catalogue-lookup';
+import { isPlainRecord } from '../store/sanitize';
+import { catalogueEntries, isName } from './catalogue-lookup';
 
 /**
  * One remembered position as the continue-reading list shows it. `kind` says how it was matched:
@@ -49,8 +50,8 @@ export function readingListItems(
   const entries = catalogueEntries(catalogue);
   const items: ReadingItem[] = [];
   const damaged: string[] = [];
-  for (const [key, raw] of Object.entries(isRecord(memory) ? memory : {})) {
-    if (!isRecord(raw) || !isName(raw['baniName']) || raw['baniName'] !== key) {
+  for (const [key, raw] of Object.entries(isPlainRecord(memory) ? memory : {})) {
+    if (!isPlainRecord(raw) || !isName(raw['baniName']) || raw['baniName'] !== key) {
       damaged.push(key);
       continue;
     }
@@ -60,7 +61,7 @@ export function readingListItems(
       continue;
     }
     const dates = { baniName: key, createdDate, updatedDate };
-    const stored = isRecord(raw['baniData']) ? (raw['baniData'] as unknown as BaniEntry) : null;
+    const stored = isPlainRecord(raw['baniData']) ? (raw['baniData'] as unknown as BaniEntry) : null;
     const current = entries.find((e) => e?.link === key);
     if (current) {
       items.push({
