@@ -37,7 +37,7 @@ import {
 import { IdleTime } from '../../platform/idle-time';
 import { buildPageDom } from './page-dom';
 import { drawLines } from './page-lines';
-import { PageShelf, type PageLook, type ShelvedPage } from './page-shelf';
+import { PageShelf, type PageLook } from './page-shelf';
 
 export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
 
@@ -120,10 +120,8 @@ export class RenderPage {
   private readonly idle = inject(IdleTime);
   /** The page shown and its neighbours, drawn ahead in idle time so that a turn is only a swap. */
   private shelf: PageShelf | null = null;
-  /** The shelf key of `baniData`. */
-  private shownKey = '';
-  private shownPage: ShelvedPage | null = null;
-  private shownTarget = { kind: '', path: '', pageNo: 0 };
+  /** Which page `baniData` is, and its shelf key. */
+  private shownTarget = { key: '', kind: '', path: '', pageNo: 0 };
   private cancelIdle: (() => void) | null = null;
 
   private readonly settingsSheetTpl = viewChild.required<TemplateRef<unknown>>('settingsSheet');
@@ -168,13 +166,11 @@ export class RenderPage {
     const shelf = (this.shelf ??= new PageShelf(this.linesHost().nativeElement));
     shelf.setLook(look);
     if (record) {
-      const key = this.shownKey;
+      const { key } = this.shownTarget;
       const page = shelf.find(key, form) ?? shelf.add(key, form, record, this.drawRecord(record));
+      const turned = page !== shelf.current;
       shelf.show(page);
-      if (page !== this.shownPage) {
-        this.shownPage = page;
-        this.prepareNeighboursWhenIdle();
-      }
+      if (turned) this.prepareNeighboursWhenIdle();
     }
     const shown = shelf.current;
     if (!shown) return;
@@ -229,8 +225,7 @@ export class RenderPage {
       if (ticket !== this.newestRequest) return;
       settle();
       this.unavailable.set(false);
-      this.shownKey = key;
-      this.shownTarget = { kind, path, pageNo };
+      this.shownTarget = { key, kind, path, pageNo };
       this.baniData.set(page);
       this.afterPageDrawn();
     };
@@ -267,9 +262,9 @@ export class RenderPage {
   private prepareNeighboursWhenIdle(): void {
     this.cancelIdle?.();
     const { kind, path, pageNo } = this.shownTarget;
-    const shown = this.shownPage;
+    const shown = this.shelf?.current;
     const form = untracked(this.form);
-    const stillShown = () => this.shownPage === shown && untracked(this.form) === form;
+    const stillShown = () => this.shelf?.current === shown && untracked(this.form) === form;
     const wanted = [pageNo + 1, pageNo - 1].filter((n) => n >= 1);
     const keep = new Set([pageNo, ...wanted].map((n) => pageKey(kind, path, n)));
     const prepare = (i: number): void => {
