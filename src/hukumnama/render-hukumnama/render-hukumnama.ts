@@ -11,10 +11,10 @@ import { Title } from '@angular/platform-browser';
 import type { LineRecord } from '../../content';
 import { defaultHukumSettings, type HukumSettings } from '../../store';
 
-export const HUKUMNAMA_PAGE_TITLE = 'Daily hukumnama - Sri Darbar Sahib, mirvela';
+const HUKUMNAMA_PAGE_TITLE = 'Daily hukumnama - Sri Darbar Sahib, mirvela';
 
 /** One drawn line: the texts of the layers that are switched on, in the order they are shown. */
-export interface HukumnamaRow {
+interface HukumnamaRow {
   gurmukhi: string;
   /** The line in Unicode for screen readers, which cannot read akhar. */
   gurmukhiSpoken: string;
@@ -32,7 +32,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The rows of the day's lines. Transliterations come before translations here, and the line is
  * always the pad-shed text: larivaar is drawn by narrowing the word spaces, not by other letters.
  */
-export function hukumnamaRows(
+function hukumnamaRows(
   entries: readonly { line: LineRecord }[] | null | undefined,
   settings: HukumSettings,
 ): HukumnamaRow[] {
