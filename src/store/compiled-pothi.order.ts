@@ -52,11 +52,24 @@ function hasOrderId(shabad: CollectedShabad | undefined): boolean {
 export function displayOrder(
   shabadList: Readonly<Record<string, CollectedShabad>> | null | undefined,
 ): CollectedShabad[] {
+  return displayRows(shabadList).map((row) => row.shabad);
+}
+
+/** A collected shabad with the key it is filed under in its collection. */
+export interface CollectedRow {
+  key: string;
+  shabad: CollectedShabad;
+}
+
+/** The collection's shabads in display order, each with its key. */
+export function displayRows(
+  shabadList: Readonly<Record<string, CollectedShabad>> | null | undefined,
+): CollectedRow[] {
   if (!shabadList) return [];
-  const shabads = mapOrder(Object.keys(shabadList)).map((k) => shabadList[k]);
-  if (!shabads.some(hasOrderId)) return shabads;
+  const rows = mapOrder(Object.keys(shabadList)).map((key) => ({ key, shabad: shabadList[key] }));
+  if (!rows.some((r) => hasOrderId(r.shabad))) return rows;
   const rank = (s: CollectedShabad) => (hasOrderId(s) ? (s.orderId as number) : Number.POSITIVE_INFINITY);
-  return [...shabads].sort((a, b) => rank(a) - rank(b));
+  return rows.sort((a, b) => rank(a.shabad) - rank(b.shabad));
 }
 
 /** Collection keys ordered as text, so "10" stands between "1" and "2" in the list. */

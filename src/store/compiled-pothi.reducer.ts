@@ -1,7 +1,7 @@
-import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { createFeature, createReducer, on } from '@ngrx/store';
 import * as A from './compiled-pothi.actions';
 import { freshCompiledPothi, type CompiledPothiState, type ShabadCollection } from './compiled-pothi.model';
-import { displayOrder, inMapOrder, withMember, withoutMember } from './compiled-pothi.order';
+import { inMapOrder, withMember, withoutMember } from './compiled-pothi.order';
 import { sanitizeCompiledPothi } from './compiled-pothi.sanitize';
 import { isPlainRecord } from './sanitize';
 
@@ -90,14 +90,3 @@ export const selectShabadViewSettings = compiledPothiFeature.selectShabadViewSet
 export const selectCompiledShabads = compiledPothiFeature.selectCompiledShabads;
 export const selectLightOutTheme = compiledPothiFeature.selectLightOutTheme;
 export const selectShowDiaryTutorial = compiledPothiFeature.selectShowDiaryTutorial;
-
-/** One collection by the id a route gives, or null when the diary holds none under it. */
-export const selectCollection = (id: string | number | null | undefined) =>
-  createSelector(selectCompiledShabads, (all) => {
-    const key = keyOf(id);
-    return (key && all[key]) || null;
-  });
-
-/** A collection's shabads in the order every diary screen lists them. */
-export const selectCollectionShabads = (id: string | number | null | undefined) =>
-  createSelector(selectCollection(id), (c) => displayOrder(c?.shabadList));

@@ -9,7 +9,7 @@ import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
   UPDATE_LIST_TITLE,
-  displayOrder,
+  displayRows,
   selectCompiledShabads,
   type CollectedShabad,
 } from '../../store';
@@ -41,11 +41,7 @@ export class SearchCollectShabd {
   private readonly all = this.store.selectSignal(selectCompiledShabads);
   protected readonly collection = computed(() => (this.collectionId ? (this.all()[this.collectionId] ?? null) : null));
   /** The collected shabads in display order, each with the key it is filed under. */
-  protected readonly rows = computed(() => {
-    const list = this.collection()?.shabadList ?? {};
-    const keys = new Map(Object.entries(list).map(([k, v]) => [v, k]));
-    return displayOrder(list).map((shabad) => ({ key: keys.get(shabad) ?? '', shabad }));
-  });
+  protected readonly rows = computed(() => displayRows(this.collection()?.shabadList));
 
   protected readonly searchText = signal('');
   protected readonly search = new CollectSearch((text) => this.fetchData.searchShabdByWords(text), inject(DestroyRef));

@@ -13,17 +13,11 @@ import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SpokenPipe, spokenGurmukhi } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { ADD_SHABAD_TO_LIST, selectCollectionShabads, selectCompiledShabads, type CollectedShabad } from '../../store';
+import { ADD_SHABAD_TO_LIST, displayRows, selectCompiledShabads, type CollectedRow } from '../../store';
 import { collectionIdFrom } from '../diary-route';
-import { idText } from '../same-id';
-
-export interface SortRow {
-  key: string;
-  shabad: CollectedShabad;
-}
 
 /** The rows numbered 1 … n in the order shown, as the slice is to hold them. */
-export function numberedInOrder(rows: readonly SortRow[]): SortRow[] {
+export function numberedInOrder(rows: readonly CollectedRow[]): CollectedRow[] {
   return rows.map((row, i) => ({ key: row.key, shabad: { ...row.shabad, orderId: i + 1 } }));
 }
 
@@ -45,21 +39,16 @@ export class SortCompiledShabads {
   /** A finger holds a row a moment before it drags, so a plain swipe still scrolls a long list. */
   protected readonly dragDelay = { touch: 250, mouse: 0 };
   /** The order on screen; it reaches the diary only on "Save". */
-  protected readonly rows = signal<SortRow[]>([]);
+  protected readonly rows = signal<CollectedRow[]>([]);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     const id = this.collectionId;
-    const shabads = this.store.selectSignal(selectCollectionShabads(id));
     const all = this.store.selectSignal(selectCompiledShabads);
-    effect(() => {
-      const list = (id && all()[id]?.shabadList) || {};
-      const keys = new Map(Object.entries(list).map(([k, v]) => [v, k]));
-      this.rows.set(shabads().map((shabad) => ({ key: keys.get(shabad) ?? idText(shabad.shabadinfo?.shabadid), shabad })));
-    });
+    effect(() => this.rows.set(displayRows(id ? all()[id]?.shabadList : null)));
   }
 
-  protected dropped(event: CdkDragDrop<SortRow[]>): void {
+  protected dropped(event: CdkDragDrop<CollectedRow[]>): void {
     this.move(event.previousIndex, event.currentIndex, false);
   }
 
