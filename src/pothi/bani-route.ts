@@ -8,16 +8,6 @@ import { NITNAME_FOLDER } from './next-bani';
 export const DOCUMENT_NAME = /^[A-Za-z0-9_,-]{1,120}$/;
 
 /**
- * Documents that lie in another folder than the one a caller may name. Every catalogue entry
- * names its own document's folder, so the table is empty; it stays as the one place to say so.
- */
-export const FOLDER_OVERRIDE: Readonly<Record<string, string>> = {};
-
-export function folderFor(folderName: string, baniName: string): string {
-  return Object.prototype.hasOwnProperty.call(FOLDER_OVERRIDE, baniName) ? FOLDER_OVERRIDE[baniName] : folderName;
-}
-
-/**
  * Whether the route names a document the app has: plain names, a folder that is the daily
  * prayers or a group, and a document that is the `link` of one of its entries or of a version.
  * Without a catalogue only the form of the names can be judged.

@@ -33,7 +33,7 @@ import { AnimationFrames } from '../../platform/animation-frames';
 import { IdleTime } from '../../platform/idle-time';
 import { PageLeaving } from '../../platform/page-leaving';
 import { addSpokenReading, parseBaniDocument, readElementsOf, splitBaniDocument } from '../bani-document';
-import { folderFor, isKnownDocument } from '../bani-route';
+import { isKnownDocument } from '../bani-route';
 import { NO_NEXT_BANI, findNextBani, type NextBani } from '../next-bani';
 import { QuickAccessNav } from '../quick-access-nav/quick-access-nav';
 import { StanzaGeometry, keepsReadingPosition } from '../reading-position';
@@ -219,7 +219,7 @@ export class RenderBaniPage {
     this.cancelReadings = null;
     if (scroller) scroller.scrollTop = 0;
     this.title.setTitle(r.baniName.toUpperCase());
-    this.folderName.set(folderFor(r.folderName, r.baniName));
+    this.folderName.set(r.folderName);
     this.baniName.set(r.baniName);
     this.baniData.set('');
     this.next.set(NO_NEXT_BANI);
@@ -232,7 +232,7 @@ export class RenderBaniPage {
 
   /** The route's document, once the names are known to the catalogue; nothing is asked for otherwise. */
   private load(r: BaniRoute): Observable<Answer> {
-    const folder = folderFor(r.folderName, r.baniName);
+    const folder = r.folderName;
     return this.catalogue(folder, r.baniName).pipe(
       switchMap((catalogue): Observable<Answer> => {
         if (!isKnownDocument(catalogue, folder, r.baniName)) return of({ kind: 'unknown' });
