@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import type { HukumnamaRecord } from '../../content';
-import { hukumnamaDayNote } from '../day-note';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -28,6 +27,8 @@ export class HukumnamaInfoModal {
   private sheetRef: MatBottomSheetRef<unknown> | null = null;
 
   readonly hukumnamaData = input<HukumnamaRecord | null | undefined>();
+  /** The screen's note naming the record's day when it is not today's; empty for today's. */
+  readonly dayNote = input('');
 
   /** Every member read with care: a missing one shows as empty text. */
   protected readonly info = computed(() => {
@@ -53,7 +54,7 @@ export class HukumnamaInfoModal {
         month: text(g?.month),
         year: text(g?.year),
       },
-      dayNote: hukumnamaDayNote(record, new Date()),
+      dayNote: this.dayNote(),
     };
   });
 
