@@ -3,7 +3,7 @@ import { createEffect } from '@ngrx/effects';
 import { Subject, take, tap } from 'rxjs';
 import { ToastService } from '../platform/toast';
 
-export const DIARY_NOT_SAVED_MESSAGE =
+const DIARY_NOT_SAVED_MESSAGE =
   'The diary could not be saved on this device (storage full or refused). Your changes are kept until the app closes.';
 const DIARY_NOT_SAVED_TOAST_MS = 6000;
 

@@ -15,7 +15,7 @@ const isCollectionId = (v: unknown): v is number => Number.isSafeInteger(v) && (
  * are dropped; a missing `selectedLine` is taken from the first line so the shabad still has a name
  * in the lists.
  */
-export function sanitizeCollectedShabad(value: unknown): CollectedShabad | null {
+function sanitizeCollectedShabad(value: unknown): CollectedShabad | null {
   if (!isPlainRecord(value) || !isPlainRecord(value['shabadinfo']) || !Array.isArray(value['shabad'])) {
     return null;
   }

@@ -6,7 +6,6 @@ export * from './compiled-pothi.model';
 export * from './compiled-pothi.actions';
 export * from './compiled-pothi.reducer';
 export * from './compiled-pothi.order';
-export { DIARY_NOT_SAVED_MESSAGE } from './compiled-pothi.effects';
 export * from './hukum-settings';
 export * from './persistence';
 export * from './provide-store';
