@@ -12,21 +12,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
-import type { BaniCatalogue } from '../../content/records';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   removeScrollPostionBani,
-  selectBaniDataList,
   selectScrollMemoryBaniList,
   setFlowState,
 } from '../../store';
+import { heldCatalogue } from '../held-catalogue';
 import { readingListItems, type ReadingItem } from '../reading-list';
 
 /** How long a ticked bani slides away before its position is forgotten; the slide itself is 1 s. */
@@ -47,16 +44,10 @@ export class ContinueReading {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  private readonly resolved = toSignal(
-    inject(ActivatedRoute).data.pipe(
-      map((d) => (d['baniNamesList'] as BaniCatalogue | null) ?? null),
-    ),
-    { initialValue: null },
-  );
-  private readonly storedCatalogue = this.store.selectSignal(selectBaniDataList);
+  private readonly catalogue = heldCatalogue();
   private readonly memory = this.store.selectSignal(selectScrollMemoryBaniList);
   private readonly listing = computed(() =>
-    readingListItems(this.memory(), this.storedCatalogue() ?? this.resolved()),
+    readingListItems(this.memory(), this.catalogue()),
   );
   protected readonly scrollPostionBanies = computed(() => this.listing().items);
   /** Ticked banis still sliding away; several may be under way at once. */

@@ -9,12 +9,9 @@ import {
   effect,
   inject,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
-import type { BaniCatalogue, BaniEntry } from '../../content/records';
+import type { BaniEntry } from '../../content/records';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable } from '../../shell';
@@ -22,9 +19,9 @@ import {
   addItemtoFavList,
   loadBaniListData,
   removeItemfromFavList,
-  selectBaniDataList,
   selectFavouriteList,
 } from '../../store';
+import { heldCatalogue } from '../held-catalogue';
 
 /** The whole catalogue, each bani with a button that adds it to the favourites or takes it out. */
 @Component({
@@ -38,15 +35,8 @@ export class CreateFavList {
   private readonly store = inject(Store);
   private readonly history = inject(AppHistoryService);
 
-  private readonly resolved = toSignal(
-    inject(ActivatedRoute).data.pipe(
-      map((d) => (d['baniNamesList'] as BaniCatalogue | null) ?? null),
-    ),
-    { initialValue: null },
-  );
-  private readonly stored = this.store.selectSignal(selectBaniDataList);
   /** The store's copy carries the stars; the route's own fetch stands in until it arrives. */
-  protected readonly catalogue = computed(() => this.stored() ?? this.resolved());
+  protected readonly catalogue = heldCatalogue();
   private readonly favourites = this.store.selectSignal(selectFavouriteList);
   private readonly favouriteLinks = computed(() => new Set(this.favourites().map((f) => f?.link)));
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

@@ -4,24 +4,22 @@ import {
   Component,
   DestroyRef,
   type TemplateRef,
-  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatCheckbox } from '@angular/material/checkbox';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { Title } from '@angular/platform-browser';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { map } from 'rxjs';
-import type { BaniCatalogue, BaniEntry, BaniVersion } from '../../content/records';
+import type { BaniEntry, BaniVersion } from '../../content/records';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable, MvAppService } from '../../shell';
-import { loadBaniListData, selectBaniDataList, setBaniSelectedVersion, setFlowState } from '../../store';
+import { loadBaniListData, setBaniSelectedVersion, setFlowState } from '../../store';
+import { heldCatalogue } from '../held-catalogue';
 import { NITNAME_FOLDER } from '../next-bani';
 
 /** The list waits this long before it reopens the group last used, and then this long to scroll. */
@@ -46,13 +44,7 @@ export class PothiHome {
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly document = inject(DOCUMENT);
 
-  private readonly stored = this.store.selectSignal(selectBaniDataList);
-  private readonly resolved = toSignal(
-    inject(ActivatedRoute).data.pipe(map((d) => (d['baniNamesList'] as BaniCatalogue | null) ?? null)),
-    { initialValue: null },
-  );
-  /** The store's copy, which carries the reader's marks; the route's answer only until it comes. */
-  protected readonly baniNamesList = computed(() => this.stored() ?? this.resolved());
+  protected readonly baniNamesList = heldCatalogue();
 
   protected readonly openGroup = signal('');
   protected readonly baniVersions = signal<BaniVersion[]>([]);
