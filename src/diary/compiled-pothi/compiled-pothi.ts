@@ -55,6 +55,7 @@ export class CompiledPothi {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
+  private readonly diary = this.store.selectSignal(selectCompiledPothi);
   private readonly collectionMap = this.store.selectSignal(selectCompiledShabads);
   protected readonly collections = computed(() => collectionsByIdText(this.collectionMap()));
   protected readonly lightsOut = this.store.selectSignal(selectLightOutTheme);
@@ -145,11 +146,7 @@ export class CompiledPothi {
   protected createCollection(): void {
     const title = this.newTitle();
     if (title.length < MIN_TITLE_LENGTH) return;
-    let id = 0;
-    this.store
-      .select(selectCompiledPothi)
-      .subscribe((s) => (id = nextCollectionId(s)))
-      .unsubscribe();
+    const id = nextCollectionId(this.diary());
     this.store.dispatch(CREATE_NEW_COMPILED_LIST({ payload: { id, title, shabadList: {} } }));
     this.dialogOpen.set(false);
     void this.router.navigate(['/my-diary/collect-shabad', id]);
