@@ -35,9 +35,6 @@ import {
 } from '../../store';
 import { fasterPace, paceInForce, pixelsFor, scrollStep, slowerPace, speedCountOf } from '../auto-scroll-pace';
 
-/** The identifier the reading-controls sheet goes by. */
-export const READING_CONTROLS_SHEET_ID = 'modalFontScrollSettings';
-
 /**
  * Auto scroll of the bani on screen and the sheet of reading controls: pace, play and pause, back
  * to the top, font size and weight, larivaar or pad-shed, each pace and mode globally or for this
