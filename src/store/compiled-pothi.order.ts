@@ -40,8 +40,14 @@ export function withoutMember<T>(map: Readonly<Record<string, T>>, key: string):
   return out;
 }
 
+/** A collection id: a whole number from 1 that a JSON number holds exactly. */
+export const isCollectionId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
+
+/** A place in a sorted collection: a whole number from 1. */
+export const isOrderId = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1;
+
 function hasOrderId(shabad: CollectedShabad | undefined): boolean {
-  return Number.isInteger(shabad?.orderId) && (shabad!.orderId as number) >= 1;
+  return isOrderId(shabad?.orderId);
 }
 
 /**
@@ -84,7 +90,7 @@ export function collectionsByIdText<T>(collections: Readonly<Record<string, T>>)
  * a restored older diary can make two collections share one.
  */
 export function nextCollectionId(state: Pick<CompiledPothiState, 'maxId' | 'compiledShabads'>): number {
-  let highest = Number.isSafeInteger(state.maxId) && state.maxId > 0 ? state.maxId : 0;
+  let highest = isCollectionId(state.maxId) ? state.maxId : 0;
   for (const [key, c] of Object.entries(state.compiledShabads)) {
     for (const id of [Number(key), Number(c?.id)]) {
       if (Number.isSafeInteger(id) && id > highest) highest = id;

@@ -1,7 +1,7 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
 import * as A from './compiled-pothi.actions';
 import { freshCompiledPothi, type CompiledPothiState, type ShabadCollection } from './compiled-pothi.model';
-import { inMapOrder, withMember, withoutMember } from './compiled-pothi.order';
+import { inMapOrder, isCollectionId, withMember, withoutMember } from './compiled-pothi.order';
 import { sanitizeCompiledPothi } from './compiled-pothi.sanitize';
 import { isPlainRecord } from './sanitize';
 
@@ -32,7 +32,7 @@ export const compiledPothiFeature = createFeature({
     on(A.CREATE_NEW_COMPILED_LIST, (s, { payload }) => {
       const id = payload?.id;
       // An id already in use would replace a collection the reader made; such a request is refused.
-      if (!Number.isSafeInteger(id) || id <= 0 || s.compiledShabads[String(id)]) return s;
+      if (!isCollectionId(id) || s.compiledShabads[String(id)]) return s;
       const collection: ShabadCollection = {
         id,
         title: typeof payload.title === 'string' ? payload.title : '',

@@ -5,10 +5,8 @@ import {
   type CompiledPothiState,
   type ShabadCollection,
 } from './compiled-pothi.model';
-import { inMapOrder, isWholeNumberKey } from './compiled-pothi.order';
+import { inMapOrder, isCollectionId, isOrderId, isWholeNumberKey } from './compiled-pothi.order';
 import { isPlainRecord, type PlainRecord } from './sanitize';
-
-const isCollectionId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) > 0;
 
 /**
  * One collected shabad, or null when it holds no readable line. Line entries that are not records
@@ -34,7 +32,7 @@ function sanitizeCollectedShabad(value: unknown): CollectedShabad | null {
       akhar: typeof gurmukhi['akhar'] === 'string' ? gurmukhi['akhar'] : '',
     };
   }
-  if ('orderId' in out && !(Number.isInteger(out['orderId']) && (out['orderId'] as number) >= 1)) {
+  if ('orderId' in out && !isOrderId(out['orderId'])) {
     delete out['orderId'];
   }
   return out as unknown as CollectedShabad;
@@ -68,7 +66,7 @@ export function sanitizeCompiledPothi(raw: unknown): CompiledPothiState {
       else homeless.push(value);
     }
   }
-  const storedMax = Number.isSafeInteger(raw['maxId']) && (raw['maxId'] as number) > 0 ? (raw['maxId'] as number) : 0;
+  const storedMax = isCollectionId(raw['maxId']) ? raw['maxId'] : 0;
   let maxId = Math.max(storedMax, ...kept.keys());
   for (const value of homeless) {
     const own = value['id'];
