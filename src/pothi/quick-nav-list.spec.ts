@@ -1,4 +1,4 @@
-import { indexItemsOf, indexItemText } from './quick-nav-list';
+import { cutAtLetter, indexItemsOf, indexItemText } from './quick-nav-list';
 
 describe('quick-navigation list', () => {
   it.each([
@@ -13,6 +13,37 @@ describe('quick-navigation list', () => {
     [12, '', '12. '],
   ])('anchor %s with %j reads %j', (counter, raw, expected) => {
     expect(indexItemText(counter, raw)).toBe(expected);
+  });
+
+  // The 25-character limit of each stanza below falls inside a letter unless noted.
+  it.each([
+    [
+      'after a sihari, which belongs to the next letter',
+      'sweI nwmu Aml Apwr nwnk inrMkwru',
+      'sweI nwmu Aml Apwr nwnk ',
+    ],
+    ['before a tippi, after a sihari', 'Awid scu jugwid scu hY iBMnI', 'Awid scu jugwid scu hY '],
+    ['before an aunkar', 'so purKu inrMjnu hir purKu inrMjnu', 'so purKu inrMjnu hir pur'],
+    ['before a subjoined ra', 'mn myry hir hir nwmu jp pRym', 'mn myry hir hir nwmu jp '],
+    [
+      'nowhere: the limit is between two letters',
+      'mn myry hir hir nwmu iDAweI',
+      'mn myry hir hir nwmu iDAw',
+    ],
+  ])('a cut %s ends at the boundary before', (_where, stanza, shown) => {
+    expect(indexItemText(1, stanza)).toBe(`1. ${shown}...`);
+  });
+
+  it.each([
+    ['kwrju', 4, 'kwr'],
+    ['ikRpw', 4, 'ikR'],
+    ['ikRpw', 3, 'ikR'],
+    ['hir', 10, 'hir'],
+    ['sMq', 2, 'sM'],
+    // Not text at all: signs alone are cut at the limit rather than lost.
+    ['wwww', 2, 'ww'],
+  ])('cutAtLetter(%j, %i) is %j', (text, max, cut) => {
+    expect(cutAtLetter(text, max)).toBe(cut);
   });
 
   it('takes only the "index" anchors, in document order, with their ids', () => {
