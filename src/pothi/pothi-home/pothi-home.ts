@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  type ElementRef,
   type TemplateRef,
   inject,
   signal,
@@ -16,6 +17,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import type { BaniEntry, BaniVersion } from '../../content/records';
 import { SpokenPipe } from '../../granth';
+import { AnimationFrames } from '../../platform/animation-frames';
 import { AppHistoryService } from '../../platform/app-history';
 import { ContentUnavailable, MvAppService } from '../../shell';
 import { loadBaniListData, setBaniSelectedVersion, setFlowState } from '../../store';
@@ -25,8 +27,12 @@ import { NITNAME_FOLDER } from '../next-bani';
 /** The list waits this long before it reopens the group last used, and then this long to scroll. */
 export const REOPEN_GROUP_MS = 200;
 export const RESTORE_SCROLL_MS = 300;
-/** Longest wait for a reopened section to finish opening before the list is scrolled all the same. */
-const EXPAND_WAIT_MS = 1500;
+/** What the reader does that ends the wait for the list's kept position. */
+const READER_TAKES_OVER = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
+/** How long the scroll back to the kept offset glides. */
+const GLIDE_MS = 120;
+/** Longest the restored offset's room is held if the reopened section never reports itself open. */
+const ROOM_HELD_MS = 5000;
 
 /** The prayer book's contents: the daily prayers, then every other bani in its group. */
 @Component({
@@ -43,6 +49,8 @@ export class PothiHome {
   private readonly appService = inject(MvAppService);
   private readonly bottomSheet = inject(MatBottomSheet);
   private readonly document = inject(DOCUMENT);
+  private readonly frames = inject(AnimationFrames);
+  private glideFrame = 0;
 
   protected readonly baniNamesList = heldCatalogue();
 
@@ -57,8 +65,9 @@ export class PothiHome {
   private sheetRef: MatBottomSheetRef | null = null;
   /** The list's offset as last seen: by the time the screen closes its rows may be gone. */
   private lastOffset = 0;
-  private expandedGroup = '';
-  private whenExpanded: (() => void) | null = null;
+  /** Height kept for the screen while a reopened section grows to hold the restored offset. */
+  protected readonly heldRoom = signal<number | null>(null);
+  private readonly screen = viewChild<ElementRef<HTMLElement>>('screen');
 
   constructor() {
     inject(Title).setTitle('Mirvela');
@@ -71,7 +80,8 @@ export class PothiHome {
 
   /**
    * Reopens the group the reader last came back from and scrolls to where the list was. The
-   * section needs its moment to open before the offset it held exists again.
+   * section may still be opening when the scroll is due (its animation is the browser's to pace),
+   * so the list holds room for the offset until the section is full height, rather than waiting.
    */
   private restorePosition(): void {
     const scroller = this.scroller();
@@ -81,25 +91,35 @@ export class PothiHome {
     if (scroller) scroller.scrollTop = 0;
     const onScroll = () => (this.lastOffset = scroller?.scrollTop ?? 0);
     const timers: ReturnType<typeof setTimeout>[] = [];
+    let sizes: ResizeObserver | null = null;
+    const follow = () => {
+      READER_TAKES_OVER.forEach((type) => scroller?.removeEventListener(type, takeOver, true));
+      scroller?.addEventListener('scroll', onScroll, { passive: true });
+    };
+    // A reader who taps, scrolls or types before the list is put back has chosen where to be.
+    const takeOver = () => {
+      timers.forEach(clearTimeout);
+      this.lastOffset = scroller?.scrollTop ?? 0;
+      follow();
+    };
+    READER_TAKES_OVER.forEach((type) =>
+      scroller?.addEventListener(type, takeOver, { capture: true, passive: true }),
+    );
     timers.push(
       setTimeout(() => {
-        if (cached.folderName && cached.folderName !== NITNAME_FOLDER) this.openGroup.set(cached.folderName);
+        if (cached.folderName && cached.folderName !== NITNAME_FOLDER)
+          this.openGroup.set(cached.folderName);
         timers.push(
           setTimeout(() => {
-            const scroll = () => {
-              if (cached.pos > -1 && scroller) {
-                this.lastOffset = cached.pos;
-                scroller.scrollTo({ top: cached.pos, left: 0, behavior: 'smooth' });
-              }
-              scroller?.addEventListener('scroll', onScroll, { passive: true });
-            };
-            // A section still opening (on a slow phone) leaves the list too short for the offset.
-            const opening = this.openGroup();
-            if (opening && this.expandedGroup !== opening && this.hasGroup(opening)) {
-              this.whenExpanded = scroll;
-              timers.push(setTimeout(() => this.groupExpanded(opening), EXPAND_WAIT_MS));
-            } else {
-              scroll();
+            follow();
+            if (cached.pos > 0 && scroller) {
+              this.holdRoomFor(cached.pos, scroller);
+              sizes = this.releaseRoomOnceTall();
+              timers.push(setTimeout(() => this.releaseRoom(), ROOM_HELD_MS));
+            }
+            if (cached.pos > -1 && scroller) {
+              this.lastOffset = cached.pos;
+              this.glideTo(cached.pos, scroller);
             }
           }, RESTORE_SCROLL_MS),
         );
@@ -107,24 +127,83 @@ export class PothiHome {
     );
     inject(DestroyRef).onDestroy(() => {
       timers.forEach(clearTimeout);
+      this.frames.cancel(this.glideFrame);
+      sizes?.disconnect();
+      READER_TAKES_OVER.forEach((type) => scroller?.removeEventListener(type, takeOver, true));
       scroller?.removeEventListener('scroll', onScroll);
     });
   }
 
+  /**
+   * Scrolls smoothly to `top` in a fixed short time. The browser's own smooth scroll takes longer
+   * the farther it goes (over half a second for a long group), which would leave the reader
+   * waiting on a list that is already there.
+   */
+  private glideTo(top: number, scroller: HTMLElement): void {
+    const from = scroller.scrollTop;
+    const reduced = this.document.defaultView?.matchMedia?.(
+      '(prefers-reduced-motion: reduce)',
+    ).matches;
+    if (reduced || from === top) {
+      scroller.scrollTo({ top, left: 0 });
+      return;
+    }
+    let start = -1;
+    const step = (now: number) => {
+      if (start < 0) start = now;
+      const t = Math.min(1, (now - start) / GLIDE_MS);
+      scroller.scrollTo({ top: from + (top - from) * (1 - (1 - t) ** 3), left: 0 });
+      this.glideFrame = t < 1 ? this.frames.request(step) : 0;
+    };
+    this.glideFrame = this.frames.request(step);
+  }
+
+  /** Makes the screen at least tall enough for `offset` to be scrolled to, whatever its rows measure yet. */
+  private holdRoomFor(offset: number, scroller: HTMLElement): void {
+    const screen = this.screen()?.nativeElement;
+    if (!screen) return;
+    const top =
+      screen.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top +
+      scroller.scrollTop;
+    this.heldRoom.set(Math.ceil(offset + scroller.clientHeight - top));
+  }
+
+  /** Lets the room go as soon as the rows alone fill it, so no blank space is left below them. */
+  private releaseRoomOnceTall(): ResizeObserver | null {
+    const list = this.document.querySelector<HTMLElement>('.pothi-home .bani-list');
+    if (!list || typeof ResizeObserver === 'undefined') return null;
+    const observer = new ResizeObserver(() => {
+      const held = this.heldRoom();
+      const screen = this.screen()?.nativeElement;
+      if (held === null || !screen) return observer.disconnect();
+      const natural =
+        list.getBoundingClientRect().bottom -
+        screen.getBoundingClientRect().top +
+        (parseFloat(getComputedStyle(screen).paddingBottom) || 0);
+      if (natural >= held) {
+        this.releaseRoom();
+        observer.disconnect();
+      }
+    });
+    observer.observe(list);
+    return observer;
+  }
+
+  private releaseRoom(): void {
+    this.heldRoom.set(null);
+  }
+
   private leave(): void {
-    this.appService.setGetScrollPosPothiHome(Math.max(0, Math.round(this.lastOffset)), this.selectedFolderName);
+    this.appService.setGetScrollPosPothiHome(
+      Math.max(0, Math.round(this.lastOffset)),
+      this.selectedFolderName,
+    );
     this.sheetRef?.dismiss();
   }
 
-  protected groupExpanded(name: string): void {
-    this.expandedGroup = name;
-    const then = this.whenExpanded;
-    this.whenExpanded = null;
-    then?.();
-  }
-
-  private hasGroup(name: string): boolean {
-    return (this.baniNamesList()?.allBanies ?? []).some((g) => g.name === name);
+  protected groupExpanded(): void {
+    this.releaseRoom();
   }
 
   protected groupOpened(name: string): void {
@@ -133,7 +212,8 @@ export class PothiHome {
 
   protected groupClosed(name: string): void {
     if (this.openGroup() === name) this.openGroup.set('');
-    if (this.expandedGroup === name) this.expandedGroup = '';
+    // A closed section has its final height at once; the list need not stay taller than its rows.
+    this.releaseRoom();
   }
 
   protected goToBaniPage(entry: BaniEntry, index: number): void {
@@ -159,7 +239,9 @@ export class PothiHome {
 
   protected navigateFromVersion(name: string): void {
     if (this.selectVersion() && this.selectedItem) {
-      this.store.dispatch(setBaniSelectedVersion({ payload: { ...this.selectedItem, selectedVersion: name } }));
+      this.store.dispatch(
+        setBaniSelectedVersion({ payload: { ...this.selectedItem, selectedVersion: name } }),
+      );
     }
     this.closeVersionsSheet();
     this.openBani(this.selectedFolderName, name, this.selectedBaniIndex);
