@@ -1,11 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  frameOffset,
-  panelTitleLineFaults,
-  scrollFrameTo,
-  shippedCatalogue,
-  type Catalogue,
-} from './pothi-support';
+import { frameOffset, panelTitleLineFaults, scrollFrameTo, shippedCatalogue, type Catalogue } from './pothi-support';
 import { skipFeatureNotice, storedSettings } from './support';
 
 let catalogue: Catalogue;
@@ -15,12 +9,9 @@ test.beforeEach(async ({ page }) => {
   catalogue ??= await shippedCatalogue(page);
 });
 
-const panel = (page: import('@playwright/test').Page, name: string) =>
-  page.locator(`mat-expansion-panel[id="${name}"]`);
+const panel = (page: import('@playwright/test').Page, name: string) => page.locator(`mat-expansion-panel[id="${name}"]`);
 
-test('the list shows the daily prayers first, then one section per group, opened one at a time', async ({
-  page,
-}) => {
+test('the list shows the daily prayers first, then one section per group, opened one at a time', async ({ page }) => {
   await page.goto('/pothi-home');
   await expect(page).toHaveURL(/\/pothi-home\/bani-list$/);
   await expect(page).toHaveTitle('Mirvela');
@@ -35,9 +26,7 @@ test('the list shows the daily prayers first, then one section per group, opened
   for (const [g, group] of catalogue.allBanies.entries()) {
     await expect(sections.nth(g)).toHaveAttribute('id', group.name);
     await expect(sections.nth(g)).toHaveAttribute('data-collapseindex', String(g + 1));
-    await expect(sections.nth(g).locator('mat-panel-title [aria-hidden="true"]').last()).toHaveText(
-      group.title,
-    );
+    await expect(sections.nth(g).locator('mat-panel-title [aria-hidden="true"]').last()).toHaveText(group.title);
   }
   // The daily prayers come before every section.
   const order = await page.evaluate(() => {
@@ -50,29 +39,18 @@ test('the list shows the daily prayers first, then one section per group, opened
 
   const [a, b] = catalogue.allBanies;
   await panel(page, a.name).locator('mat-expansion-panel-header').click();
-  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute(
-    'aria-expanded',
-    'true',
-  );
+  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
   await expect(page.locator(`#collabpsible-${a.name}-0`)).toBeVisible();
   await panel(page, b.name).locator('mat-expansion-panel-header').click();
-  await expect(panel(page, b.name).locator('mat-expansion-panel-header')).toHaveAttribute(
-    'aria-expanded',
-    'true',
-  );
-  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute(
-    'aria-expanded',
-    'false',
-  );
+  await expect(panel(page, b.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
+  await expect(panel(page, a.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'false');
   await expect(page.locator(`#collabpsible-${a.name}-0`)).toBeHidden();
-  await expect(
-    page.locator(`#collabpsible-${b.name}-${b.banies.length - 1} [aria-hidden="true"]`),
-  ).toHaveText(b.banies[b.banies.length - 1].name);
+  await expect(page.locator(`#collabpsible-${b.name}-${b.banies.length - 1} [aria-hidden="true"]`)).toHaveText(
+    b.banies[b.banies.length - 1].name,
+  );
 });
 
-test('tapping the third daily prayer opens it at position 2, titled in capitals', async ({
-  page,
-}) => {
+test('tapping the third daily prayer opens it at position 2, titled in capitals', async ({ page }) => {
   const third = catalogue.nitname[2];
   await page.goto('/pothi-home/bani-list');
   await page.locator('#nitname-2').click();
@@ -98,13 +76,9 @@ test('a bani with versions asks which one; with the box ticked the choice is kep
 
   await page.locator(`#nitname-${at}`).click();
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole('heading')).toHaveText(
-    'There are different prachalit version of bani, Please select below',
-  );
+  await expect(sheet.getByRole('heading')).toHaveText('There are different prachalit version of bani, Please select below');
   await expect(sheet.getByRole('checkbox', { name: "Don't ask me again" })).not.toBeChecked();
-  await expect(sheet.locator('.version-link [aria-hidden="true"]')).toHaveText(
-    bani.versions.map((v) => v.title),
-  );
+  await expect(sheet.locator('.version-link [aria-hidden="true"]')).toHaveText(bani.versions.map((v) => v.title));
   await sheet.locator(`[data-version="${first.name}"]`).click();
   await expect(page).toHaveURL(new RegExp(`/pothi-bani/nitname/${first.name}/${at}$`));
   await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
@@ -138,13 +112,8 @@ test('the close button of the versions sheet opens nothing', async ({ page }) =>
   await expect(page).toHaveURL(/\/bani-list$/);
 });
 
-test('coming back from a bani of a group reopens that group and scrolls to where the list was', async ({
-  page,
-}) => {
-  const g = catalogue.allBanies.reduce(
-    (best, x, i, all) => (x.banies.length > all[best].banies.length ? i : best),
-    0,
-  );
+test('coming back from a bani of a group reopens that group and scrolls to where the list was', async ({ page }) => {
+  const g = catalogue.allBanies.reduce((best, x, i, all) => (x.banies.length > all[best].banies.length ? i : best), 0);
   const group = catalogue.allBanies[g];
   const pick = group.banies.length - 2;
   await page.goto('/pothi-home/bani-list');
@@ -156,28 +125,18 @@ test('coming back from a bani of a group reopens that group and scrolls to where
   const offset = await frameOffset(page);
   expect(offset).toBeGreaterThan(300);
   await entry.click();
-  await expect(page).toHaveURL(
-    new RegExp(`/pothi-bani/${group.name}/${group.banies[pick].link}/${pick}$`),
-  );
+  await expect(page).toHaveURL(new RegExp(`/pothi-bani/${group.name}/${group.banies[pick].link}/${pick}$`));
   await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/bani-list$/);
-  await expect(panel(page, group.name).locator('mat-expansion-panel-header')).toHaveAttribute(
-    'aria-expanded',
-    'true',
-  );
+  await expect(panel(page, group.name).locator('mat-expansion-panel-header')).toHaveAttribute('aria-expanded', 'true');
   await expect.poll(() => frameOffset(page), { timeout: 5000 }).toBeCloseTo(offset, -1);
   await expect(entry).toBeInViewport();
 });
 
-test('the list is back at its group and offset 700 ms after the back step, however long the section takes to open', async ({
-  page,
-}) => {
-  const g = catalogue.allBanies.reduce(
-    (best, x, i, all) => (x.banies.length > all[best].banies.length ? i : best),
-    0,
-  );
+test('the list is back at its group and offset 700 ms after the back step, however long the section takes to open', async ({ page }) => {
+  const g = catalogue.allBanies.reduce((best, x, i, all) => (x.banies.length > all[best].banies.length ? i : best), 0);
   const group = catalogue.allBanies[g];
   const pick = group.banies.length - 1;
   // The page's clock is held from the back step on, so its timers run in its own time, not the machine's.
@@ -195,9 +154,7 @@ test('the list is back at its group and offset 700 ms after the back step, howev
     await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
     // A slow phone's section: its opening runs long (or, with none given, as Material draws it).
     if (openingMs) {
-      await page.addStyleTag({
-        content: `.mat-expansion-panel-content-wrapper { transition-duration: ${openingMs}ms !important; }`,
-      });
+      await page.addStyleTag({ content: `.mat-expansion-panel-content-wrapper { transition-duration: ${openingMs}ms !important; }` });
     }
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -205,13 +162,8 @@ test('the list is back at its group and offset 700 ms after the back step, howev
     await expect(page).toHaveURL(/\/bani-list$/);
     await page.clock.runFor(700);
     const seen = await page.evaluate((name) => {
-      const header = document.querySelector(
-        `mat-expansion-panel[id="${name}"] mat-expansion-panel-header`,
-      );
-      return {
-        expanded: header?.getAttribute('aria-expanded'),
-        top: document.getElementById('main-container')!.scrollTop,
-      };
+      const header = document.querySelector(`mat-expansion-panel[id="${name}"] mat-expansion-panel-header`);
+      return { expanded: header?.getAttribute('aria-expanded'), top: document.getElementById('main-container')!.scrollTop };
     }, group.name);
     const when = `opening in ${openingMs ?? 'Material’s'} ms`;
     expect(seen.expanded, when).toBe('true');
@@ -222,9 +174,7 @@ test('the list is back at its group and offset 700 ms after the back step, howev
   }
 });
 
-test('leaving the list without a tap keeps its offset and opens no section on return', async ({
-  page,
-}) => {
+test('leaving the list without a tap keeps its offset and opens no section on return', async ({ page }) => {
   await page.goto('/gurbani-home');
   await page.getByRole('link', { name: 'ਮਿਰਵੇਲਾ', exact: true }).click();
   await expect(page).toHaveURL(/\/bani-list$/);
@@ -251,10 +201,7 @@ test('each group header holds its whole title in the reader’s text size and th
   ]) {
     await page.evaluate(
       ([size, theme]) =>
-        localStorage.setItem(
-          'newAppSettings',
-          JSON.stringify({ appVersion: '1.3.1', fontSizeValue: size, themeValue: theme }),
-        ),
+        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', fontSizeValue: size, themeValue: theme })),
       [fontSizeValue, themeValue],
     );
     await page.reload();
@@ -266,9 +213,7 @@ test('each group header holds its whole title in the reader’s text size and th
     // Group titles take the reader's text size and the theme's colours, as the daily prayers above them do.
     const looks = await page
       .locator('.nitname-list .bani-link, .group-accordion .panel-title')
-      .evaluateAll((all) => [
-        ...new Set(all.map((e) => `${getComputedStyle(e).fontSize} ${getComputedStyle(e).color}`)),
-      ]);
+      .evaluateAll((all) => [...new Set(all.map((e) => `${getComputedStyle(e).fontSize} ${getComputedStyle(e).color}`))]);
     expect(looks, `${fontSizeValue} ${themeValue}`).toHaveLength(1);
     const panelBackground = await page
       .locator('mat-expansion-panel')
@@ -285,9 +230,7 @@ test('each group header holds its whole title in the reader’s text size and th
   await expect(first).toHaveCSS('outline-width', '3px');
 });
 
-test('while the akhar face is still on its way, the list draws no Latin letters in its place', async ({
-  page,
-}) => {
+test('while the akhar face is still on its way, the list draws no Latin letters in its place', async ({ page }) => {
   let release: () => void = () => undefined;
   const arrived = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/assets/fonts/gurbani-lipi-*.woff2', async (route) => {
@@ -310,8 +253,6 @@ test('while the akhar face is still on its way, the list draws no Latin letters 
 
   await row.evaluate((el) => (el.style.color = ''));
   release();
-  await expect
-    .poll(() => page.evaluate(() => document.fonts.check('16px fontGurbaniLipi', 'jpujI')))
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px fontGurbaniLipi', 'jpujI'))).toBe(true);
   await expect.poll(shot).not.toBe(blank);
 });

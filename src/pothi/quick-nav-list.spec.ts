@@ -25,11 +25,7 @@ describe('quick-navigation list', () => {
     ['before a tippi, after a sihari', 'Awid scu jugwid scu hY iBMnI', 'Awid scu jugwid scu hY '],
     ['before an aunkar', 'so purKu inrMjnu hir purKu inrMjnu', 'so purKu inrMjnu hir pur'],
     ['before a subjoined ra', 'mn myry hir hir nwmu jp pRym', 'mn myry hir hir nwmu jp '],
-    [
-      'nowhere: the limit is between two letters',
-      'mn myry hir hir nwmu iDAweI',
-      'mn myry hir hir nwmu iDAw',
-    ],
+    ['nowhere: the limit is between two letters', 'mn myry hir hir nwmu iDAweI', 'mn myry hir hir nwmu iDAw'],
   ])('a cut %s ends at the boundary before', (_where, stanza, shown) => {
     expect(indexItemText(1, stanza)).toBe(`1. ${shown}...`);
   });

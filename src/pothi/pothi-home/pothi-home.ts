@@ -102,13 +102,10 @@ export class PothiHome {
       this.lastOffset = scroller?.scrollTop ?? 0;
       follow();
     };
-    READER_TAKES_OVER.forEach((type) =>
-      scroller?.addEventListener(type, takeOver, { capture: true, passive: true }),
-    );
+    READER_TAKES_OVER.forEach((type) => scroller?.addEventListener(type, takeOver, { capture: true, passive: true }));
     timers.push(
       setTimeout(() => {
-        if (cached.folderName && cached.folderName !== NITNAME_FOLDER)
-          this.openGroup.set(cached.folderName);
+        if (cached.folderName && cached.folderName !== NITNAME_FOLDER) this.openGroup.set(cached.folderName);
         timers.push(
           setTimeout(() => {
             follow();
@@ -141,9 +138,7 @@ export class PothiHome {
    */
   private glideTo(top: number, scroller: HTMLElement): void {
     const from = scroller.scrollTop;
-    const reduced = this.document.defaultView?.matchMedia?.(
-      '(prefers-reduced-motion: reduce)',
-    ).matches;
+    const reduced = this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
     if (reduced || from === top) {
       scroller.scrollTo({ top, left: 0 });
       return;
@@ -162,10 +157,7 @@ export class PothiHome {
   private holdRoomFor(offset: number, scroller: HTMLElement): void {
     const screen = this.screen()?.nativeElement;
     if (!screen) return;
-    const top =
-      screen.getBoundingClientRect().top -
-      scroller.getBoundingClientRect().top +
-      scroller.scrollTop;
+    const top = screen.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     this.heldRoom.set(Math.ceil(offset + scroller.clientHeight - top));
   }
 
@@ -195,10 +187,7 @@ export class PothiHome {
   }
 
   private leave(): void {
-    this.appService.setGetScrollPosPothiHome(
-      Math.max(0, Math.round(this.lastOffset)),
-      this.selectedFolderName,
-    );
+    this.appService.setGetScrollPosPothiHome(Math.max(0, Math.round(this.lastOffset)), this.selectedFolderName);
     this.sheetRef?.dismiss();
   }
 
@@ -239,9 +228,7 @@ export class PothiHome {
 
   protected navigateFromVersion(name: string): void {
     if (this.selectVersion() && this.selectedItem) {
-      this.store.dispatch(
-        setBaniSelectedVersion({ payload: { ...this.selectedItem, selectedVersion: name } }),
-      );
+      this.store.dispatch(setBaniSelectedVersion({ payload: { ...this.selectedItem, selectedVersion: name } }));
     }
     this.closeVersionsSheet();
     this.openBani(this.selectedFolderName, name, this.selectedBaniIndex);
