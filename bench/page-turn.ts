@@ -5,7 +5,10 @@
  * too) to the first frame painted after the new ang's lines are in the page.
  *   - "nextPage": forward swipes through angs never shown before in this run, as a reader meets them;
  *   - "revisit": forward swipes through the same angs again;
- *   - "gotoNeverShown": go-to jumps (Enter in the box) to angs far from any shown or neighbouring one.
+ *   - "gotoNeverShown": go-to jumps (Enter in the box) to angs far from any shown or neighbouring one;
+ *   - "byInput": 40 turns forward then 40 back by each way a reader turns (a swipe, an arrow key on
+ *     the card, the arrow buttons below it), timed from the swipe's pointerup, the key's keydown
+ *     and the button's pointerup, each over angs not met before in the run.
  * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
  * Several builds can be measured side by side in one run, each at each CPU slowdown, the builds
  * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
@@ -30,10 +33,15 @@ const START = 200;
 /** Go-to targets: 8 angs apart, so that none was shown or kept ready as another's neighbour. */
 const gotoTargets = (n: number) => Array.from({ length: n }, (_, i) => 500 + 8 * i);
 /** p95 budgets in ms by CPU slowdown; a go-to has a budget at 4x only. */
-const BUDGET: Record<number, { nextPage: number; revisit: number; gotoNeverShown?: number }> = {
-  1: { nextPage: 20, revisit: 20 },
-  4: { nextPage: 34, revisit: 34, gotoNeverShown: 100 },
+const BUDGET: Record<number, { nextPage: number; revisit: number; byInput: number; gotoNeverShown?: number }> = {
+  1: { nextPage: 20, revisit: 20, byInput: 20 },
+  4: { nextPage: 34, revisit: 34, byInput: 34, gotoNeverShown: 100 },
 };
+/** Turns each way for each input, and the ang each input starts from (below the go-to targets). */
+const INPUT_TURNS = 40;
+const INPUTS = ['swipe', 'key', 'button'] as const;
+type Input = (typeof INPUTS)[number];
+const INPUT_START: Record<Input, number> = { swipe: 320, key: 380, button: 440 };
 
 const percentile = (xs: number[], p: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -47,7 +55,7 @@ const summary = (xs: number[]) => ({
   n: xs.length,
 });
 
-type Trigger = 'pointerup' | 'enter';
+type Trigger = 'pointerup' | 'enter' | 'arrow';
 
 /**
  * Arms the page to time the next change to ang `target`, counted from the trigger's input event.
@@ -63,9 +71,10 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
       w.mvTurn = new Promise<Timing>((resolve, reject) => {
         let start = 0;
         let done = false;
-        const type = how === 'enter' ? 'keydown' : 'pointerup';
+        const type = how === 'pointerup' ? 'pointerup' : 'keydown';
+        const keys = how === 'enter' ? ['Enter'] : ['ArrowLeft', 'ArrowRight'];
         const onInput = (e: Event) => {
-          if (how === 'enter' && (e as KeyboardEvent).key !== 'Enter') return;
+          if (type === 'keydown' && !keys.includes((e as KeyboardEvent).key)) return;
           start = e.timeStamp;
           document.removeEventListener(type, onInput, true);
         };
@@ -130,16 +139,56 @@ async function swipeLeft(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function turnThrough(page: Page, from: number, turns: number): Promise<Timing[]> {
+async function swipeRight(page: Page): Promise<void> {
+  const box = (await page.locator('.mv-card-area').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.15, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y + 3);
+  await page.mouse.move(box.x + box.width * 0.85, y + 5);
+  await page.mouse.up();
+}
+
+/** One turn by `input`, forward or back. */
+async function turnBy(page: Page, input: Input, forward: boolean): Promise<void> {
+  if (input === 'swipe') await (forward ? swipeLeft(page) : swipeRight(page));
+  else if (input === 'key') await page.keyboard.press(forward ? 'ArrowRight' : 'ArrowLeft');
+  else await page.getByRole('button', { name: forward ? 'Next ang' : 'Previous ang' }).click();
+}
+
+const TRIGGER: Record<Input, Trigger> = { swipe: 'pointerup', key: 'arrow', button: 'pointerup' };
+
+async function turnThrough(
+  page: Page,
+  from: number,
+  turns: number,
+  input: Input = 'swipe',
+  forward = true,
+): Promise<Timing[]> {
   const times: Timing[] = [];
   for (let i = 1; i <= turns; i++) {
-    await armTurn(page, from + i, 'pointerup');
-    await swipeLeft(page);
+    await armTurn(page, forward ? from + i : from - i, TRIGGER[input]);
+    await turnBy(page, input, forward);
     times.push(await measured(page));
     // A reader glances at the new ang before the next stroke; slides may still be running.
     await page.waitForTimeout(60);
   }
   return times;
+}
+
+/** Each input's turns forward and back, from an ang of its own; the card holds the focus for the keys. */
+async function turnsByInput(page: Page): Promise<Record<Input, Timing[]>> {
+  const byInput = {} as Record<Input, Timing[]>;
+  for (const input of INPUTS) {
+    const start = INPUT_START[input];
+    await gotoAng(page, start);
+    await page.locator('.mv-page-card').focus();
+    await page.waitForTimeout(700);
+    const forward = await turnThrough(page, start, INPUT_TURNS, input, true);
+    const back = await turnThrough(page, start + INPUT_TURNS, INPUT_TURNS, input, false);
+    byInput[input] = [...forward, ...back];
+  }
+  return byInput;
 }
 
 /** Opens the go-to box and jumps to `n`; resolves to the jump's times from the Enter key. */
@@ -167,12 +216,13 @@ async function session(context: BrowserContext, port: number, cpu: number) {
   await gotoAng(page, START);
   await page.waitForTimeout(700);
   const revisit = await turnThrough(page, START, TURNS);
+  const byInput = await turnsByInput(page);
   const jumps: Timing[] = [];
   for (const n of gotoTargets(TURNS)) {
     await page.waitForTimeout(200);
     jumps.push(await gotoAng(page, n));
   }
-  return { nextPage, revisit, gotoNeverShown: jumps };
+  return { nextPage, revisit, gotoNeverShown: jumps, byInput };
 }
 
 async function main(): Promise<void> {
@@ -193,26 +243,31 @@ async function main(): Promise<void> {
         const times = await session(context, PORT + i, cpu);
         await context.close();
         const budget = BUDGET[cpu];
-        const painted = (k: keyof typeof times) => times[k].map((t) => t.painted);
-        const p95 = (k: keyof typeof times) => percentile(painted(k), 95);
-        const oldWay = (k: keyof typeof times) => summary(times[k].map((t) => t.nextFrame));
+        type Section = 'nextPage' | 'revisit' | 'gotoNeverShown';
+        const painted = (k: Section) => times[k].map((t) => t.painted);
+        const p95 = (k: Section) => percentile(painted(k), 95);
+        const oldWay = (k: Section) => summary(times[k].map((t) => t.nextFrame));
+        const inputP95 = (i: Input) => percentile(times.byInput[i].map((t) => t.painted), 95);
         runs.push({
           build: build.name,
           cpuSlowdown: cpu,
           nextPageMs: summary(painted('nextPage')),
           revisitMs: summary(painted('revisit')),
           gotoNeverShownMs: summary(painted('gotoNeverShown')),
+          byInputMs: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.painted))])),
           ...(budget && {
             budgetP95Ms: budget,
             withinBudget:
               p95('nextPage') < budget.nextPage &&
               p95('revisit') < budget.revisit &&
+              INPUTS.every((i) => inputP95(i) < budget.byInput) &&
               (budget.gotoNeverShown === undefined || p95('gotoNeverShown') < budget.gotoNeverShown),
           }),
           toTheFrameAfterMs: {
             nextPage: oldWay('nextPage'),
             revisit: oldWay('revisit'),
             gotoNeverShown: oldWay('gotoNeverShown'),
+            byInput: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.nextFrame))])),
           },
         });
         console.error(`done: ${build.name} at ${cpu}x`);

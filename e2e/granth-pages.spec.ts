@@ -159,6 +159,69 @@ test.describe('angs drawn ahead', () => {
   });
 });
 
+test.describe('the key turn', () => {
+  test('an arrow turns on its press, once however long it is held, and not with a modifier', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 10, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 10);
+    await page.locator('.mv-page-card').focus();
+    const steps: [string, () => Promise<void>, number][] = [
+      ['pressed, not yet released', () => page.keyboard.down('ArrowRight'), 11],
+      ['held: the key repeats', () => page.keyboard.down('ArrowRight'), 11],
+      ['released', () => page.keyboard.up('ArrowRight'), 11],
+      ['back', () => page.keyboard.press('ArrowLeft'), 10],
+      ['with Shift, for the selection', () => page.keyboard.press('Shift+ArrowRight'), 10],
+      ['with Control', () => page.keyboard.press('Control+ArrowLeft'), 10],
+    ];
+    for (const [what, act, ang] of steps) {
+      await act();
+      // Long enough for a turn to have shown, and for a wrong one to be seen.
+      await page.waitForTimeout(150);
+      await expect(shownPage(page), what).toHaveAttribute('data-page', String(ang));
+    }
+  });
+});
+
+test.describe('angs kept out of find and selection', () => {
+  test('a word only on the next ang is not found, nor selected, until that ang is shown', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 300, isLarivaar: false, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 300);
+    await expect(page.locator('mv-render-page .page-ahead')).toHaveCount(2);
+    // Both neighbours are drawn, with their lines, before anything is looked for.
+    await expect(page.locator('mv-render-page .page-ahead .pankti').first()).toBeAttached();
+    const words = await page.evaluate(async () => {
+      const shown = document.querySelector('mv-render-page .page-content')!.textContent!;
+      const next = (await (await fetch('/assets/g-files/ang301.json')).json()) as { lines: { akhar: string }[] };
+      const onlyNext = next.lines
+        .flatMap((l) => l.akhar.split(' '))
+        .find((w) => w.length >= 5 && /^[A-Za-z]+$/.test(w) && !shown.includes(w));
+      const onShown = shown.split(/\s+/).find((w) => w.length >= 4 && /^[A-Za-z]+$/.test(w));
+      return { onlyNext: onlyNext!, onShown: onShown! };
+    });
+    expect(words.onlyNext).toBeTruthy();
+    const find = (word: string) =>
+      page.evaluate((w) => {
+        getSelection()!.removeAllRanges();
+        return window.find(w, true, false, true);
+      }, word);
+    expect(await find(words.onShown)).toBe(true);
+    expect(await find(words.onlyNext)).toBe(false);
+
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('Control+a');
+    const selected = await page.evaluate(() => getSelection()!.toString());
+    expect(selected).toContain(words.onShown);
+    expect(selected).not.toContain(words.onlyNext);
+
+    await page.evaluate(() => getSelection()!.removeAllRanges());
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('ArrowRight');
+    await expectPage(page, 301);
+    expect(await find(words.onlyNext)).toBe(true);
+  });
+});
+
 test.describe('loading angs', () => {
   test('an answer for an ang no longer asked for is dropped', async ({ page }) => {
     await page.route('**/assets/g-files/ang2.json', async (route) => {

@@ -11,6 +11,16 @@ import {
 import { SWIPE_ACTION, type AnimationState, type SwipeDirection } from '../page-turn';
 import { Swipe } from '../../platform/swipe';
 
+const ARROW_TURNS: Partial<Record<string, SwipeDirection>> = {
+  ArrowRight: SWIPE_ACTION.LEFT,
+  ArrowLeft: SWIPE_ACTION.RIGHT,
+};
+
+function isTextEntry(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  return !!el && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
+}
+
 /**
  * The page card of the three reading screens with its bands: the top bar (projected), the card
  * that scrolls, swipes and takes the arrow keys, and the bottom band with the back and turn buttons.
@@ -53,9 +63,17 @@ export class PageFrame {
     this.card().nativeElement.focus({ preventScroll: true });
   }
 
-  protected onKeyUp(event: KeyboardEvent): void {
-    if (event.key === 'ArrowRight') this.turn.emit(SWIPE_ACTION.LEFT);
-    else if (event.key === 'ArrowLeft') this.turn.emit(SWIPE_ACTION.RIGHT);
+  /**
+   * Turns on the key's press, as a swipe turns on the finger's lift: waiting for the release would
+   * show the ang a frame or more later. A key held down turns once; with a modifier the key is the
+   * browser's (Alt+Left goes back) or the selection's, and in a text field it moves the caret.
+   */
+  protected onKeyDown(event: KeyboardEvent): void {
+    const direction = ARROW_TURNS[event.key];
+    if (!direction || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    if (isTextEntry(event.target)) return;
+    event.preventDefault();
+    if (!event.repeat) this.turn.emit(direction);
   }
 
   protected onAnimationEnd(event: AnimationEvent): void {

@@ -150,10 +150,15 @@ export class PageShelf {
     if (el.className !== className) el.className = className;
     if (shown) {
       el.removeAttribute('aria-hidden');
+      if (el.inert) el.inert = false;
       el.setAttribute('data-page', String(page.record.pageNo));
     } else {
       // Hidden pages are out of the accessibility tree already; this says so to every reader.
       el.setAttribute('aria-hidden', 'true');
+      // Drawn but unseen, a neighbour must not be found by find-in-page, taken by select-all or
+      // reached by a tap; inert does all three. Set only when it changes: an attribute written anew,
+      // even with its own value, can restyle the whole page (as lang does).
+      if (!el.inert) el.inert = true;
       el.removeAttribute('data-page');
     }
     if (!look) return;
