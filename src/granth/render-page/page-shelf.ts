@@ -93,8 +93,10 @@ export class PageShelf {
     if (before) {
       this.resize?.unobserve(before.element);
       // A page replaced by a new drawing of itself is of no further use.
-      if (this.pages.get(before.key) === before) this.dress(before, false);
-      else before.element.remove();
+      if (this.pages.get(before.key) === before) {
+        this.dress(before, false, false);
+        this.makeInertAfterPaint(before);
+      } else before.element.remove();
     }
     this.dress(page, true);
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
@@ -136,7 +138,21 @@ export class PageShelf {
   }
 
   /** The page's classes and marks; only the page shown is the page content, with its number. */
-  private dress(page: ShelvedPage, shown: boolean): void {
+  /**
+   * Makes the page just turned away from inert once the turn has painted. Inert restyles every word
+   * of a page (about 1 ms at 1x, measured), so at a turn only the page coming in pays it; the one
+   * going out, already unseen, is made inert a frame later.
+   */
+  private makeInertAfterPaint(page: ShelvedPage): void {
+    const view = this.stack.ownerDocument.defaultView;
+    const settle = () => {
+      if (page !== this.shown && this.pages.get(page.key) === page && !page.element.inert) page.element.inert = true;
+    };
+    if (!view) return settle();
+    view.requestAnimationFrame(() => view.setTimeout(settle, 0));
+  }
+
+  private dress(page: ShelvedPage, shown: boolean, inertNow = true): void {
     const look = this.look;
     const el = page.element;
     const classes = ['page-lines', shown ? 'page-content' : 'page-ahead'];
@@ -158,7 +174,7 @@ export class PageShelf {
       // Drawn but unseen, a neighbour must not be found by find-in-page, taken by select-all or
       // reached by a tap; inert does all three. Set only when it changes: an attribute written anew,
       // even with its own value, can restyle the whole page (as lang does).
-      if (!el.inert) el.inert = true;
+      if (inertNow && !el.inert) el.inert = true;
       el.removeAttribute('data-page');
     }
     if (!look) return;

@@ -66,7 +66,7 @@ export class PothiHome {
   /** The list's offset as last seen: by the time the screen closes its rows may be gone. */
   private lastOffset = 0;
   /** Height kept for the screen while a reopened section grows to hold the restored offset. */
-  protected readonly heldRoom = signal<number | null>(null);
+  private heldRoom: number | null = null;
   private readonly screen = viewChild<ElementRef<HTMLElement>>('screen');
 
   constructor() {
@@ -158,7 +158,9 @@ export class PothiHome {
     const screen = this.screen()?.nativeElement;
     if (!screen) return;
     const top = screen.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    this.heldRoom.set(Math.ceil(offset + scroller.clientHeight - top));
+    this.heldRoom = Math.ceil(offset + scroller.clientHeight - top);
+    // Written at once rather than at the next render: the scroll that needs the room comes first.
+    screen.style.minHeight = `${this.heldRoom}px`;
   }
 
   /** Lets the room go as soon as the rows alone fill it, so no blank space is left below them. */
@@ -166,7 +168,7 @@ export class PothiHome {
     const list = this.document.querySelector<HTMLElement>('.pothi-home .bani-list');
     if (!list || typeof ResizeObserver === 'undefined') return null;
     const observer = new ResizeObserver(() => {
-      const held = this.heldRoom();
+      const held = this.heldRoom;
       const screen = this.screen()?.nativeElement;
       if (held === null || !screen) return observer.disconnect();
       const natural =
@@ -183,7 +185,9 @@ export class PothiHome {
   }
 
   private releaseRoom(): void {
-    this.heldRoom.set(null);
+    if (this.heldRoom === null) return;
+    this.heldRoom = null;
+    this.screen()?.nativeElement.style.removeProperty('min-height');
   }
 
   private leave(): void {
