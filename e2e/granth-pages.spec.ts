@@ -196,10 +196,12 @@ test.describe('angs kept out of find and selection', () => {
       const onlyNext = next.lines
         .flatMap((l) => l.akhar.split(' '))
         .find((w) => w.length >= 5 && /^[A-Za-z]+$/.test(w) && !shown.includes(w));
-      const onShown = shown.split(/\s+/).find((w) => w.length >= 4 && /^[A-Za-z]+$/.test(w));
+      const nextText = next.lines.map((l) => l.akhar).join(' ');
+      const onShown = shown.split(/\s+/).find((w) => w.length >= 4 && /^[A-Za-z]+$/.test(w) && !nextText.includes(w));
       return { onlyNext: onlyNext!, onShown: onShown! };
     });
     expect(words.onlyNext).toBeTruthy();
+    expect(words.onShown).toBeTruthy();
     const find = (word: string) =>
       page.evaluate((w) => {
         getSelection()!.removeAllRanges();
@@ -219,6 +221,8 @@ test.describe('angs kept out of find and selection', () => {
     await page.keyboard.press('ArrowRight');
     await expectPage(page, 301);
     expect(await find(words.onlyNext)).toBe(true);
+    // The ang turned away from is kept ready in its turn, and out of find as soon as the turn is drawn.
+    await expect.poll(() => find(words.onShown)).toBe(false);
   });
 });
 
