@@ -1,5 +1,6 @@
 export * from './storage';
 export * from './files';
+export * from './file-exchange';
 export * from './device';
 export * from './wake-lock';
 export * from './back-button';

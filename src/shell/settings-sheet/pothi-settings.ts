@@ -182,7 +182,13 @@ export class PothiSettings {
   }
 
   protected backupNow(): void {
-    void this.backup.backupOrRestoreAllData(true);
+    void this.backup.backupNow();
+  }
+
+  protected readonly fileRestoreOffered = this.backup.canRestoreFromFile();
+
+  protected restoreFromFile(): void {
+    void this.backup.restoreFromFile();
   }
 
   protected restoreNow(): void {
