@@ -192,10 +192,6 @@ export class BackupRestoreService {
     return record;
   }
 
-  canRestoreFromFile(): boolean {
-    return this.exchange.canPickFile();
-  }
-
   /**
    * "Restore from a file…": the reader picks a backup they kept. Anything that is not one of ours
    * changes nothing; a diary that holds collections is replaced only once the reader agrees.

@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import { MatSlideToggle, type MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { Store } from '@ngrx/store';
+import { FileExchangeService } from '../../platform/file-exchange';
 import { WakeLockService } from '../../platform/wake-lock';
 import { defaultSettings, selectViewSettings, setViewSettings, type ViewSettings } from '../../store';
 import { BackupRestore } from '../backup/backup-restore';
@@ -185,7 +186,8 @@ export class PothiSettings {
     void this.backup.backupNow();
   }
 
-  protected readonly fileRestoreOffered = this.backup.canRestoreFromFile();
+  /** Offered wherever the platform has a file chooser (a browser; not the phone's shell today). */
+  protected readonly fileRestoreOffered = inject(FileExchangeService).canPickFile();
 
   protected restoreFromFile(): void {
     void this.backup.restoreFromFile();
