@@ -64,6 +64,8 @@ test('Backup Now downloads the stored record; restoring it on a new browser brin
   await openSettings(fresh);
   await restoreFrom(fresh, download.suggestedFilename(), text);
   await expect(fresh.getByText('Restored settings and 1 collection with 1 shabad from the file.')).toBeVisible();
+  await expect(fresh.getByLabel('Choose Theme')).toHaveValue('star-night-mode');
+  await expect(fresh.locator('#backupEnableFeature').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
 
   expect(await storedSettings(fresh)).toEqual(settingsBefore);
   expect(await storedDiary(fresh)).toEqual(diaryBefore);

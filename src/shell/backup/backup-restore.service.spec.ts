@@ -311,7 +311,7 @@ describe('BackupRestoreService.restoreFromFile', () => {
     store.dispatch(setBookmarkedAng({ payload: 5 }));
     const before = [settings(), diary(), new Map(kv.data)];
     exchange.picked = picked;
-    await service.restoreFromFile();
+    expect(await service.restoreFromFile()).toBe(false);
     expect(toasts).toEqual(['This file is not a Mirvela backup.']);
     expect([settings(), diary(), kv.data]).toEqual(before);
     expect(files.files.size).toBe(0);
@@ -346,7 +346,7 @@ describe('BackupRestoreService.restoreFromFile', () => {
   it('restores into an empty diary without asking, and tells what it kept', async () => {
     const { service, exchange, confirm, toasts, settings, diary } = setup();
     exchange.picked = { kind: 'text', name: 'b.json', text: keptFile(300) };
-    await service.restoreFromFile();
+    expect(await service.restoreFromFile()).toBe(true);
     expect(confirm.asked).toEqual([]);
     expect(settings()).toMatchObject({ boomarkedAng: 300, themeValue: 'page-mode' });
     expect(diary().compiledShabads['7'].title).toBe('from the file');

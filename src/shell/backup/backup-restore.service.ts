@@ -195,23 +195,25 @@ export class BackupRestoreService {
   /**
    * "Restore from a file…": the reader picks a backup they kept. Anything that is not one of ours
    * changes nothing; a diary that holds collections is replaced only once the reader agrees.
+   * Resolves to whether the file was restored.
    */
-  async restoreFromFile(): Promise<void> {
+  async restoreFromFile(): Promise<boolean> {
     const picked = await this.exchange.pickTextFile({ accept: '.json,application/json', maxBytes: MAX_BACKUP_FILE_BYTES });
-    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'cancelled') return false;
     if (picked.kind === 'unreadable') {
       this.toast.show(UNREADABLE_FILE);
-      return;
+      return false;
     }
     const reading = picked.kind === 'text' ? readBackupFile(picked.text) : null;
     if (!reading) {
       this.toast.show(NOT_A_BACKUP);
-      return;
+      return false;
     }
-    if (reading.rawDiary && !(await this.mayReplaceDiary())) return;
-    if (!this.applyFileReading(reading)) return;
+    if (reading.rawDiary && !(await this.mayReplaceDiary())) return false;
+    if (!this.applyFileReading(reading)) return false;
     await this.markRestoredAsCurrent();
     this.toast.show(restoreMessage(reading), 8000);
+    return true;
   }
 
   private async mayReplaceDiary(): Promise<boolean> {

@@ -189,8 +189,9 @@ export class PothiSettings {
   /** Offered wherever the platform has a file chooser (a browser; not the phone's shell today). */
   protected readonly fileRestoreOffered = inject(FileExchangeService).canPickFile();
 
-  protected restoreFromFile(): void {
-    void this.backup.restoreFromFile();
+  protected async restoreFromFile(): Promise<void> {
+    // The controls are filled once; the host builds the sheet anew so they show what was restored.
+    if (await this.backup.restoreFromFile()) this.onResetClick.emit();
   }
 
   protected restoreNow(): void {
