@@ -31,7 +31,13 @@ export interface WrongImport {
 
 /** Every module a file names: import and export declarations, `import()` calls and `import('…')` types. */
 export function moduleSpecifiers(text: string, fileName = 'file.ts'): string[] {
-  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const source = ts.createSourceFile(
+    fileName,
+    text,
+    ts.ScriptTarget.Latest,
+    false,
+    ts.ScriptKind.TS,
+  );
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
@@ -42,7 +48,10 @@ export function moduleSpecifiers(text: string, fileName = 'file.ts'): string[] {
     } else if (ts.isImportTypeNode(node)) {
       const literal = ts.isLiteralTypeNode(node.argument) ? node.argument.literal : undefined;
       if (literal && ts.isStringLiteral(literal)) found.push(literal.text);
-    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+    } else if (
+      ts.isImportEqualsDeclaration(node) &&
+      ts.isExternalModuleReference(node.moduleReference)
+    ) {
       const expr = node.moduleReference.expression;
       if (ts.isStringLiteral(expr)) found.push(expr.text);
     }
@@ -110,7 +119,8 @@ export function readSources(srcDir: string): Map<string, string> {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.ts')) files.set(relative(srcDir, full).split(sep).join('/'), readFileSync(full, 'utf8'));
+      else if (entry.name.endsWith('.ts'))
+        files.set(relative(srcDir, full).split(sep).join('/'), readFileSync(full, 'utf8'));
     }
   };
   walk(srcDir);
