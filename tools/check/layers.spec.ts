@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { moduleSpecifiers, readSources, wrongImports } from './layers';
+import { importCycles, moduleSpecifiers, readSources, wrongImports } from './layers';
 
 const one = (from: string, text: string) => wrongImports(new Map([[from, text]]));
 
@@ -158,5 +158,49 @@ describe('import layering', () => {
       files.has('main.ts') && files.has('shell/app.routes.ts') && files.has('platform/storage.ts'),
     ).toBe(true);
     expect(wrongImports(files)).toEqual([]);
+  });
+});
+
+describe('import rings', () => {
+  const tree = (entries: [string, string][]) => importCycles(new Map(entries));
+
+  it.each([
+    [
+      'a print service and the writer it loads, each importing the other',
+      [
+        ['platform/print.ts', "const w = () => import('./pdf/writer');"],
+        ['platform/pdf/writer.ts', "import type { Printable } from '../print';"],
+      ],
+      [['platform/pdf/writer.ts', 'platform/print.ts']],
+    ],
+    [
+      'a ring of three through an index',
+      [
+        ['granth/a.ts', "import { b } from './b';"],
+        ['granth/b.ts', "import { c } from './index';"],
+        ['granth/index.ts', "export * from './a';"],
+        ['granth/d.ts', "import { a } from './a';"],
+      ],
+      [['granth/a.ts', 'granth/b.ts', 'granth/index.ts']],
+    ],
+    ['a file importing itself', [['store/x.ts', "import { y } from './x';"]], [['store/x.ts']]],
+    [
+      'a chain and a diamond, which are no ring',
+      [
+        ['shell/root.ts', "import { a } from '../store/a';\nimport { b } from '../store/b';"],
+        ['store/a.ts', "import { c } from './c';"],
+        ['store/b.ts', "import { c } from './c';"],
+        ['store/c.ts', "import { x } from 'rxjs';"],
+      ],
+      [],
+    ],
+  ] as [string, [string, string][], string[][]][])('%s', (_what, entries, rings) => {
+    expect(tree(entries)).toEqual(rings);
+  });
+
+  it('finds none in the app as it is', () => {
+    expect(importCycles(readSources(fileURLToPath(new URL('../../src', import.meta.url))))).toEqual(
+      [],
+    );
   });
 });

@@ -3,7 +3,8 @@
  * layer: a lower folder that reached up would pull the screens above it into its own chunk and
  * tie them into a knot no screen can be lifted out of. Features are peers; one may use another
  * only through that feature's index.ts, so its inside stays free to change. The shell, on top,
- * alone knows every screen, and loads them one by one through its route table.
+ * alone knows every screen, and loads them one by one through its route table. No files, in one
+ * folder or across several, may import one another in a ring.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative, sep } from 'node:path';
@@ -125,4 +126,73 @@ export function readSources(srcDir: string): Map<string, string> {
   };
   walk(srcDir);
   return files;
+}
+
+/** The file a relative import names, among `files`: the path itself, with `.ts`, or its index.ts. */
+function resolveImport(files: ReadonlyMap<string, string>, from: string, specifier: string) {
+  const to = posix.normalize(posix.join(posix.dirname(from), specifier));
+  return [to, `${to}.ts`, `${to}/index.ts`].find((candidate) => files.has(candidate));
+}
+
+/**
+ * Groups of files that import one another round in a ring, inside a folder as much as across
+ * folders: neither side of a ring can be loaded, tested or moved without the other. Each group is
+ * sorted; a file that imports itself is a group of one.
+ */
+export function importCycles(files: ReadonlyMap<string, string>): string[][] {
+  const edges = new Map<string, string[]>();
+  for (const [from, text] of files) {
+    const targets = moduleSpecifiers(text, from)
+      .filter((specifier) => specifier.startsWith('.'))
+      .map((specifier) => resolveImport(files, from, specifier))
+      .filter((to): to is string => to !== undefined);
+    edges.set(from, targets);
+  }
+  // Tarjan's strongly connected components, walked without recursion so deep chains cannot overflow.
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const cycles: string[][] = [];
+  let counter = 0;
+  for (const start of edges.keys()) {
+    if (order.has(start)) continue;
+    const walk: { node: string; next: number }[] = [{ node: start, next: 0 }];
+    order.set(start, counter);
+    low.set(start, counter++);
+    stack.push(start);
+    onStack.add(start);
+    while (walk.length) {
+      const top = walk[walk.length - 1];
+      const targets = edges.get(top.node)!;
+      if (top.next < targets.length) {
+        const to = targets[top.next++];
+        if (!order.has(to)) {
+          order.set(to, counter);
+          low.set(to, counter++);
+          stack.push(to);
+          onStack.add(to);
+          walk.push({ node: to, next: 0 });
+        } else if (onStack.has(to)) {
+          low.set(top.node, Math.min(low.get(top.node)!, order.get(to)!));
+        }
+        continue;
+      }
+      walk.pop();
+      if (walk.length) {
+        const parent = walk[walk.length - 1].node;
+        low.set(parent, Math.min(low.get(parent)!, low.get(top.node)!));
+      }
+      if (low.get(top.node) !== order.get(top.node)) continue;
+      const group: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== top.node);
+      if (group.length > 1 || targets.includes(top.node)) cycles.push(group.sort());
+    }
+  }
+  return cycles;
 }
