@@ -10,4 +10,3 @@ export * from './update';
 export * from './app-history';
 export * from './print-collection';
 export * from './share';
-export * from './offline-keeper-provider';

@@ -19,7 +19,7 @@ import { WakeLockService } from '../../platform/wake-lock';
 import { defaultSettings, selectViewSettings, setViewSettings, type ViewSettings } from '../../store';
 import { BackupRestore } from '../backup/backup-restore';
 import { BackupRestoreService } from '../backup/backup-restore.service';
-import { FEATURE_MODAL_ID, ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
+import { FEATURE_MODAL_ID, ModalRegistry, SETTINGS_SHEET_ID } from '../../shared/modal-registry';
 
 interface ChoiceList {
   control: string;
