@@ -16,6 +16,7 @@ async function restoreFrom(page: Page, name: string, content: string | Buffer): 
   await page.getByRole('button', { name: 'Restore from a file…' }).click();
   const picker = await chooser;
   expect(picker.isMultiple()).toBe(false);
+  expect(await picker.element().getAttribute('accept')).toBe('.json,application/json');
   await picker.setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
 }
 

@@ -47,8 +47,8 @@ export class FileExchangeService {
       link.click();
     } finally {
       link.remove();
-      // The browser has taken its own copy once the click is handled; the next task frees ours.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
+      // Some browsers read the blob only once the download has started, well after the click.
+      setTimeout(() => URL.revokeObjectURL(url), 30_000);
     }
   }
 
