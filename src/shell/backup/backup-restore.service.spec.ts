@@ -21,6 +21,8 @@ import { viewSettingsFeature } from '../../store/view-settings.reducer';
 import { BACKUP_DATE_KEY, BACKUP_FILE_PATH, BackupRestoreService } from './backup-restore.service';
 import { backupVersionOf } from './backup-version';
 
+const NOT_A_BACKUP = 'This file is not a Mirvela backup.';
+
 describe('backupVersionOf', () => {
   it.each([
     ['15 May 2021', new Date(2021, 4, 15), 15 + 4 + 2021],
@@ -301,18 +303,19 @@ describe('BackupRestoreService.backupNow', () => {
 describe('BackupRestoreService.restoreFromFile', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, PickedFile]>([
-    ['a file too big to be a backup', { kind: 'too-big', name: 'big.json', size: 20 * 1024 * 1024 }],
-    ['another app\'s JSON', { kind: 'text', name: 'other.json', text: '{"name":"notes","items":[1,2]}' }],
-    ['an empty file', { kind: 'text', name: 'empty.json', text: '' }],
-  ])('%s changes nothing and says it is no backup', async (_name, picked) => {
+  it.each<[string, PickedFile, string]>([
+    ['a file too big to be a backup', { kind: 'too-big', name: 'big.json', size: 20 * 1024 * 1024 }, NOT_A_BACKUP],
+    ['another app\'s JSON', { kind: 'text', name: 'other.json', text: '{"name":"notes","items":[1,2]}' }, NOT_A_BACKUP],
+    ['an empty file', { kind: 'text', name: 'empty.json', text: '' }, NOT_A_BACKUP],
+    ['a file the browser could not read', { kind: 'unreadable', name: 'gone.json' }, 'This file could not be read.'],
+  ])('%s changes nothing and says so', async (_name, picked, message) => {
     const { service, exchange, store, kv, files, toasts, settings, diary } = setup();
     store.dispatch(withCollection as never);
     store.dispatch(setBookmarkedAng({ payload: 5 }));
     const before = [settings(), diary(), new Map(kv.data)];
     exchange.picked = picked;
     expect(await service.restoreFromFile()).toBe(false);
-    expect(toasts).toEqual(['This file is not a Mirvela backup.']);
+    expect(toasts).toEqual([message]);
     expect([settings(), diary(), kv.data]).toEqual(before);
     expect(files.files.size).toBe(0);
   });
