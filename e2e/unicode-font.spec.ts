@@ -87,17 +87,38 @@ test('the Devanagari transliteration is drawn in the shipped Noto Sans Devanagar
   await expect(line).toHaveText(s.lines[0].devanagari);
   const drawn = await line.evaluate(async (el) => {
     await document.fonts.ready;
+    const text = el.textContent!.trim();
     const family = getComputedStyle(el).fontFamily;
-    const loaded = [...document.fonts].some(
-      (f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari' && f.status === 'loaded',
-    );
-    const files = performance
-      .getEntriesByType('resource')
-      .map((r) => new URL(r.name).pathname)
-      .filter((p) => p.includes('noto-sans-devanagari'));
-    return { family, loaded, files };
+    const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'Noto Sans Devanagari');
+    const loaded = face?.status === 'loaded';
+    // Judged by drawing, as the Gurmukhi faces are: the page's face must draw the line as the
+    // shipped file does when loaded again under a name of its own (over the same letters), and
+    // unlike a fallback face.
+    const shipped = new FontFace('ShippedDevanagari', 'url(/assets/fonts/noto-sans-devanagari-400.woff2)', {
+      unicodeRange: face?.unicodeRange ?? 'U+0-10FFFF',
+    });
+    document.fonts.add(await shipped.load());
+    const pixels = (font: string) => {
+      const ctx = new OffscreenCanvas(900, 80).getContext('2d')!;
+      ctx.font = font;
+      ctx.fillText(text, 10, 55);
+      return ctx.getImageData(0, 0, 900, 80).data;
+    };
+    const differ = (a: string, b: string) => {
+      const [p, q] = [pixels(a), pixels(b)];
+      let n = 0;
+      for (let i = 3; i < p.length; i += 4) if (Math.abs(p[i] - q[i]) > 8) n++;
+      return n;
+    };
+    return {
+      family,
+      loaded,
+      shipped: differ('400 32px "Noto Sans Devanagari"', '400 32px ShippedDevanagari'),
+      fallback: differ('400 32px "Noto Sans Devanagari"', '400 32px monospace'),
+    };
   });
   expect(drawn.family).toContain('Noto Sans Devanagari');
   expect(drawn.loaded).toBe(true);
-  expect(drawn.files).toEqual(['/assets/fonts/noto-sans-devanagari-400.woff2']);
+  expect(drawn.shipped).toBe(0);
+  expect(drawn.fallback).toBeGreaterThan(100);
 });
