@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import {
   Observable,
   catchError,
+  forkJoin,
   from,
   map,
   of,
@@ -30,17 +31,19 @@ import {
   type ShabadPlace,
   type StoreChunk,
   type StoreIndex,
+  type StoreSource,
+  STORE_DIR,
   STORE_FORMAT,
   STORE_INDEX_FILE,
+  assemblePage,
   assembleShabad,
   chunkPath,
+  chunksOfPage,
   shabadPlaces,
 } from './content-store';
+import { SOURCES, type SourceKey } from './sources';
 
 export const ASSET_PATHS = {
-  granthPage: (n: number) => `assets/g-files/ang${n}.json`,
-  dasamPage: (n: number) => `assets/dasam-bani-files/ang${n}.json`,
-  gursikhPage: (path: string, n: number) => `assets/gursikh-files/${path}/ang${n}.json`,
   store: (path: string) => `assets/${path}`,
   storeIndex: `assets/${STORE_INDEX_FILE}`,
   baniDocument: (folder: string, name: string) => `assets/mv-files/${folder}/${name}.html`,
@@ -87,20 +90,19 @@ export class FetchDataService {
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
-    return n === null ? refuse(`no Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.granthPage(n));
+    return n === null ? refuse(`no Granth page ${pageNo}`) : this.storePage('sggsj', n);
   }
 
   getDasamBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, DASAM_PAGE_COUNT);
-    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.dasamPage(n));
+    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.storePage('dasamBani', n);
   }
 
   getGursikhBani(pageNo: number, pagePath: string): Observable<PageRecord> {
     if (!isGursikhPagePath(pagePath)) return refuse(`no Gursikh bani ${String(pagePath)}`);
+    const source = SOURCES.find((s) => s.pagePath === pagePath);
     const n = pageNumberWithin(pageNo, GURSIKH_PAGE_COUNTS[pagePath]);
-    return n === null
-      ? refuse(`no page ${pageNo} of ${pagePath}`)
-      : this.json<PageRecord>(ASSET_PATHS.gursikhPage(pagePath, n));
+    return n === null || !source ? refuse(`no page ${pageNo} of ${pagePath}`) : this.storePage(source.key, n);
   }
 
   /**
@@ -127,18 +129,40 @@ export class FetchDataService {
       switchMap(({ index, places }) => {
         const place = places.get(id);
         if (!place) return refuse<ShabadRecord>(`no shabad ${id}`);
-        return this.storeChunk(place).pipe(map((chunk) => assembleShabad(index, place, chunk)));
+        return this.storeChunk(place.source, place.chunk).pipe(map((chunk) => assembleShabad(index, place, chunk)));
       }),
     );
   }
 
-  /** Every file of the content store with their total size, for keeping all scripture offline. */
-  storeFiles(): Observable<{ urls: string[]; bytes: number }> {
+  /**
+   * Every file of the content store, or of the named sources only, with their total size: for
+   * keeping scripture offline. The index comes first: nothing in the store is read without it.
+   */
+  storeFiles(sources?: readonly SourceKey[]): Observable<{ urls: string[]; bytes: number }> {
     return this.storePlaces().pipe(
-      map(({ index }) => ({
-        urls: [ASSET_PATHS.storeIndex, ...index.files.map((f) => ASSET_PATHS.store(f.path))],
-        bytes: index.files.reduce((sum, f) => sum + f.bytes, 0),
-      })),
+      map(({ index }) => {
+        const prefixes = sources?.map((key) => `${STORE_DIR}/${key}/`);
+        const files = index.files.filter((f) => !prefixes || prefixes.some((p) => f.path.startsWith(p)));
+        return {
+          urls: [ASSET_PATHS.storeIndex, ...files.map((f) => ASSET_PATHS.store(f.path))],
+          bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+        };
+      }),
+    );
+  }
+
+  /** A page of a source, from the one or two chunk files its lines lie in. */
+  private storePage(key: SourceKey, pageNo: number): Observable<PageRecord> {
+    return this.storePlaces().pipe(
+      switchMap(({ index }) => {
+        const source = index.sources.find((s) => s.key === key);
+        const chunks = source ? chunksOfPage(source, pageNo) : [];
+        if (!source || chunks.length === 0) return refuse<PageRecord>(`no page ${pageNo} of ${key}`);
+        const files = chunks.map((c) => this.storeChunk(source, c));
+        return (files.length === 1 ? files[0].pipe(map((one) => [one])) : forkJoin(files)).pipe(
+          map((loaded) => assemblePage(source, pageNo, loaded)),
+        );
+      }),
     );
   }
 
@@ -250,8 +274,8 @@ export class FetchDataService {
   }
 
   /** Chunks are only read, never handed out, so the cached copy needs no cloning. */
-  private storeChunk(place: ShabadPlace): Observable<StoreChunk> {
-    const url = ASSET_PATHS.store(chunkPath(place.source.key, place.chunk));
+  private storeChunk(source: StoreSource, chunk: number): Observable<StoreChunk> {
+    const url = ASSET_PATHS.store(chunkPath(source.key, chunk));
     return this.cached(url, () => this.http.get<StoreChunk>(url));
   }
 

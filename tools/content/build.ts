@@ -1,6 +1,6 @@
 /**
- * Builds every scripture asset from the open Gurbani database into `assets/`: page records,
- * the content store of every source's lines, the first-letter index, the Granth index, the sample Hukumnama, and the bani
+ * Builds every scripture asset from the open Gurbani database into `assets/`: the content store
+ * of every source's lines (from which shabads and pages are read), the first-letter index, the Granth index, the sample Hukumnama, and the bani
  * catalogue with its documents. Deterministic; a no-op when the manifest says it is current.
  *
  *   npx tsx tools/content/build.ts [--force]
@@ -22,7 +22,6 @@ import {
   sha256,
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
-import { buildPages } from './pages';
 import { buildStore } from './store';
 
 const ROOT = resolve(__dirname, '../..');
@@ -36,7 +35,7 @@ const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
 export function buildAll(db: Database.Database): BuiltFiles {
   const out = emptyBuild();
-  for (const part of [buildPages, buildStore, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
+  for (const part of [buildStore, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
     merge(out, part(db));
   }
   return out;

@@ -7,8 +7,10 @@ import type { Database } from 'better-sqlite3';
 import { toUnicode } from 'gurmukhi-utils';
 import { stripPauseMarks, tidyPauseMarks } from '../../src/content/akhar-text';
 import {
+  assemblePage,
   assembleShabad,
   chunkPath,
+  chunksOfPage,
   derivedTransliterations,
   LINE_TYPES,
   shabadPlaces,
@@ -19,9 +21,10 @@ import {
   punjabiAsAkhar,
   type TransliterationOverride,
 } from '../../src/content/content-store';
-import type { LineRecord, ShabadRecord } from '../../src/content/records';
+import type { LineRecord, PageRecord, ShabadRecord } from '../../src/content/records';
 import { SOURCES, type ScriptureSource, type SourceKey } from '../../src/content/sources';
 import type { BuiltFiles } from './output';
+import { buildPages } from './pages';
 import { databaseShabads, lineSourcesOf, shabadsInOrder } from './shabads';
 import { type LineRow, linesOf, namesOf, sourceByName } from './source-db';
 
@@ -92,7 +95,7 @@ export function buildStoreFiles(
   for (const source of SOURCES) {
     const row = sourceByName(db, source.database);
     const lines: SourceLines = { source, shabads: shabadsInOrder(linesOf(db, row.id)), layers: lineSourcesOf(db, row.id, source.translators) };
-    const entry = { key: source.key, shabads: '', chunks: [] as number[] };
+    const entry: StoreIndex['sources'][number] = { key: source.key, shabads: '', chunks: [], pages: [], pageCount: 0 };
     index.sources.push(entry);
     let chunk: StoreChunk | null = null;
     let chunkSize = 0;
@@ -105,6 +108,7 @@ export function buildStoreFiles(
     lines.shabads.forEach((rows, position) => {
       if (!chunk) {
         entry.chunks.push(position);
+        entry.pages.push(Math.max(entry.pageCount, rows[0].source_page));
         chunk = emptyChunk(source.key, position, !!source.translators.spanish);
       }
       const first = rows[0];
@@ -124,6 +128,7 @@ export function buildStoreFiles(
         const letters = line.first_letters ?? '';
         chunk.ids += line.id;
         chunk.pages.push(line.source_page);
+        entry.pageCount = Math.max(entry.pageCount, line.source_page);
         chunk.types += typeDigit(line.type);
         chunk.gurmukhi.push(gurmukhi);
         chunk.firstLetters.push(letters);
@@ -214,7 +219,53 @@ export function recordDifference(got: ShabadRecord, want: ShabadRecord): string 
   return `shabad ${id}: the record differs in form`;
 }
 
-/** Every difference between the store and the database, source by source. */
+/** Where the page files of each source stood, and where the page builder still writes them. */
+export function pageFolder(source: ScriptureSource): string {
+  return source.key === 'sggsj' ? 'g-files' : source.key === 'dasamBani' ? 'dasam-bani-files' : `gursikh-files/${source.pagePath}`;
+}
+
+/** Every page of a source assembled from the store, by page number. */
+export function storePages(read: StoreReader, index: StoreIndex, key: SourceKey): PageRecord[] {
+  const source = index.sources.find((s) => s.key === key);
+  if (!source) throw new Error(`the store index has no source ${key}`);
+  const chunks = new Map<number, StoreChunk>();
+  const chunk = (c: number) => {
+    let found = chunks.get(c);
+    if (!found) chunks.set(c, (found = JSON.parse(read(chunkPath(key, c))) as StoreChunk));
+    return found;
+  };
+  return Array.from({ length: source.pageCount }, (_, i) => assemblePage(source, i + 1, chunksOfPage(source, i + 1).map(chunk)));
+}
+
+/**
+ * Where the store's pages leave the page records built straight from the database: the page
+ * readers must see exactly what they saw when each page was a file of its own.
+ */
+export function pageDifferences(db: Database, read: StoreReader, index: StoreIndex): string[] {
+  const built = buildPages(db).files;
+  const problems: string[] = [];
+  for (const source of SOURCES) {
+    const folder = pageFolder(source);
+    const pages = storePages(read, index, source.key);
+    const want = [...built.keys()].filter((k) => k.startsWith(`${folder}/ang`)).length;
+    if (pages.length !== want) problems.push(`${source.key}: ${pages.length} pages in the store, ${want} in the database`);
+    pages.forEach((page, i) => {
+      const path = `${folder}/ang${i + 1}.json`;
+      const mine = JSON.stringify(page);
+      const theirs = built.get(path);
+      if (mine === theirs) return;
+      const wanted = theirs ? (JSON.parse(theirs) as PageRecord) : null;
+      const k = wanted ? page.lines.findIndex((l, j) => JSON.stringify(l) !== JSON.stringify(wanted.lines[j])) : -1;
+      problems.push(
+        `${source.key} page ${i + 1}: ` +
+          (k >= 0 ? `line ${page.lines[k].id} is ${shown(page.lines[k])} in the store, ${shown(wanted?.lines[k])} in the database` : `${page.lines.length} lines in the store, ${wanted?.lines.length ?? 0} in the database`),
+      );
+    });
+  }
+  return problems;
+}
+
+/** Every difference between the store and the database, source by source, shabads then pages. */
 export function storeDifferences(db: Database, read: StoreReader): string[] {
   const index = JSON.parse(read(STORE_INDEX_FILE)) as StoreIndex;
   const problems: string[] = [];
@@ -229,7 +280,7 @@ export function storeDifferences(db: Database, read: StoreReader): string[] {
       if (difference) problems.push(`${source.key} ${difference}`);
     }
   }
-  return problems;
+  return [...problems, ...pageDifferences(db, read, index)];
 }
 
 export function buildStore(db: Database): BuiltFiles {
@@ -243,6 +294,9 @@ export function buildStore(db: Database): BuiltFiles {
     throw new Error(`the store does not give back the database:\n  ${problems.slice(0, 10).join('\n  ')}${problems.length > 10 ? `\n  … and ${problems.length - 10} more` : ''}`);
   }
   const counts: Record<string, number> = { storeFiles: files.size, storeOverrides: overrides };
-  for (const s of index.sources) counts[`shabads.${s.key}`] = s.shabads.length / 3;
+  for (const s of index.sources) {
+    counts[`shabads.${s.key}`] = s.shabads.length / 3;
+    counts[`pages.${s.key}`] = s.pageCount;
+  }
   return { files, counts };
 }
