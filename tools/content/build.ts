@@ -22,7 +22,8 @@ import {
   sha256,
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
-import { buildStore } from './store';
+import { buildStore, storeBuild, storeNames } from './store';
+import { buildStoreInWorkers } from './store-workers';
 
 const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
@@ -33,11 +34,10 @@ const SHARED_SOURCES = ['akhar-text.ts', 'content-store.ts', 'sources.ts', 'firs
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
-export function buildAll(db: Database.Database): BuiltFiles {
-  const out = emptyBuild();
-  for (const part of [buildStore, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
-    merge(out, part(db));
-  }
+/** Every file but the bani documents; the store comes ready-made when it was built in workers. */
+export function buildAll(db: Database.Database, store: BuiltFiles = buildStore(db)): BuiltFiles {
+  const out = merge(emptyBuild(), store);
+  for (const part of [buildSearchIndex, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
   return out;
 }
 
@@ -74,7 +74,8 @@ async function main(): Promise<void> {
   for (const dir of GENERATED_DIRS) rmSync(join(ASSETS_DIR, dir), { recursive: true, force: true });
   const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
-    const built = buildAll(db);
+    const names = storeNames(db);
+    const built = buildAll(db, storeBuild(names, await buildStoreInWorkers(sqlite, names)));
     const digests: [string, string][] = [];
     let bytes = 0;
     const madeDirs = new Set<string>();

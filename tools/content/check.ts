@@ -21,7 +21,8 @@ import { ensureDatabase } from './fetch-db';
 import { generatedFiles, measureGenerated, readManifest } from './manifest';
 import { dasamPageNumber } from './pages';
 import { budgetProblems, measureBudget } from './measure';
-import { storeDifferences, storePages } from './store';
+import { storePages } from './store';
+import { storeDifferencesInWorkers } from './store-workers';
 import { DASAM, GRANTH, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
 
 const ROOT = resolve(__dirname, '../..');
@@ -143,10 +144,10 @@ function checkPages(
  * Every shabad of every source read back from the store through the app's own assembly, layer
  * by layer against the database; a difference not covered by a shipped override names its line.
  */
-function checkStore(db: Database.Database, problems: Problems): void {
+async function checkStore(sqlite: string, problems: Problems): Promise<void> {
   const kind = 'store';
   try {
-    for (const p of storeDifferences(db, (path) => readFileSync(join(ASSETS, path), 'utf8'))) problems.add(kind, p);
+    for (const p of await storeDifferencesInWorkers(sqlite, ASSETS)) problems.add(kind, p);
   } catch (e) {
     problems.add(kind, (e as Error).message);
   }
@@ -244,7 +245,10 @@ async function main(): Promise<void> {
     }
   }
 
-  const db = new Database(ensureDatabase(ROOT).sqlite, { readonly: true, fileMustExist: true });
+  const { sqlite } = ensureDatabase(ROOT);
+  // The store is compared with the database in workers, side by side with the checks here.
+  const storeChecked = checkStore(sqlite, problems);
+  const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
     const granth = linesOf(db, sourceByName(db, GRANTH).id);
     const seen = new Set<string>();
@@ -269,7 +273,6 @@ async function main(): Promise<void> {
       checkPages(pages(key), key, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
         l.punjabi !== undefined && /[<>"]|&(?!(amp|lt|gt|quot|#39);)/.test(l.punjabi) ? 'punjabi is not escaped' : null, seen);
     }
-    checkStore(db, problems);
     checkSearch(granth, problems);
   } finally {
     db.close();
@@ -290,6 +293,7 @@ async function main(): Promise<void> {
 
   checkCatalogue(problems);
   checkBudget(problems);
+  await storeChecked;
   await checkBanisHelper(problems);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
