@@ -102,9 +102,10 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
   const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
   const unicode = toUnicode(akhar);
   const override = chunk.overrides?.[id];
-  const derived = override?.latin !== undefined && override.devanagari !== undefined ? null : derivedTransliterations(unicode);
-  const latin = override?.latin ?? (derived as { latin: string }).latin;
-  const devanagari = override?.devanagari ?? (derived as { devanagari: string }).devanagari;
+  const overridden = override?.latin !== undefined && override.devanagari !== undefined;
+  const derived = overridden ? { latin: '', devanagari: '' } : derivedTransliterations(unicode);
+  const latin = override?.latin ?? derived.latin;
+  const devanagari = override?.devanagari ?? derived.devanagari;
   const letters = chunk.firstLetters[at] ?? '';
   return {
     id,
