@@ -27,6 +27,7 @@ interface Screen {
 }
 
 async function openReadingMenuItem(page: Page, item: string): Promise<void> {
+  await expect(page.locator('mv-quick-access-nav')).toBeAttached();
   await page.getByRole('button', { name: 'Reading menu' }).click();
   await page.getByRole('button', { name: item, exact: true }).click();
 }
