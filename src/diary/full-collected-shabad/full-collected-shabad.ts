@@ -7,7 +7,7 @@ import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { PRINT_FAILED_MESSAGE, PrintCollectionService } from '../../platform/print-collection';
 import { ToastService } from '../../platform/toast';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { displayOrder, selectCompiledShabads } from '../../store';
 import { collectionIdFrom } from '../diary-route';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';

@@ -1,5 +1,5 @@
 import { PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
-import type { PrintableCollection } from '../print-collection';
+import type { PrintableCollection } from './printable-collection';
 import { loadHarfBuzz, type HarfBuzzFont, type ShapedGlyph } from './harfbuzz';
 import { readMetrics, subsetTrueType } from './truetype-subset';
 
