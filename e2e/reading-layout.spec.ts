@@ -111,6 +111,8 @@ test.describe('bottom sheets on the themes', () => {
     for (const s of SHEETS) {
       test(`the ${s.name} sheet takes the colours of ${theme}`, async ({ page }) => {
         await seedSettings(page, { themeValue: theme });
+        // Seeded after the notice was marked seen, so it is marked again over the seeded settings.
+        await skipFeatureNotice(page);
         await page.goto(JAPJI);
         await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
         await expect(page.locator('mv-quick-access-nav')).toBeAttached();
