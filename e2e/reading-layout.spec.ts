@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { shippedCatalogue } from './pothi-support';
 import { seedSettings, skipFeatureNotice, textContrast } from './support';
 
 const JAPJI = '/pothi-home/pothi-bani/nitname/japjisahib/0';
@@ -95,9 +96,36 @@ test.describe('bottom sheets on the themes', () => {
     { theme: 'day-mode', dark: true },
     { theme: 'white-mode', dark: false },
   ];
-  const SHEETS = [
-    { name: 'reading controls', item: 'Reading controls', sheet: '#modalFontScrollSettings', text: '#autoScrollHeading' },
-    { name: 'quick navigation', item: 'Quick navigation', sheet: '#easyAccessModal', text: '.quick-nav-title' },
+  async function fromReadingMenu(page: Page, item: string): Promise<void> {
+    await page.goto(JAPJI);
+    await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
+    await expect(page.locator('mv-quick-access-nav')).toBeAttached();
+    await page.getByRole('button', { name: 'Reading menu' }).click();
+    await page.getByRole('button', { name: item, exact: true }).click();
+  }
+  const SHEETS: { name: string; sheet: string; text: string; open: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'reading controls',
+      sheet: '#modalFontScrollSettings',
+      text: '#autoScrollHeading',
+      open: (page) => fromReadingMenu(page, 'Reading controls'),
+    },
+    {
+      name: 'quick navigation',
+      sheet: '#easyAccessModal',
+      text: '.quick-nav-title',
+      open: (page) => fromReadingMenu(page, 'Quick navigation'),
+    },
+    {
+      name: 'bani versions',
+      sheet: '#baniVersions',
+      text: '.versions-heading',
+      open: async (page) => {
+        await page.goto('/pothi-home/bani-list');
+        const at = (await shippedCatalogue(page)).nitname.findIndex((b) => b.hasVersion);
+        await page.locator(`#nitname-${at}`).click();
+      },
+    },
   ];
 
   const luminance = (css: string) =>
@@ -113,11 +141,7 @@ test.describe('bottom sheets on the themes', () => {
         await seedSettings(page, { themeValue: theme });
         // Seeded after the notice was marked seen, so it is marked again over the seeded settings.
         await skipFeatureNotice(page);
-        await page.goto(JAPJI);
-        await expect(page.locator('#baniDataContainer p').first()).toBeVisible();
-        await expect(page.locator('mv-quick-access-nav')).toBeAttached();
-        await page.getByRole('button', { name: 'Reading menu' }).click();
-        await page.getByRole('button', { name: s.item, exact: true }).click();
+        await s.open(page);
         const sheet = page.locator(s.sheet);
         await expect(sheet).toBeVisible();
 
