@@ -209,6 +209,26 @@ test.describe('a focused switch', () => {
       },
     },
     {
+      name: "in the diary's shabad settings, the diary's dark theme",
+      theme: 'white-mode',
+      open: async (page) => {
+        await seedDiary(page, diaryWith([{ id: 1, title: 'svyr', shabads: [collected('050')] }], { lightOutTheme: true }));
+        await page.goto('/my-diary/full-shabad-collection/1');
+        await page.getByRole('button', { name: 'Shabad settings' }).click();
+        return page.getByRole('button', { name: 'Shabad settings' });
+      },
+    },
+    {
+      name: 'in the Hukumnama settings',
+      theme: 'night-mode',
+      open: async (page) => {
+        await page.route('https://api.banidb.com/**', (route) => route.abort('internetdisconnected'));
+        await page.goto('/hukumnama-home');
+        await page.getByRole('button', { name: 'Hukumnama settings' }).click();
+        return page.locator('mat-sidenav').getByRole('switch').first();
+      },
+    },
+    {
       name: 'in the reading controls, light theme',
       theme: 'white-mode',
       open: async (page) => {
