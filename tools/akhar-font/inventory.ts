@@ -34,13 +34,17 @@ function note(inv: Inventory, text: string, where: string): void {
  * Which JSON fields hold akhar text, the text the made faces draw:
  * - `akhar` anywhere: the akhar half of every text pair (shabad lines, larivaar, raag, writer,
  *   Punjabi explanation, first letters, search hits, the Hukumnama);
- * - `gurmukhi`, "Budha Dal Mehron" and `akhar` when they are strings: the page files' lines;
- *   `punjabi` when it is a string (the Gursikh pages' Punjabi, drawn in the renderer's akhar face;
- *   its inline markup is dropped);
+ * - `gurmukhi`, "Budha Dal Mehron" and `akhar` when they are strings: the content store's lines
+ *   (with `firstLetters` and the `writers` and `sections` name tables) and the page lines made
+ *   from them; `punjabi` when it is a string (the store's Punjabi explanations and the Gursikh
+ *   pages' Punjabi, drawn in the renderer's akhar face; its inline markup is dropped);
  * - in the catalogue, `title` of groups and versions and `name` of bani records (those with a `link`).
  * The `unicode` halves, transliterations (Latin, Devanagari) and English and Spanish texts are drawn
  * in Unicode fonts by the screens, so they are not asked of the akhar faces.
  */
+/** Members whose texts are akhar: in records, and in the content store's columns and name tables. */
+const AKHAR_KEYS = new Set(['akhar', 'gurmukhi', 'Budha Dal Mehron', 'firstLetters', 'writers', 'sections']);
+
 export function collectJson(
   value: unknown,
   where: string,
@@ -49,7 +53,7 @@ export function collectJson(
   key = '',
 ): void {
   if (typeof value === 'string') {
-    if (key === 'akhar' || key === 'gurmukhi' || key === 'Budha Dal Mehron')
+    if (AKHAR_KEYS.has(key))
       note(inv, value, where);
     else if (key === 'punjabi') note(inv, value.replace(/<[^>]*>/g, ''), where);
     return;
@@ -118,10 +122,7 @@ function contentInventory(): { inv: Inventory; counts: Record<string, number> } 
       collectJson(JSON.parse(readFileSync(f, 'utf8')), rel, inv, rel.endsWith('mv-names.json'));
     }
   };
-  json('g-files', 'Granth pages');
-  json('dasam-bani-files', 'Dasam Granth pages');
-  json('gursikh-files', 'Gursikh pages');
-  json('shabads', 'shabad records');
+  json('store', 'content store files');
   json('data', 'catalogue and data files');
   const docs = files(join(ASSETS, 'mv-files'), '.html');
   counts['bani documents'] = docs.length;
@@ -192,9 +193,9 @@ async function main(): Promise<void> {
     const scanned = contentInventory();
     inv = scanned.inv;
     const total = Object.values(scanned.counts).reduce((a, b) => a + b, 0);
-    if (scanned.counts['Granth pages'] === 0 || total === 0 || inv.size === 0) {
+    if (scanned.counts['content store files'] === 0 || total === 0 || inv.size === 0) {
       console.log(
-        'inventory: FAILED, the generated content is missing (assets/g-files, dasam-bani-files, gursikh-files, shabads, mv-files, data); run `npm run content` first',
+        'inventory: FAILED, the generated content is missing (assets/store, mv-files, data); run `npm run content` first',
       );
       process.exitCode = 1;
       return;
