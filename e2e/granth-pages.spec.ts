@@ -191,16 +191,18 @@ test.describe('angs kept out of find and selection', () => {
     await expect(page.locator('mv-render-page .page-ahead')).toHaveCount(2);
     // Both neighbours are drawn, with their lines, before anything is looked for.
     await expect(page.locator('mv-render-page .page-ahead .pankti').first()).toBeAttached();
-    const words = await page.evaluate(async () => {
+    const nextAkhar = shippedStore()
+      .page('sggsj', 301)
+      .lines.map((l) => l.akhar);
+    const words = await page.evaluate((nextLines) => {
       const shown = document.querySelector('mv-render-page .page-content')!.textContent!;
-      const next = (await (await fetch('/assets/g-files/ang301.json')).json()) as { lines: { akhar: string }[] };
-      const onlyNext = next.lines
-        .flatMap((l) => l.akhar.split(' '))
+      const onlyNext = nextLines
+        .flatMap((l) => l.split(' '))
         .find((w) => w.length >= 5 && /^[A-Za-z]+$/.test(w) && !shown.includes(w));
-      const nextText = next.lines.map((l) => l.akhar).join(' ');
+      const nextText = nextLines.join(' ');
       const onShown = shown.split(/\s+/).find((w) => w.length >= 4 && /^[A-Za-z]+$/.test(w) && !nextText.includes(w));
       return { onlyNext: onlyNext!, onShown: onShown! };
-    });
+    }, nextAkhar);
     expect(words.onlyNext).toBeTruthy();
     expect(words.onShown).toBeTruthy();
     const find = (word: string) =>
