@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { buildSampleHukumnama, buildSearchIndex, buildTatkara } from './extras';
+import { buildSampleHukumnama, buildTatkara } from './extras';
 import { ensureDatabase, DB_PACKAGE, DB_VERSION } from './fetch-db';
 import {
   codeFiles,
@@ -23,20 +23,32 @@ import {
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
 import { buildPages } from './pages';
+import { buildSearchIndexes } from './search-index';
 import { buildShabads } from './shabads';
 
 const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
 
 /** Shared code of the app that the build also runs, so a change to it rebuilds the content. */
-const SHARED_SOURCES = ['akhar-text.ts', 'first-letters.ts', 'hukumnama.ts', 'records.ts', 'page-counts.ts', 'ids.ts'].map((f) =>
+const SHARED_SOURCES = [
+  'akhar-text.ts',
+  'first-letters.ts',
+  'hukumnama.ts',
+  'records.ts',
+  'page-counts.ts',
+  'ids.ts',
+  'sources.ts',
+  'search-files.ts',
+  'search-lines.ts',
+  'search-words.ts',
+].map((f) =>
   join(ROOT, 'src/content', f),
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
 export function buildAll(db: Database.Database): BuiltFiles {
   const out = emptyBuild();
-  for (const part of [buildPages, buildShabads, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
+  for (const part of [buildPages, buildShabads, buildSearchIndexes, buildTatkara, buildSampleHukumnama]) {
     merge(out, part(db));
   }
   return out;
