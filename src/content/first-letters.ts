@@ -17,6 +17,8 @@ export interface FirstLetterIndexFile {
   sources: { key: SourceKey; lines: number }[];
   /** Folded first letters of each line, joined by newlines. */
   letters: string;
+  /** Raw size in bytes of the other search files, by path under `assets/`, for their loading progress. */
+  files?: Record<string, number>;
 }
 
 export interface IndexLine {
@@ -28,6 +30,7 @@ export interface FirstLetterIndex {
   readonly count: number;
   /** The lines of each source. */
   readonly sources: ReadonlyMap<SourceKey, LineRange>;
+  readonly files: Readonly<Record<string, number>>;
   /** "\n" + the letters of every line, each followed by "\n". */
   readonly haystack: string;
   /** Offset in `haystack` where each line's letters begin; one more entry closes the last line. */
@@ -95,7 +98,7 @@ export function searchLetters(typed: string): string {
   return foldNukta(letters.replace(WHITESPACE, ''));
 }
 
-export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLetterIndexFile {
+export function buildFirstLetterIndexFile(lines: readonly IndexLine[], files?: Record<string, number>): FirstLetterIndexFile {
   const sources: { key: SourceKey; lines: number }[] = [];
   for (const [i, line] of lines.entries()) {
     if (/\n/.test(line.firstLetters)) throw new Error(`line ${i} holds a newline in its letters`);
@@ -109,6 +112,7 @@ export function buildFirstLetterIndexFile(lines: readonly IndexLine[]): FirstLet
     count: lines.length,
     sources,
     letters: lines.map((l) => foldNukta(l.firstLetters)).join('\n'),
+    ...(files ? { files } : {}),
   };
 }
 
@@ -141,7 +145,9 @@ export function parseFirstLetterIndex(raw: unknown): FirstLetterIndex {
     lineStart[++line] = p + 1;
   }
   if (line !== count || lineStart[count] !== haystack.length) throw new Error('first-letter index columns disagree');
-  return { count, sources, haystack, lineStart };
+  const files: Record<string, number> = {};
+  for (const [path, bytes] of Object.entries(file.files ?? {})) if (typeof bytes === 'number' && bytes > 0) files[path] = bytes;
+  return { count, sources, files, haystack, lineStart };
 }
 
 /** Index of the line whose letters hold the haystack position, searched from line `lo` on. */

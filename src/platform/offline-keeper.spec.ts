@@ -26,8 +26,9 @@ describe('dailyReaderFiles', () => {
       ],
     };
     const files = dailyReaderFiles(catalogue);
-    expect(files.slice(0, 8)).toEqual([
+    expect(files.slice(0, 9)).toEqual([
       'assets/search/first-letters.json',
+      'assets/search/lines-sggsj.json',
       'assets/data/sggs-tatkara.json',
       'assets/data/testData/hukumnama.json',
       'assets/mv-files/nitname/japjisahib.html',
@@ -36,9 +37,9 @@ describe('dailyReaderFiles', () => {
       'assets/mv-files/nitname/rehras2.html',
       'assets/mv-files/Bhagat_Bani/bhagatkabirji.html',
     ]);
-    expect(files[8]).toBe('assets/g-files/ang1.json');
+    expect(files[9]).toBe('assets/g-files/ang1.json');
     expect(files.at(-1)).toBe('assets/g-files/ang1430.json');
-    expect(files).toHaveLength(8 + 1430);
+    expect(files).toHaveLength(9 + 1430);
   });
 
   it('keeps the Granth and the indexes when the catalogue is missing or damaged', () => {
@@ -47,7 +48,7 @@ describe('dailyReaderFiles', () => {
       allBanies: [{ banies: null }],
     } as unknown as BaniCatalogue;
     for (const catalogue of [null, undefined, damaged])
-      expect(dailyReaderFiles(catalogue)).toHaveLength(3 + 1430);
+      expect(dailyReaderFiles(catalogue)).toHaveLength(4 + 1430);
   });
 
   it('gives a list with another document another signature', () => {

@@ -49,7 +49,6 @@ export function corpusLines(db: Database): CorpusLine[] {
 export function buildSearchIndexes(db: Database, lines: readonly CorpusLine[] = corpusLines(db)): BuiltFiles {
   const files = new Map<string, string>();
   const counts: Record<string, number> = { searchLines: lines.length };
-  files.set(SEARCH_FILES.firstLetters, JSON.stringify(buildFirstLetterIndexFile(lines.map((l) => ({ source: l.source.key, firstLetters: l.row.first_letters ?? '' })))));
   for (const group of SEARCH_SOURCES.filter((s): s is Exclude<SearchSource, 'all'> => s !== 'all')) {
     const first = lines.findIndex((l) => l.source.group === group);
     const own = lines.filter((l) => l.source.group === group);
@@ -62,5 +61,8 @@ export function buildSearchIndexes(db: Database, lines: readonly CorpusLine[] = 
   files.set(SEARCH_FILES.words('gurmukhiWords'), JSON.stringify(buildWordIndexFile('gurmukhiWords', lines.map((l) => gurmukhiWords(l.akhar)))));
   files.set(SEARCH_FILES.words('englishWords'), JSON.stringify(buildWordIndexFile('englishWords', lines.map((l) => latinWords(l.english)))));
   files.set(SEARCH_FILES.words('romanizedWords'), JSON.stringify(buildWordIndexFile('romanizedWords', lines.map((l) => latinWords(l.romanized)))));
+  const sizes: Record<string, number> = {};
+  for (const [path, text] of files) sizes[path] = Buffer.byteLength(text, 'utf8');
+  files.set(SEARCH_FILES.firstLetters, JSON.stringify(buildFirstLetterIndexFile(lines.map((l) => ({ source: l.source.key, firstLetters: l.row.first_letters ?? '' })), sizes)));
   return { files, counts };
 }
