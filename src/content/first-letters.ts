@@ -138,7 +138,7 @@ export function parseFirstLetterIndex(raw: unknown): FirstLetterIndex {
   }
   if (at !== count) throw new Error('first-letter index columns disagree');
   const lineStart = new Int32Array(count + 1);
-  const haystack = '\n' + file.letters + '\n';
+  const haystack = count ? '\n' + file.letters + '\n' : '\n';
   let line = 0;
   lineStart[0] = 1;
   for (let p = haystack.indexOf('\n', 1); p !== -1 && line < count; p = haystack.indexOf('\n', p + 1)) {

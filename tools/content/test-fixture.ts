@@ -3,6 +3,7 @@
  * holds a few lines of each source the build reads, with the quirks the builders must handle.
  */
 import Database from 'better-sqlite3';
+import { SOURCES } from '../../src/content/sources';
 import { GURSIKH_SOURCES } from './source-db';
 
 const SCHEMA = `
@@ -74,7 +75,7 @@ export const GRANTH_LINES: FixtureLine[] = [
 export const DASAM_LINES: FixtureLine[] = [
   { id: 'D001', shabad: 'DA1', page: 1, type: 'Sirlekh', gurmukhi: 'jwpu ]' },
   { id: 'D002', shabad: 'DA1', page: 2, gurmukhi: 'ckR ichn Aru brn jwiq; Aru pwiq nihn ijh ]' },
-  { id: 'D003', shabad: 'DA2', page: 1, type: 'Sirlekh', gurmukhi: 'cOpeI ]' },
+  { id: 'D003', shabad: 'DA2', page: 1, type: 'Sirlekh', gurmukhi: 'cOpeI ]', english: 'Chaupai' },
   { id: 'D004', shabad: 'DA2', page: 2, gurmukhi: 'rUp rMg Aru ryK ByK; koaU kih n skiq ikh ]1]' },
 ];
 
@@ -161,9 +162,10 @@ export function makeFixtureDatabase(): Database.Database {
     Punjabi: 'Prof. Sahib Singh',
     Spanish: 'SikhNet',
   });
-  addSource(2, 'Sri Dasam Granth', 'SRI dsm gRMQ', DASAM_LINES, {});
+  const englishOf = (source: string) => SOURCES.find((s) => s.database === source)?.translators.english ?? '';
+  addSource(2, 'Sri Dasam Granth', 'SRI dsm gRMQ', DASAM_LINES, { English: englishOf('Sri Dasam Granth') });
   GURSIKH_SOURCES.forEach(({ source }, i) =>
-    addSource(3 + i, source, `gurisK ${i}`, gursikhLines(i), { Punjabi: `Translator ${i}` }),
+    addSource(3 + i, source, `gurisK ${i}`, gursikhLines(i), { Punjabi: `Translator ${i}`, English: englishOf(source) }),
   );
   return db;
 }
