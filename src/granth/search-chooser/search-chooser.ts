@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { SearchMode } from '../../content/search';
 import type { SearchSource } from '../../content/sources';
@@ -33,26 +33,40 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
 @Component({
   selector: 'mv-search-chooser',
   template: `
-    <fieldset class="choices">
-      <legend class="visually-hidden">Search by</legend>
+    <div class="choices" role="radiogroup" aria-label="Search by" (keydown)="onArrow($event, modes, mode(), chooseMode)">
       @for (c of modes; track c.value) {
-        <label class="choice" [class.chosen]="mode() === c.value">
-          <input type="radio" [name]="name() + '-mode'" [value]="c.value" [checked]="mode() === c.value" (change)="chooseMode(c.value)" />
+        <button
+          type="button"
+          role="radio"
+          class="choice"
+          [class.chosen]="mode() === c.value"
+          [attr.aria-checked]="mode() === c.value"
+          [attr.tabindex]="mode() === c.value ? 0 : -1"
+          [attr.data-choice]="c.value"
+          (click)="chooseMode(c.value)"
+        >
           <span>{{ c.label }}</span>
           <span class="choice-gurmukhi unicode-gurmukhi" lang="pa" aria-hidden="true">{{ c.gurmukhi }}</span>
-        </label>
+        </button>
       }
-    </fieldset>
-    <fieldset class="choices">
-      <legend class="visually-hidden">Search in</legend>
+    </div>
+    <div class="choices" role="radiogroup" aria-label="Search in" (keydown)="onArrow($event, sources, source(), chooseSource)">
       @for (c of sources; track c.value) {
-        <label class="choice" [class.chosen]="source() === c.value">
-          <input type="radio" [name]="name() + '-source'" [value]="c.value" [checked]="source() === c.value" (change)="chooseSource(c.value)" />
+        <button
+          type="button"
+          role="radio"
+          class="choice"
+          [class.chosen]="source() === c.value"
+          [attr.aria-checked]="source() === c.value"
+          [attr.tabindex]="source() === c.value ? 0 : -1"
+          [attr.data-choice]="c.value"
+          (click)="chooseSource(c.value)"
+        >
           <span>{{ c.label }}</span>
           <span class="choice-gurmukhi unicode-gurmukhi" lang="pa" aria-hidden="true">{{ c.gurmukhi }}</span>
-        </label>
+        </button>
       }
-    </fieldset>
+    </div>
   `,
   styles: `
     :host {
@@ -64,8 +78,6 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
       flex-wrap: wrap;
       gap: 4px;
       margin: 0 0 4px;
-      padding: 0;
-      border: none;
     }
     .choice {
       display: inline-flex;
@@ -74,6 +86,7 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
       min-height: 32px;
       padding: 2px 10px;
       border: 1px solid #9aa5c0;
+      font: inherit;
       border-radius: 16px;
       background: #fff;
       color: #0d1b4c;
@@ -84,14 +97,7 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
       border-color: #0d1b4c;
       color: #fff;
     }
-    .choice input {
-      position: absolute;
-      opacity: 0;
-      width: 1px;
-      height: 1px;
-      margin: 0;
-    }
-    .choice:focus-within {
+    .choice:focus-visible {
       outline: 3px solid #f9a825;
       outline-offset: 1px;
     }
@@ -104,19 +110,29 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
 })
 export class SearchChooser {
   private readonly store = inject(Store);
-  /** Keeps the radio groups of two choosers on one screen apart. */
-  readonly name = input('search');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected readonly modes = MODE_CHOICES;
   protected readonly sources = SOURCE_CHOICES;
   protected readonly mode = this.store.selectSignal(selectSearchMode);
   protected readonly source = this.store.selectSignal(selectSearchSource);
 
-  protected chooseMode(searchMode: SearchMode): void {
+  protected readonly chooseMode = (searchMode: SearchMode): void => {
     this.store.dispatch(setViewSettings({ payload: { searchMode } }));
-  }
+  };
 
-  protected chooseSource(searchSource: SearchSource): void {
+  protected readonly chooseSource = (searchSource: SearchSource): void => {
     this.store.dispatch(setViewSettings({ payload: { searchSource } }));
+  };
+
+  /** Arrow keys move the choice along its row, as in any group of radio buttons. */
+  protected onArrow<T>(event: KeyboardEvent, choices: readonly Choice<T>[], chosen: T, choose: (value: T) => void): void {
+    const step = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[event.key];
+    if (!step) return;
+    event.preventDefault();
+    const at = Math.max(0, choices.findIndex((c) => c.value === chosen));
+    const next = choices[(at + step + choices.length) % choices.length].value;
+    choose(next);
+    queueMicrotask(() => this.host.querySelector<HTMLElement>(`[data-choice="${String(next)}"]`)?.focus());
   }
 }
