@@ -6,12 +6,14 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
 import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settings';
 import { selectBaniDataList } from '../store/view-settings.selectors';
-import { FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
+import { toHindi, toUnicode } from 'gurmukhi-utils';
+import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
+import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
 import { buildSearchLinesFile } from './search-lines';
 import { buildWordIndexFile } from './search-words';
 import { calendarDate, hukumnamaDate, indiaDay } from './hukumnama';
-import type { BaniCatalogue, HukumnamaRecord, LineRecord, PageRecord } from './records';
+import type { BaniCatalogue, HukumnamaRecord, LineRecord } from './records';
 
 const catalogue: BaniCatalogue = {
   nitname: [
@@ -36,10 +38,68 @@ const catalogue: BaniCatalogue = {
   ],
 };
 
-const page = (pageNo: number): PageRecord => ({
-  pageNo,
-  lines: [{ id: '0NVY', shabadid: 'DMP', gurmukhi: '<> siq nwmu ]', type: 'Manglacharan', source_page: pageNo, reqPgNo: pageNo }],
+// Two sources: the Granth's two shabads share a chunk, the Dasam Granth's two lie one per chunk.
+const index: StoreIndex = {
+  format: STORE_FORMAT,
+  writers: ['gurU nwnk dyv jI', 'gurU goibMd isMG jI'],
+  sections: ['jpu', 'rwgu gauVI', 'jwpu'],
+  sources: [
+    { key: 'sggsj', shabads: 'DMPTMW', chunks: [0], pages: [1], pageCount: 164 },
+    { key: 'dasamBani', shabads: 'DA1DA2', chunks: [0, 1], pages: [1, 2], pageCount: 2 },
+    { key: 'ghazals', shabads: 'G1A', chunks: [0], pages: [1], pageCount: 1 },
+  ],
+  files: [
+    { path: 'store/sggsj/0.json', bytes: 700 },
+    { path: 'store/dasamBani/0.json', bytes: 200 },
+    { path: 'store/dasamBani/1.json', bytes: 210 },
+    { path: 'store/ghazals/0.json', bytes: 90 },
+  ],
+};
+const granth: StoreChunk = {
+  source: 'sggsj',
+  first: 0,
+  shabads: [
+    [0, 0, 1],
+    [0, 1, 2],
+  ],
+  ids: '0NVYQ15J7922',
+  pages: [1, 163, 164],
+  types: '144',
+  gurmukhi: ['<> siq nwmu; ]', 'Dnu Dnu guru. sq purKu hY; ]', 'Sbdu vIcwry. ]'],
+  firstLetters: ['<>sn', 'DDgsph', 'Sv'],
+  english: ['One Creator.', 'Blessed is the Guru.', ''],
+  punjabi: ['Akwl purK ie`k hY[', '#NAME?', ''],
+  punjabiUnicode: [1],
+  spanish: ['Un Creador.', 'Bendito.', ''],
+  overrides: { Q15J: { latin: 'dhan dhan gur sat purakh hai |' } },
+};
+// The Dasam Granth's page 2 begins in its first chunk and goes on in the second, where a line
+// the database puts on page 1 is read on page 2.
+const dasam = (n: number): StoreChunk => ({
+  source: 'dasamBani',
+  first: n,
+  shabads: [[1, 2, 2]],
+  ids: n ? 'D003D004' : 'D001D002',
+  pages: n ? [1, 2] : [1, 2],
+  types: n ? '20' : '24',
+  gurmukhi: n ? ['cOpeI ]', 'rUp rMg; ]1]'] : ['jwpu ]', 'ckR ichn; ]'],
+  firstLetters: ['j', 'c'],
+  english: ['Jaap.', ''],
+  punjabi: ['', ''],
 });
+const ghazals: StoreChunk = {
+  source: 'ghazals',
+  first: 0,
+  shabads: [[0, 0, 1]],
+  ids: 'G101',
+  pages: [1],
+  types: '4',
+  gurmukhi: ['vwhu vwhu ]'],
+  firstLetters: ['vv'],
+  english: ['Wonder.'],
+  punjabi: ['<b>"ਇੱਕ"</b> & ਦੋ'],
+  punjabiUnicode: [0],
+};
 
 function line(id: string): LineRecord {
   const pair = { akhar: 'Dnu Dnu guru', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ' };
@@ -122,35 +182,74 @@ describe('FetchDataService', () => {
     return seen;
   }
 
-  describe('page files', () => {
-    it.each([
-      ['Granth', () => service.getBaniByPageNumber(1430), 'assets/g-files/ang1430.json'],
-      ['Dasam Granth', () => service.getDasamBaniByPageNumber(1428), 'assets/dasam-bani-files/ang1428.json'],
-      ['Gursikh', () => service.getGursikhBani(65, 'ghajalbhaiNandlalji'), 'assets/gursikh-files/ghajalbhaiNandlalji/ang65.json'],
-    ])('%s: answers once with the page file, and from memory when asked again', (_kind, ask, url) => {
-      const first = watch(ask());
-      http.expectOne(url).flush(page(7));
-      expect(first).toMatchObject({ values: [page(7)], done: true });
-      const again = watch(ask());
-      http.expectNone(url);
-      expect(again).toMatchObject({ values: [page(7)], done: true });
+  describe('pages from the content store', () => {
+    const pageOf = (lines: [id: string, shabadid: string, gurmukhi: string, type: string, sourcePage: number][], reqPgNo: string | number) =>
+      lines.map(([id, shabadid, gurmukhi, type, source_page]) => ({ id, shabadid, gurmukhi, type, source_page, reqPgNo }));
+
+    it('gives the Granth page its reader takes, every line with its akhar and where shabads begin', () => {
+      const seen = watch(service.getBaniByPageNumber(163));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
+      expect(seen).toMatchObject({ done: true });
+      expect(seen.values[0]).toEqual({
+        pageNo: 163,
+        lines: [
+          {
+            ...pageOf([['Q15J', 'TMW', 'Dnu Dnu guru. sq purKu hY; ]', 'Pankti', 163]], 163)[0],
+            newSection: true,
+            akhar: 'Dnu Dnu guru sq purKu hY ]',
+          },
+        ],
+      });
     });
 
-    it('hands each caller its own copy, so one screen cannot change another’s page', () => {
+    it('reads a page that runs over two chunk files from both, in order, with four-digit Dasam page numbers', () => {
+      const seen = watch(service.getDasamBaniByPageNumber(2));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/dasamBani/0.json').flush(dasam(0));
+      http.expectOne('assets/store/dasamBani/1.json').flush(dasam(1));
+      const lines = seen.values[0].lines;
+      expect(lines.map((l) => [l.id, l.shabadid, l.type, l.source_page, l.reqPgNo, l.newSection ?? false])).toEqual([
+        ['D002', 'DA1', 'Pankti', 2, '0002', false],
+        ['D003', 'DA2', 'Sirlekh', 1, '0002', true],
+        ['D004', 'DA2', 'Pankti', 2, '0002', false],
+      ]);
+      expect('punjabi' in lines[0]).toBe(false);
+    });
+
+    it('gives a Gursikh line its Punjabi explanation as escaped text', () => {
+      const seen = watch(service.getGursikhBani(1, 'ghajalbhaiNandlalji'));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/ghazals/0.json').flush(ghazals);
+      expect(seen.values[0].lines[0]).toMatchObject({
+        id: 'G101',
+        shabadid: 'G1A',
+        reqPgNo: 1,
+        punjabi: '&lt;b&gt;&quot;ਇੱਕ&quot;&lt;/b&gt; &amp; ਦੋ',
+        akhar: 'vwhu vwhu ]',
+      });
+    });
+
+    it('answers the next page of the same chunk from memory, each caller with its own copy', () => {
       const first = watch(service.getBaniByPageNumber(1));
-      http.expectOne('assets/g-files/ang1.json').flush(page(1));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
       first.values[0].lines.length = 0;
       const again = watch(service.getBaniByPageNumber(1));
-      expect(again.values[0].lines).toHaveLength(1);
+      const next = watch(service.getBaniByPageNumber(164));
+      http.expectNone('assets/store/sggsj/0.json');
+      expect(again.values[0].lines.map((l) => l.id)).toEqual(['0NVY']);
+      expect(next.values[0].lines.map((l) => l.id)).toEqual(['7922']);
     });
 
     it('asks again after a failed request instead of keeping the failure', () => {
       const failed = watch(service.getBaniByPageNumber(5));
-      http.expectOne('assets/g-files/ang5.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush('gone', { status: 404, statusText: 'Not Found' });
       expect(failed.error).toBeTruthy();
-      const retried = watch(service.getBaniByPageNumber(5));
-      http.expectOne('assets/g-files/ang5.json').flush(page(5));
-      expect(retried.values).toEqual([page(5)]);
+      const retried = watch(service.getBaniByPageNumber(1));
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
+      expect(retried.values[0].pageNo).toBe(1);
     });
   });
 
@@ -177,15 +276,113 @@ describe('FetchDataService', () => {
     // http.verify() after each test proves no request left.
   });
 
-  it('answers a shabad by its id and a bani document as text', () => {
-    const shabad = watch(service.getShabadById('TMW'));
-    http.expectOne('assets/shabads/TMW.json').flush({ shabadinfo: { shabadid: 'TMW' }, shabad: [] });
-    expect(shabad.values[0]).toMatchObject({ shabadinfo: { shabadid: 'TMW' } });
+  it('answers a bani document as text', () => {
     const doc = watch(service.getPothiBaniByName('hor_bania_2', 'Siri-Oankaar2'));
     const req = http.expectOne('assets/mv-files/hor_bania_2/Siri-Oankaar2.html');
     expect(req.request.responseType).toBe('text');
     req.flush('<div class="gurmukhi-font bani"></div>');
     expect(doc).toMatchObject({ values: ['<div class="gurmukhi-font bani"></div>'], done: true });
+  });
+
+  describe('shabads from the content store', () => {
+    function open(id: string, chunks: Record<string, StoreChunk>, indexToo = true) {
+      const seen = watch(service.getShabadById(id));
+      if (indexToo) http.expectOne('assets/store/index.json').flush(index);
+      for (const [url, chunk] of Object.entries(chunks)) http.expectOne(url).flush(chunk);
+      return seen;
+    }
+
+    it('assembles a Granth shabad with every layer derived from the stored line', () => {
+      const seen = open('TMW', { 'assets/store/sggsj/0.json': granth });
+      const record = seen.values[0];
+      expect(seen.done).toBe(true);
+      expect(record.shabadinfo).toEqual({
+        shabadid: 'TMW',
+        raag: { akhar: 'rwgu gauVI', unicode: 'ਰਾਗੁ ਗਉੜੀ' },
+        writer: { akhar: 'gurU nwnk dyv jI', unicode: 'ਗੁਰੂ ਨਾਨਕ ਦੇਵ ਜੀ' },
+        source: { akhar: 'SRI gurU gRMQ swihb jI', unicode: toUnicode('SRI gurU gRMQ swihb jI') },
+        pageno: 163,
+        navigation: { previous: { id: 'DMP' }, next: null },
+        sourceKey: 'sggsj',
+      });
+      const [first, second] = record.shabad.map((e) => e.line);
+      expect(first).toMatchObject({
+        id: 'Q15J',
+        gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ]', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥' },
+        larivaar: { akhar: 'Dnu\u200bDnu\u200bguru\u200bsq\u200bpurKu\u200bhY\u200b]' },
+        // Held as Unicode because akhar would not give it back.
+        translation: { english: { default: 'Blessed is the Guru.' }, punjabi: { default: { unicode: '#NAME?' } }, spanish: 'Bendito.' },
+        transliteration: {
+          english: { text: 'dhan dhan gur sat purakh hai |' },
+          devanagari: { text: toHindi('ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥') },
+        },
+        linenum: 1,
+        firstletters: { akhar: 'DDgsph', asciichar: ',068,068,103,115,112,104,' },
+      });
+      // Without an override the transliteration is the derived one.
+      expect(second.transliteration.english.text).toBe('shabad veechaare |');
+      expect(second).toMatchObject({ id: '7922', linenum: 2, translation: { english: { default: '' }, spanish: '' } });
+    });
+
+    it('keeps navigation and page within the source, and gives no Spanish where the source has none', () => {
+      const one = open('DA2', { 'assets/store/dasamBani/1.json': dasam(1) });
+      expect(one.values[0].shabadinfo).toMatchObject({
+        shabadid: 'DA2',
+        source: { akhar: 'SRI dsm gRMQ' },
+        writer: { akhar: 'gurU goibMd isMG jI' },
+        // The page the shabad's first line names, as the database gives it.
+        pageno: 1,
+        navigation: { previous: { id: 'DA1' }, next: null },
+        sourceKey: 'dasamBani',
+      });
+      expect(one.values[0].shabad[0].line.translation.spanish).toBe('');
+      // The index is read once; the other chunk is the only new request.
+      const two = open('DA1', { 'assets/store/dasamBani/0.json': dasam(0) }, false);
+      expect(two.values[0].shabadinfo.navigation).toEqual({ previous: null, next: { id: 'DA2' } });
+    });
+
+    it('answers a second shabad of a chunk from memory, each caller with its own record', () => {
+      const first = open('DMP', { 'assets/store/sggsj/0.json': granth });
+      first.values[0].shabad.length = 0;
+      const again = watch(service.getShabadById('DMP'));
+      const other = watch(service.getShabadById('TMW'));
+      http.expectNone('assets/store/sggsj/0.json');
+      expect(again.values[0].shabad).toHaveLength(1);
+      expect(other.values[0].shabad).toHaveLength(2);
+    });
+
+    it('refuses a shabad the store does not hold after reading only the index', () => {
+      const seen = open('ZZZ', {});
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeInstanceOf(ContentRequestError);
+    });
+
+    it('refuses every shabad when the index is not one it reads, and reads it again next time', () => {
+      const bad = watch(service.getShabadById('DMP'));
+      http.expectOne('assets/store/index.json').flush({ format: 'other', sources: [] });
+      expect(bad.error).toBeInstanceOf(ContentRequestError);
+      const good = open('DMP', { 'assets/store/sggsj/0.json': granth });
+      expect(good.values[0].shabadinfo.shabadid).toBe('DMP');
+    });
+
+    it('lists every file of the store with their total size', () => {
+      const seen = watch(service.storeFiles());
+      http.expectOne('assets/store/index.json').flush(index);
+      expect(seen.values).toEqual([
+        {
+          urls: [
+            'assets/store/index.json',
+            'assets/store/sggsj/0.json',
+            'assets/store/dasamBani/0.json',
+            'assets/store/dasamBani/1.json',
+            'assets/store/ghazals/0.json',
+          ],
+          bytes: 1200,
+        },
+      ]);
+      const granthOnly = watch(service.storeFiles(['sggsj']));
+      expect(granthOnly.values).toEqual([{ urls: ['assets/store/index.json', 'assets/store/sggsj/0.json'], bytes: 700 }]);
+    });
   });
 
   it('answers the catalogue from its file', () => {

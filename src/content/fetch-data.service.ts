@@ -35,12 +35,25 @@ import { SEARCH_FILES } from './search-files';
 import type { SearchLines } from './search-lines';
 import type { WordIndex, WordMode } from './search-words';
 import type { SearchSource } from './sources';
+import {
+  type ShabadPlace,
+  type StoreChunk,
+  type StoreIndex,
+  type StoreSource,
+  STORE_DIR,
+  STORE_FORMAT,
+  STORE_INDEX_FILE,
+  assemblePage,
+  assembleShabad,
+  chunkPath,
+  chunksOfPage,
+  shabadPlaces,
+} from './content-store';
+import { SOURCES, type SourceKey } from './sources';
 
 export const ASSET_PATHS = {
-  granthPage: (n: number) => `assets/g-files/ang${n}.json`,
-  dasamPage: (n: number) => `assets/dasam-bani-files/ang${n}.json`,
-  gursikhPage: (path: string, n: number) => `assets/gursikh-files/${path}/ang${n}.json`,
-  shabad: (id: string) => `assets/shabads/${id}.json`,
+  store: (path: string) => `assets/${path}`,
+  storeIndex: `assets/${STORE_INDEX_FILE}`,
   baniDocument: (folder: string, name: string) => `assets/mv-files/${folder}/${name}.html`,
   catalogue: 'assets/data/mv-names.json',
   granthIndex: 'assets/data/sggs-tatkara.json',
@@ -107,23 +120,23 @@ export class FetchDataService {
   private readonly loading = new Map<string, SearchPreparing>();
   /** The search part being loaded for the reader, with its progress; null when none is. */
   readonly searchPreparing = signal<SearchPreparing | null>(null);
+  private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
-    return n === null ? refuse(`no Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.granthPage(n));
+    return n === null ? refuse(`no Granth page ${pageNo}`) : this.storePage('sggsj', n);
   }
 
   getDasamBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, DASAM_PAGE_COUNT);
-    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.dasamPage(n));
+    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.storePage('dasamBani', n);
   }
 
   getGursikhBani(pageNo: number, pagePath: string): Observable<PageRecord> {
     if (!isGursikhPagePath(pagePath)) return refuse(`no Gursikh bani ${String(pagePath)}`);
+    const source = SOURCES.find((s) => s.pagePath === pagePath);
     const n = pageNumberWithin(pageNo, GURSIKH_PAGE_COUNTS[pagePath]);
-    return n === null
-      ? refuse(`no page ${pageNo} of ${pagePath}`)
-      : this.json<PageRecord>(ASSET_PATHS.gursikhPage(pagePath, n));
+    return n === null || !source ? refuse(`no page ${pageNo} of ${pagePath}`) : this.storePage(source.key, n);
   }
 
   /**
@@ -149,9 +162,52 @@ export class FetchDataService {
     );
   }
 
+  /**
+   * The record of a shabad of any source, assembled from the store: its index, then the one
+   * chunk file that holds it. Each call gets a record of its own.
+   */
   getShabadById(shabadId: string | number): Observable<ShabadRecord> {
     const id = String(shabadId ?? '');
-    return SHABAD_ID.test(id) ? this.json<ShabadRecord>(ASSET_PATHS.shabad(id)) : refuse(`no shabad ${id}`);
+    if (!SHABAD_ID.test(id)) return refuse(`no shabad ${id}`);
+    return this.storePlaces().pipe(
+      switchMap(({ index, places }) => {
+        const place = places.get(id);
+        if (!place) return refuse<ShabadRecord>(`no shabad ${id}`);
+        return this.storeChunk(place.source, place.chunk).pipe(map((chunk) => assembleShabad(index, place, chunk)));
+      }),
+    );
+  }
+
+  /**
+   * Every file of the content store, or of the named sources only, with their total size: for
+   * keeping scripture offline. The index comes first: nothing in the store is read without it.
+   */
+  storeFiles(sources?: readonly SourceKey[]): Observable<{ urls: string[]; bytes: number }> {
+    return this.storePlaces().pipe(
+      map(({ index }) => {
+        const prefixes = sources?.map((key) => `${STORE_DIR}/${key}/`);
+        const files = index.files.filter((f) => !prefixes || prefixes.some((p) => f.path.startsWith(p)));
+        return {
+          urls: [ASSET_PATHS.storeIndex, ...files.map((f) => ASSET_PATHS.store(f.path))],
+          bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+        };
+      }),
+    );
+  }
+
+  /** A page of a source, from the one or two chunk files its lines lie in. */
+  private storePage(key: SourceKey, pageNo: number): Observable<PageRecord> {
+    return this.storePlaces().pipe(
+      switchMap(({ index }) => {
+        const source = index.sources.find((s) => s.key === key);
+        const chunks = source ? chunksOfPage(source, pageNo) : [];
+        if (!source || chunks.length === 0) return refuse<PageRecord>(`no page ${pageNo} of ${key}`);
+        const files = chunks.map((c) => this.storeChunk(source, c));
+        return (files.length === 1 ? files[0].pipe(map((one) => [one])) : forkJoin(files)).pipe(
+          map((loaded) => assemblePage(source, pageNo, loaded)),
+        );
+      }),
+    );
   }
 
   /**
@@ -317,6 +373,29 @@ export class FetchDataService {
   private showPreparing(): void {
     const all = [...this.loading.values()];
     this.searchPreparing.set(all.length ? all[all.length - 1] : null);
+  }
+
+  private storePlaces(): Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> {
+    this.storeIndex ??= this.http.get<StoreIndex>(ASSET_PATHS.storeIndex).pipe(
+      switchMap((index) =>
+        index?.format === STORE_FORMAT && Array.isArray(index.sources)
+          ? of({ index, places: shabadPlaces(index) })
+          : refuse<{ index: StoreIndex; places: Map<string, ShabadPlace> }>('the content store index is not one this app reads'),
+      ),
+      catchError((e: unknown) => {
+        // A failed load is tried again by the next request rather than failing every one after.
+        this.storeIndex = null;
+        return throwError(() => e);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.storeIndex;
+  }
+
+  /** Chunks are only read, never handed out, so the cached copy needs no cloning. */
+  private storeChunk(source: StoreSource, chunk: number): Observable<StoreChunk> {
+    const url = ASSET_PATHS.store(chunkPath(source.key, chunk));
+    return this.cached(url, () => this.http.get<StoreChunk>(url));
   }
 
   private firstLetterIndex() {

@@ -1,4 +1,5 @@
 /** Records in which scripture reaches the screens. Field names are those of the shipped files. */
+import type { SourceKey } from './sources';
 
 export type LineType = 'Pankti' | 'Sirlekh' | 'Manglacharan' | 'Rahao' | string;
 
@@ -87,6 +88,8 @@ export interface ShabadInfo {
   source: Partial<TextPair> & { unicode: string };
   pageno: number;
   navigation: { previous?: ShabadNeighbour | null; next?: ShabadNeighbour | null };
+  /** The source the shabad is read in; records kept from before it was written are the Granth's. */
+  sourceKey?: SourceKey;
 }
 
 export interface ShabadRecord {

@@ -49,14 +49,6 @@ export interface SearchLines {
   readonly text: readonly string[];
 }
 
-function pushRun(values: (string | number)[], runs: number[], value: string | number): void {
-  if (values.length && values[values.length - 1] === value) runs[runs.length - 1]++;
-  else {
-    values.push(value);
-    runs.push(1);
-  }
-}
-
 export function buildSearchLinesFile(first: number, lines: readonly SearchLine[]): SearchLinesFile {
   const shabadIds: string[] = [];
   const shabadRuns: number[] = [];

@@ -1,6 +1,6 @@
 /**
- * Builds every scripture asset from the open Gurbani database into `assets/`: page records,
- * shabad records, the first-letter index, the Granth index, the sample Hukumnama, and the bani
+ * Builds every scripture asset from the open Gurbani database into `assets/`: the content store
+ * of every source's lines (from which shabads and pages are read), the first-letter index, the Granth index, the sample Hukumnama, and the bani
  * catalogue with its documents. Deterministic; a no-op when the manifest says it is current.
  *
  *   npx tsx tools/content/build.ts [--force]
@@ -22,9 +22,9 @@ import {
   sha256,
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
-import { buildPages } from './pages';
 import { buildSearchIndexes } from './search-index';
-import { buildShabads } from './shabads';
+import { buildStore, storeBuild, storeNames } from './store';
+import { buildStoreInWorkers } from './store-workers';
 
 const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
@@ -32,12 +32,13 @@ export const ASSETS_DIR = join(ROOT, 'assets');
 /** Shared code of the app that the build also runs, so a change to it rebuilds the content. */
 const SHARED_SOURCES = [
   'akhar-text.ts',
+  'content-store.ts',
+  'sources.ts',
   'first-letters.ts',
   'hukumnama.ts',
   'records.ts',
   'page-counts.ts',
   'ids.ts',
-  'sources.ts',
   'search-files.ts',
   'search-lines.ts',
   'search-words.ts',
@@ -46,11 +47,10 @@ const SHARED_SOURCES = [
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
-export function buildAll(db: Database.Database): BuiltFiles {
-  const out = emptyBuild();
-  for (const part of [buildPages, buildShabads, buildSearchIndexes, buildTatkara, buildSampleHukumnama]) {
-    merge(out, part(db));
-  }
+/** Every file but the bani documents; the store comes ready-made when it was built in workers. */
+export function buildAll(db: Database.Database, store: BuiltFiles = buildStore(db)): BuiltFiles {
+  const out = merge(emptyBuild(), store);
+  for (const part of [buildSearchIndexes, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
   return out;
 }
 
@@ -87,7 +87,8 @@ async function main(): Promise<void> {
   for (const dir of GENERATED_DIRS) rmSync(join(ASSETS_DIR, dir), { recursive: true, force: true });
   const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
-    const built = buildAll(db);
+    const names = storeNames(db);
+    const built = buildAll(db, storeBuild(names, await buildStoreInWorkers(sqlite, names)));
     const digests: [string, string][] = [];
     let bytes = 0;
     const madeDirs = new Set<string>();

@@ -6,19 +6,23 @@
  *   npx tsx tools/content/check.ts
  */
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { isHukumnamaRecord } from '../../src/content/hukumnama';
 import { LINE_ID, SHABAD_ID } from '../../src/content/ids';
 import { DASAM_PAGE_COUNT, GRANTH_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../src/content/page-counts';
-import type { BaniCatalogue, BaniEntry, PageLine, PageRecord, ShabadRecord } from '../../src/content/records';
+import { STORE_DIR, STORE_INDEX_FILE, type StoreIndex } from '../../src/content/content-store';
+import type { BaniCatalogue, BaniEntry, PageLine, PageRecord } from '../../src/content/records';
+import { SOURCES, type ScriptureSource, type SourceKey } from '../../src/content/sources';
 import { documentMarkupProblems } from './bani-markup';
 import { ensureDatabase } from './fetch-db';
-import { measureGenerated, readManifest } from './manifest';
+import { generatedFiles, measureGenerated, readManifest } from './manifest';
 import { dasamPageNumber } from './pages';
 import { checkSearchIndexes } from './search-check';
-import { shabadsInOrder } from './shabads';
-import { DASAM, GRANTH, GURSIKH_SOURCES, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
+import { budgetProblems, measureBudget } from './measure';
+import { storePages } from './store';
+import { storeDifferencesInWorkers } from './store-workers';
+import { DASAM, GRANTH, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
 
 const ROOT = resolve(__dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
@@ -86,10 +90,12 @@ function checkPageLine(line: unknown, where: string, problems: Problems, kind: s
 }
 
 /**
- * The page files of one scripture: each page present and in form, and together every line of the
- * database once, in its order, with sections marked where shabads begin.
+ * The pages of one scripture as its reader gets them from the store: each page present and in
+ * form, and together every line of the database once, in its order, with sections marked where
+ * shabads begin.
  */
 function checkPages(
+  pages: readonly PageRecord[],
   folder: string,
   kind: string,
   pageCount: number,
@@ -103,9 +109,12 @@ function checkPages(
   const ids: string[] = [];
   let previousShabad: string | null = null;
   for (let n = 1; n <= pageCount; n++) {
-    const where = `${folder}/ang${n}.json`;
-    const page = readJson(where, problems, kind) as PageRecord | undefined;
-    if (page === undefined) continue;
+    const where = `${folder} page ${n}`;
+    const page = pages[n - 1];
+    if (page === undefined) {
+      problems.add(kind, `${where}: missing`);
+      continue;
+    }
     if (!isObject(page) || JSON.stringify(Object.keys(page)) !== '["pageNo","lines"]' || page.pageNo !== n || !Array.isArray(page.lines)) {
       problems.add(kind, `${where}: not a page record of page ${n}`);
       continue;
@@ -123,62 +132,38 @@ function checkPages(
       if (wrong) problems.add(kind, `${where} line ${line.id}: ${wrong}`);
     }
   }
-  if (existsSync(join(ASSETS, folder, `ang${pageCount + 1}.json`))) problems.add(kind, `${folder} has a page beyond ${pageCount}`);
+  if (pages.length > pageCount) problems.add(kind, `${folder} has a page beyond ${pageCount}`);
   const expected = source.map((l) => l.id);
   if (ids.length !== expected.length) problems.add(kind, `${ids.length} lines in the pages, ${expected.length} in the database`);
   const firstDiff = expected.findIndex((id, i) => ids[i] !== id);
   if (firstDiff >= 0) problems.add(kind, `lines leave the database order at line ${firstDiff + 1} (${expected[firstDiff]})`);
 }
 
-function checkShabads(granth: readonly LineRow[], problems: Problems): void {
-  const kind = 'shabads';
-  const shabads = shabadsInOrder(granth);
-  const ids = shabads.map((s) => s[0].shabad_id);
-  const onDisk = new Set(readdirSync(join(ASSETS, 'shabads')).map((f) => f.replace(/\.json$/, '')));
-  if (onDisk.size !== ids.length) problems.add(kind, `${onDisk.size} shabad files for ${ids.length} shabads`);
-  shabads.forEach((rows, k) => {
-    const id = ids[k];
-    const where = `shabads/${id}.json`;
-    const record = readJson(where, problems, kind) as ShabadRecord | undefined;
-    if (record === undefined) return;
-    const info = record?.shabadinfo;
-    const bad: string[] = [];
-    if (!isObject(info) || info.shabadid !== id) bad.push('shabadinfo.shabadid');
-    else {
-      for (const k2 of ['raag', 'writer'] as const) if (!isPair(info[k2])) bad.push(k2);
-      if (!isObject(info.source) || typeof info.source.unicode !== 'string') bad.push('source');
-      if (info.pageno !== rows[0].source_page) bad.push('pageno');
-      const previous = info.navigation?.previous?.id ?? null;
-      const next = info.navigation?.next?.id ?? null;
-      if (previous !== (ids[k - 1] ?? null)) bad.push(`previous ${String(previous)}`);
-      if (next !== (ids[k + 1] ?? null)) bad.push(`next ${String(next)}`);
-    }
-    if (!Array.isArray(record?.shabad) || record.shabad.map((e) => e?.line?.id).join() !== rows.map((r) => r.id).join()) {
-      bad.push('lines differ from the database');
-    } else {
-      for (const { line } of record.shabad) {
-        const t = line.translation;
-        const tl = line.transliteration;
-        const ok =
-          isPair(line.gurmukhi) &&
-          isPair(line.larivaar) &&
-          !/ /.test(line.larivaar.akhar) &&
-          !/[;,.]/.test(line.gurmukhi.akhar + line.larivaar.akhar) &&
-          isObject(t) &&
-          typeof t.english?.default === 'string' &&
-          isPair(t.punjabi?.default) &&
-          typeof t.spanish === 'string' &&
-          typeof tl?.english?.text === 'string' &&
-          typeof tl?.english?.larivaar === 'string' &&
-          typeof tl?.devanagari?.text === 'string' &&
-          typeof tl?.devanagari?.larivaar === 'string' &&
-          isPair(line.firstletters) &&
-          /^(|(,\d{3})+,)$/.test(line.firstletters?.asciichar ?? 'x');
-        if (!ok) bad.push(`line ${String(line.id)} out of form`);
-      }
-    }
-    if (bad.length) problems.add(kind, `${where}: ${bad.join('; ')}`);
-  });
+/**
+ * Every shabad of every source read back from the store through the app's own assembly, layer
+ * by layer against the database; a difference not covered by a shipped override names its line.
+ */
+async function checkStore(sqlite: string, problems: Problems): Promise<void> {
+  const kind = 'store';
+  try {
+    for (const p of await storeDifferencesInWorkers(sqlite, ASSETS)) problems.add(kind, p);
+  } catch (e) {
+    problems.add(kind, (e as Error).message);
+  }
+  const onDisk = generatedFiles(ASSETS).filter((f) => f.startsWith(`${STORE_DIR}/`) && f !== STORE_INDEX_FILE);
+  const index = readJson(STORE_INDEX_FILE, problems, kind) as StoreIndex | undefined;
+  const listed = new Map(index?.files?.map((f) => [f.path, f.bytes]) ?? []);
+  for (const f of onDisk) {
+    if (!listed.has(f)) problems.add(kind, `${f} is not listed in the store index`);
+    else if (listed.get(f) !== statSync(join(ASSETS, f)).size) problems.add(kind, `${f}: its size differs from the index`);
+  }
+  for (const f of listed.keys()) if (!onDisk.includes(f)) problems.add(kind, `${f} is listed in the store index but missing`);
+}
+
+function checkBudget(problems: Problems): void {
+  // The build copies assets/ whole; measuring it here does not wait on a production build.
+  const measured = measureBudget(ASSETS);
+  for (const p of budgetProblems(measured)) problems.add('budget', p);
 }
 
 function checkCatalogue(problems: Problems): void {
@@ -243,23 +228,34 @@ async function main(): Promise<void> {
     }
   }
 
-  const db = new Database(ensureDatabase(ROOT).sqlite, { readonly: true, fileMustExist: true });
+  const { sqlite } = ensureDatabase(ROOT);
+  // The store is compared with the database in workers, side by side with the checks here.
+  const storeChecked = checkStore(sqlite, problems);
+  const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
     const granth = linesOf(db, sourceByName(db, GRANTH).id);
     const seen = new Set<string>();
-    checkPages('g-files', 'granth pages', GRANTH_PAGE_COUNT, granth, problems, (l, n) =>
+    const pages = (key: SourceKey): PageRecord[] => {
+      try {
+        const read = (path: string) => readFileSync(join(ASSETS, path), 'utf8');
+        return storePages(read, JSON.parse(read(STORE_INDEX_FILE)) as StoreIndex, key);
+      } catch (e) {
+        problems.add('store', `the pages of ${key} cannot be read: ${(e as Error).message}`);
+        return [];
+      }
+    };
+    checkPages(pages('sggsj'), 'sggsj', 'granth pages', GRANTH_PAGE_COUNT, granth, problems, (l, n) =>
       l.reqPgNo !== n ? `reqPgNo ${String(l.reqPgNo)}` : null, seen);
     const dasam = linesOf(db, sourceByName(db, DASAM).id);
-    checkPages('dasam-bani-files', 'dasam pages', DASAM_PAGE_COUNT, dasam, problems, (l, n) => {
+    checkPages(pages('dasamBani'), 'dasamBani', 'dasam pages', DASAM_PAGE_COUNT, dasam, problems, (l, n) => {
       if (l.reqPgNo !== dasamPageNumber(n)) return `reqPgNo ${JSON.stringify(l.reqPgNo)}`;
       return typeof l.gurmukhi === 'string' && l.gurmukhi ? null : 'no gurmukhi';
     }, seen);
-    for (const { pagePath, source } of GURSIKH_SOURCES) {
-      const lines = linesOf(db, sourceByName(db, source).id);
-      checkPages(`gursikh-files/${pagePath}`, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
+    for (const { key, pagePath, database } of SOURCES.filter((s): s is ScriptureSource & { pagePath: string } => !!s.pagePath)) {
+      const lines = linesOf(db, sourceByName(db, database).id);
+      checkPages(pages(key), key, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
         l.punjabi !== undefined && /[<>"]|&(?!(amp|lt|gt|quot|#39);)/.test(l.punjabi) ? 'punjabi is not escaped' : null, seen);
     }
-    checkShabads(granth, problems);
     for (const p of checkSearchIndexes(db, ASSETS)) problems.add('search', p);
   } finally {
     db.close();
@@ -279,6 +275,8 @@ async function main(): Promise<void> {
   if (sample !== undefined && !isHukumnamaRecord(sample)) problems.add('hukumnama', 'the sample is not a Hukumnama record');
 
   checkCatalogue(problems);
+  checkBudget(problems);
+  await storeChecked;
   await checkBanisHelper(problems);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

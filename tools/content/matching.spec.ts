@@ -8,13 +8,6 @@ import {
   searchLetters,
 } from '../../src/content/first-letters';
 
-const ID_ALPHABET = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
-const idOf = (n: number, width: number) => {
-  let s = '';
-  for (let i = 0; i < width; i++, n = Math.floor(n / 34)) s = ID_ALPHABET[n % 34] + s;
-  return s;
-};
-
 function indexOf(letters: string[]) {
   const lines: IndexLine[] = letters.map((l) => ({ source: 'sggsj', firstLetters: l }));
   return parseFirstLetterIndex(JSON.parse(JSON.stringify(buildFirstLetterIndexFile(lines))));

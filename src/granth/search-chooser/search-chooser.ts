@@ -33,7 +33,7 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
 @Component({
   selector: 'mv-search-chooser',
   template: `
-    <div class="choices" role="radiogroup" aria-label="Search by" (keydown)="onArrow($event, modes, mode(), chooseMode)">
+    <div class="choices" role="radiogroup" aria-label="Search by">
       @for (c of modes; track c.value) {
         <button
           type="button"
@@ -44,13 +44,14 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
           [attr.tabindex]="mode() === c.value ? 0 : -1"
           [attr.data-choice]="c.value"
           (click)="chooseMode(c.value)"
+          (keydown)="onArrow($event, modes, mode(), chooseMode)"
         >
           <span>{{ c.label }}</span>
           <span class="choice-gurmukhi unicode-gurmukhi" lang="pa" aria-hidden="true">{{ c.gurmukhi }}</span>
         </button>
       }
     </div>
-    <div class="choices" role="radiogroup" aria-label="Search in" (keydown)="onArrow($event, sources, source(), chooseSource)">
+    <div class="choices" role="radiogroup" aria-label="Search in">
       @for (c of sources; track c.value) {
         <button
           type="button"
@@ -61,6 +62,7 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
           [attr.tabindex]="source() === c.value ? 0 : -1"
           [attr.data-choice]="c.value"
           (click)="chooseSource(c.value)"
+          (keydown)="onArrow($event, sources, source(), chooseSource)"
         >
           <span>{{ c.label }}</span>
           <span class="choice-gurmukhi unicode-gurmukhi" lang="pa" aria-hidden="true">{{ c.gurmukhi }}</span>
