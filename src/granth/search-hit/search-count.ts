@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { FetchDataService, type SearchResult } from '../../content';
-
-/** "12,345 results" for a count of hits. */
-export function resultsText(total: number): string {
-  return `${total.toLocaleString('en')} ${total === 1 ? 'result' : 'results'}`;
-}
-
-/** "Preparing English search… 40%" while a search part loads. */
-export function preparingText(name: string, percent: number | null): string {
-  return `Preparing ${name} search…${percent === null ? '' : ` ${percent}%`}`;
-}
+import { preparingText, resultsText } from './results-text';
 
 /**
  * Above a list of hits: the part of search still loading with its progress, else the count of
@@ -21,7 +12,7 @@ export function preparingText(name: string, percent: number | null): string {
     <p class="count" role="status">
       @if (preparing(); as p) {
         {{ p }}
-      } @else if (total() !== null) {
+      } @else if (total()) {
         {{ count() }}
       }
     </p>
@@ -49,5 +40,6 @@ export class SearchCount {
     const r = this.result();
     return r ? (r.total ?? r.shabads.length) : null;
   });
+  // No count is shown for no hits: the list itself says that none was found.
   protected readonly count = computed(() => resultsText(this.total() ?? 0));
 }
