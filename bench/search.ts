@@ -242,17 +242,21 @@ async function computedInChromium(queries: Record<SearchMode, string[]>): Promis
   }
 }
 
-/** Keydown of the query's last key to the first frame after the count above the list shows its answer. */
+/** Keydown (or input) of the query's last key to the first frame after the count above the list shows its answer. */
 async function timeLastKey(page: Page, query: string, expected: string): Promise<number> {
   const field = page.locator('mv-search-bar input[type="search"]');
   await field.fill(query.slice(0, -1));
-  await page.waitForTimeout(60);
+  // The answer to the text so far is drawn before the last key, so that the key waits for nothing else.
+  await page.waitForTimeout(400);
   await page.evaluate((want) => {
     const w = window as unknown as { mvPaint: Promise<number> };
     const input = document.querySelector('mv-search-bar input[type="search"]')!;
     w.mvPaint = new Promise<number>((resolve, reject) => {
       let start = 0;
-      input.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      // A letter beyond the US keyboard comes as input alone, without a keydown.
+      const began = (e: Event) => (start ||= e.timeStamp);
+      input.addEventListener('keydown', began, { capture: true, once: true });
+      input.addEventListener('beforeinput', began, { capture: true, once: true });
       const shown = () => document.querySelector('mv-search-bar .bar-results mv-search-count')?.textContent?.trim() === want;
       const observer = new MutationObserver(() => {
         if (!start || !shown()) return;
@@ -267,7 +271,7 @@ async function timeLastKey(page: Page, query: string, expected: string): Promise
       setTimeout(() => reject(new Error(`the list never showed "${want}"`)), 10_000);
     });
   }, expected);
-  await field.press(query.slice(-1));
+  await page.keyboard.type(query.slice(-1));
   return page.evaluate(() => (window as unknown as { mvPaint: Promise<number> }).mvPaint);
 }
 

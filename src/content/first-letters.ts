@@ -35,6 +35,70 @@ export interface FirstLetterIndex {
   readonly haystack: string;
   /** Offset in `haystack` where each line's letters begin; one more entry closes the last line. */
   readonly lineStart: Int32Array;
+  readonly alphabet: Alphabet;
+  /** For each run of three letters, where its lines begin in `trigramLines`. */
+  readonly trigramStart: Uint32Array;
+  /** The lines holding each run of three letters, ascending, each once. */
+  readonly trigramLines: Int32Array;
+}
+
+/** Each letter's place in the small alphabet of the index's letters; 0 for any letter it does not hold. */
+interface Alphabet {
+  readonly code: Uint8Array;
+  readonly size: number;
+}
+
+function alphabetOf(haystack: string): Alphabet {
+  const code = new Uint8Array(65536);
+  let size = 1;
+  for (let i = 0; i < haystack.length; i++) {
+    const c = haystack.charCodeAt(i);
+    if (code[c] === 0 && size < 255) code[c] = size++;
+  }
+  return { code, size };
+}
+
+function trigramOf(alphabet: Alphabet, text: string, at: number): number {
+  const { code, size } = alphabet;
+  return (code[text.charCodeAt(at)] * size + code[text.charCodeAt(at + 1)]) * size + code[text.charCodeAt(at + 2)];
+}
+
+/**
+ * Lines by the runs of three letters they hold, so that a search looks only at the lines that hold
+ * the query's rarest run rather than at every letter of the corpus.
+ */
+function trigramLinesOf(
+  haystack: string,
+  lineStart: Int32Array,
+  count: number,
+): { alphabet: Alphabet; trigramStart: Uint32Array; trigramLines: Int32Array } {
+  const alphabet = alphabetOf(haystack);
+  const TRIGRAMS = alphabet.size ** 3;
+  const sizes = new Uint32Array(TRIGRAMS + 1);
+  const lastLine = new Int32Array(TRIGRAMS).fill(-1);
+  for (let line = 0; line < count; line++) {
+    for (let p = lineStart[line], end = lineStart[line + 1] - 3; p < end; p++) {
+      const t = trigramOf(alphabet, haystack, p);
+      if (lastLine[t] !== line) {
+        lastLine[t] = line;
+        sizes[t + 1]++;
+      }
+    }
+  }
+  for (let t = 0; t < TRIGRAMS; t++) sizes[t + 1] += sizes[t];
+  const trigramLines = new Int32Array(sizes[TRIGRAMS]);
+  const fill = sizes.slice(0, TRIGRAMS);
+  lastLine.fill(-1);
+  for (let line = 0; line < count; line++) {
+    for (let p = lineStart[line], end = lineStart[line + 1] - 3; p < end; p++) {
+      const t = trigramOf(alphabet, haystack, p);
+      if (lastLine[t] !== line) {
+        lastLine[t] = line;
+        trigramLines[fill[t]++] = line;
+      }
+    }
+  }
+  return { alphabet, trigramStart: sizes, trigramLines };
 }
 
 /** Lines `from` up to but not including `to`, in corpus numbering. */
@@ -147,7 +211,7 @@ export function parseFirstLetterIndex(raw: unknown): FirstLetterIndex {
   if (line !== count || lineStart[count] !== haystack.length) throw new Error('first-letter index columns disagree');
   const files: Record<string, number> = {};
   for (const [path, bytes] of Object.entries(file.files ?? {})) if (typeof bytes === 'number' && bytes > 0) files[path] = bytes;
-  return { count, sources, files, haystack, lineStart };
+  return { count, sources, files, haystack, lineStart, ...trigramLinesOf(haystack, lineStart, count) };
 }
 
 /** Index of the line whose letters hold the haystack position, searched from line `lo` on. */
@@ -186,6 +250,7 @@ export function matchFirstLetterLines(
   const to = Math.min(index.count, range.to);
   if (!q || limit <= 0 || from >= to) return [];
   const { haystack, lineStart } = index;
+  if (q.length >= 3) return matchByTrigrams(index, q, from, to, limit);
   const first = lineStart[from];
   const end = lineStart[to];
   const found: number[] = [];
@@ -205,4 +270,51 @@ export function matchFirstLetterLines(
     p = haystack.indexOf(q, lineStart[line + 1]);
   }
   return found;
+}
+
+/** First index at or after `line` in the ascending `lines` between `lo` and `hi`. */
+function firstAtOrAfter(lines: Int32Array, lo: number, hi: number, line: number): number {
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (lines[mid] < line) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The same answer as the scan, from the lines that hold the query's rarest run of three letters. */
+function matchByTrigrams(index: FirstLetterIndex, q: string, from: number, to: number, limit: number): number[] {
+  const { haystack, lineStart, trigramStart, trigramLines, alphabet } = index;
+  let lo = 0;
+  let hi = 0;
+  for (let i = 0; i + 3 <= q.length; i++) {
+    // A letter the index never holds is in no line.
+    if (!alphabet.code[q.charCodeAt(i)] || !alphabet.code[q.charCodeAt(i + 1)] || !alphabet.code[q.charCodeAt(i + 2)]) return [];
+    const t = trigramOf(alphabet, q, i);
+    const a = firstAtOrAfter(trigramLines, trigramStart[t], trigramStart[t + 1], from);
+    const b = firstAtOrAfter(trigramLines, a, trigramStart[t + 1], to);
+    if (i === 0 || b - a < hi - lo) {
+      lo = a;
+      hi = b;
+    }
+    if (lo === hi) return [];
+  }
+  const starts: number[] = [];
+  const further: number[] = [];
+  for (let k = lo; k < hi && starts.length < limit; k++) {
+    const line = trigramLines[k];
+    const start = lineStart[line];
+    if (haystack.startsWith(q, start)) starts.push(line);
+    else if (further.length < limit) {
+      // Looked for within the line only: a search of the whole text could run far past it.
+      for (let p = start + 1, last = lineStart[line + 1] - 1 - q.length; p <= last; p++) {
+        if (haystack.startsWith(q, p)) {
+          further.push(line);
+          break;
+        }
+      }
+    }
+  }
+  const found = starts.concat(further);
+  return found.length > limit ? found.slice(0, limit) : found;
 }
