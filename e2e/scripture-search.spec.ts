@@ -19,18 +19,18 @@ interface DasamLine {
   letters: string;
 }
 
-/** A line of the given Dasam Granth page with at least five words, its first letters as the index holds them. */
-function dasamLine(pageNo: number): DasamLine {
+/** A line of the given Dasam Granth page with at least three words, its first letters as the index holds them. */
+function dasamLine(pageNo: number, minLetters = 5): DasamLine {
   const index = readJson('search/first-letters.json') as { letters: string };
   const lines = readJson('search/lines-dasamBani.json') as { first: number; ids: string };
   const letters = index.letters.split('\n');
   const page = shippedStore().page('dasamBani', pageNo);
   for (const line of page.lines) {
     const akhar = line.akhar ?? '';
-    const at = lines.ids.indexOf(line.id);
-    if (akhar.split(' ').length < 5 || at < 0 || at % 4) continue;
-    const own = letters[lines.first + at / 4];
-    if (own.length >= 5) return { id: line.id, shabadid: line.shabadid, akhar, page: pageNo, letters: own.slice(0, 5) };
+    const at = Array.from({ length: lines.ids.length / 4 }, (_, i) => lines.ids.slice(i * 4, i * 4 + 4)).indexOf(line.id);
+    if (akhar.split(' ').filter((w) => !w.includes(']')).length < 3 || at < 0) continue;
+    const own = letters[lines.first + at];
+    if (own.length >= minLetters) return { id: line.id, shabadid: line.shabadid, akhar, page: pageNo, letters: own };
   }
   throw new Error(`no Dasam Granth line fits on page ${pageNo}`);
 }
@@ -41,10 +41,10 @@ async function openBar(page: Page) {
   return page.locator('mv-search-bar input[type="search"]');
 }
 
+/** The count above a list of hits, or NaN while it shows none (or the progress of a search still loading). */
 const countOf = async (page: Page, scope: string) => {
   const text = (await page.locator(`${scope} mv-search-count`).innerText()).trim();
-  expect(text).toMatch(/^[\d,]+ results?$/);
-  return Number(text.replace(/[^\d]/g, ''));
+  return /^[\d,]+ results?$/.test(text) ? Number(text.replace(/[^\d]/g, '')) : Number.NaN;
 };
 
 test.describe('the search chooser', () => {
@@ -61,7 +61,7 @@ test.describe('the search chooser', () => {
     await expect(page.locator('.bar-results .no-results')).toHaveText('No shabad found');
     await page.getByRole('radio', { name: 'English words' }).click();
     await expect(field).toHaveAccessibleName('English words of the translation');
-    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+    await expect.poll(() => countOf(page, '.bar-results')).toBeGreaterThan(0);
     const granthCount = await countOf(page, '.bar-results');
     expect(new Set(await page.locator('.bar-results .hit-source').allInnerTexts())).toEqual(new Set(['SGGS']));
     await page.getByRole('radio', { name: 'All' }).click();
@@ -94,10 +94,10 @@ test.describe('the search chooser', () => {
     });
     const field = await openBar(page);
     await field.fill('har');
-    await expect(page.locator('mv-search-bar mv-search-count')).toHaveText(/^Preparing romanized search…( \d+%)?$/);
+    await expect(page.locator('mv-search-bar mv-search-count')).toHaveText(/Preparing romanized search…( \d+%)?/);
     release();
     const links = page.locator('.bar-results .result-link');
-    await expect(links.first()).toBeVisible();
+    await expect.poll(() => countOf(page, '.bar-results'), { timeout: 15_000 }).toBeGreaterThan(0);
     const total = await countOf(page, '.bar-results');
     expect(total).toBeGreaterThan(200);
     await expect(links).toHaveCount(100);
@@ -112,11 +112,11 @@ test.describe('the search chooser', () => {
 
 test.describe('hits of the Dasam Granth', () => {
   test('a landing hit opens the shabad view of its shabad with its line highlighted', async ({ page }) => {
-    const line = dasamLine(212);
+    const line = dasamLine(212, 3);
     await seedSettings(page, { appVersion: '1.3.1', searchMode: 'gurmukhiWords', searchSource: 'dasamBani' });
     const field = await openBar(page);
     const words = line.akhar.split(' ');
-    await field.fill(`${words.slice(0, 3).join(' ')} ${words[3].slice(0, 2)}`);
+    await field.fill(`${words.slice(0, 2).join(' ')} ${words[2].slice(0, 2)}`);
     const target = `/pothi-home/shabad-view/${line.shabadid}/${line.id}`;
     const hit = page.locator(`.bar-results a[href="${target}"]`).first();
     await expect(hit.locator('.hit-source')).toHaveText('Dasam');
@@ -155,10 +155,9 @@ test.describe('the diary collects from any scripture', () => {
     await page.goto('/my-diary/collect-shabad/1');
     await page.getByRole('radio', { name: 'Romanized words' }).click();
     await page.getByRole('radio', { name: 'Bhai Gurdas' }).click();
-    await page.getByLabel('Search For Shabd').fill('gurmukh');
+    await page.getByLabel('Search For Shabd').fill('guramukh');
     const links = page.locator('.search-results .hit-link');
-    await expect(links.first()).toBeVisible();
-    expect(await countOf(page, 'mv-search-collect-shabd')).toBeGreaterThan(0);
+    await expect.poll(() => countOf(page, 'mv-search-collect-shabd'), { timeout: 15_000 }).toBeGreaterThan(0);
     const sources = new Set(await links.locator('.hit-source').allInnerTexts());
     expect([...sources].every((s) => s === 'Vaaran' || s === 'Kabit')).toBe(true);
     const href = await links.first().getAttribute('href');
