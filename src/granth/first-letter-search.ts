@@ -1,37 +1,13 @@
-import { DestroyRef, computed, signal, type Signal } from '@angular/core';
+import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
-import type { SearchHit, SearchResult } from '../content';
+import type { SearchResult } from '../content';
 import { MAX_SEARCH_HITS } from '../content/first-letters';
 
 /** Fewer characters than this send nothing and leave the list as it is. */
 export const MIN_SEARCH_LENGTH = 3;
 /** Hits the list shows at first, and the number each "More" adds. */
 export const HITS_PER_STEP = MAX_SEARCH_HITS;
-
-/** Hits drawn in the same frame as the answer; the rest of the list follows in the next frame. */
-export const FIRST_PAINT_HITS = 12;
-
-/**
- * The hits of a list to draw: a new answer first shows as many as fill the visible part, so its
- * first frame comes soon, and the rest one frame later. Hits already drawn stay drawn.
- */
-export function revealedHits(result: Signal<SearchResult | null>): { hits: Signal<SearchHit[]>; answered: (before: number) => void } {
-  const shown = signal(FIRST_PAINT_HITS);
-  let frame = 0;
-  const later =
-    typeof requestAnimationFrame === 'function' ? (fn: () => void) => requestAnimationFrame(fn) : (fn: () => void) => setTimeout(fn, 0) as unknown as number;
-  return {
-    hits: computed(() => result()?.shabads.slice(0, shown()) ?? []),
-    answered: (before: number) => {
-      shown.set(Math.max(FIRST_PAINT_HITS, before));
-      const mine = ++frame;
-      later(() => {
-        if (mine === frame) shown.set(Number.POSITIVE_INFINITY);
-      });
-    },
-  };
-}
 
 /**
  * The search state both search places share. Every change of three or more characters sends its own
@@ -47,9 +23,6 @@ export class FirstLetterSearch {
   private newest = 0;
   private lastSent = '';
   private limit = HITS_PER_STEP;
-  private readonly revealed = revealedHits(this.searchResult);
-  /** The hits to draw now. */
-  readonly hits = this.revealed.hits;
 
   constructor(
     private readonly searchShabdByWords: (text: string, limit: number) => Observable<SearchResult>,
@@ -73,9 +46,6 @@ export class FirstLetterSearch {
         next: (result) => {
           answered = true;
           if (ticket !== this.newest) return;
-          // "More" keeps the hits already drawn; a new text starts the list afresh.
-          const before = this.searchResult();
-          this.revealed.answered(before && limit > HITS_PER_STEP ? before.shabads.length : 0);
           this.searchResult.set(result);
           this.failed.set(false);
           this.showProgressBar.set(false);

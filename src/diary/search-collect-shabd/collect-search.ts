@@ -2,7 +2,7 @@ import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, catchError, filter, map, of, switchMap, tap, type Observable } from 'rxjs';
 import type { SearchResult } from '../../content';
-import { HITS_PER_STEP, MIN_SEARCH_LENGTH, revealedHits } from '../../granth';
+import { HITS_PER_STEP, MIN_SEARCH_LENGTH } from '../../granth';
 
 interface Ask {
   text: string;
@@ -19,9 +19,6 @@ export class CollectSearch {
   readonly searching = signal(false);
   private readonly asks = new Subject<Ask>();
   private last: Ask | null = null;
-  private readonly revealed = revealedHits(this.result);
-  /** The hits to draw now. */
-  readonly hits = this.revealed.hits;
 
   constructor(search: (text: string, limit: number) => Observable<SearchResult>, destroyRef: DestroyRef) {
     this.asks
@@ -44,10 +41,7 @@ export class CollectSearch {
       )
       .subscribe((answer) => {
         this.searching.set(false);
-        if (!answer || !Array.isArray(answer.shabads)) return;
-        const before = this.result();
-        this.revealed.answered(before && (this.last?.limit ?? 0) > HITS_PER_STEP ? before.shabads.length : 0);
-        this.result.set(answer);
+        if (answer && Array.isArray(answer.shabads)) this.result.set(answer);
       });
   }
 
