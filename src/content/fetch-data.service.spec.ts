@@ -1,11 +1,8 @@
 import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
-import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settings';
-import { selectBaniDataList } from '../store/view-settings.selectors';
 import { toHindi, toUnicode } from 'gurmukhi-utils';
 import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
@@ -152,7 +149,6 @@ const remoteAnswer = {
 describe('FetchDataService', () => {
   let service: FetchDataService;
   let http: HttpTestingController;
-  let store: MockStore;
 
   beforeEach(() => {
     // The app's store keeps a copy in memory beside localStorage; both start empty.
@@ -161,17 +157,10 @@ describe('FetchDataService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideMockStore({
-          selectors: [
-            { selector: selectBaniDataList, value: catalogue },
-            { selector: selectHukumSettings, value: defaultHukumSettings },
-          ],
-        }),
       ],
     });
     service = TestBed.inject(FetchDataService);
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(MockStore);
   });
   afterEach(() => http.verify());
 
@@ -391,14 +380,12 @@ describe('FetchDataService', () => {
     expect(seen.values).toEqual([catalogue]);
   });
 
-  it('names a bani by its link at once from the catalogue in the store', () => {
-    expect(service.getBaniNameByLink('rehrassahib')).toBe('rihrws swihb');
-    expect(service.getBaniNameByLink('kabir')).toBe('Bgq kbIr jI');
+  it('names a bani by its link at once from the catalogue it is given', () => {
+    expect(service.getBaniNameByLink('rehrassahib', catalogue)).toBe('rihrws swihb');
+    expect(service.getBaniNameByLink('kabir', catalogue)).toBe('Bgq kbIr jI');
     // A version's document name is no link.
-    expect(service.getBaniNameByLink('rehrassahib-taksali')).toBeUndefined();
-    store.overrideSelector(selectBaniDataList, null);
-    store.refreshState();
-    expect(service.getBaniNameByLink('rehrassahib')).toBeUndefined();
+    expect(service.getBaniNameByLink('rehrassahib-taksali', catalogue)).toBeUndefined();
+    expect(service.getBaniNameByLink('rehrassahib', null)).toBeUndefined();
   });
 
   describe('search', () => {
@@ -492,7 +479,7 @@ describe('FetchDataService', () => {
     const sampleFile = () => vi.waitFor(() => http.expectOne('assets/data/testData/hukumnama.json'));
 
     it('maps the remote answer to a Hukumnama record with both dates and no pause marks', async () => {
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush(remoteAnswer);
       const record = await answer;
       expect(record.hukamnamainfo).toEqual({
@@ -524,7 +511,7 @@ describe('FetchDataService', () => {
       ['a failed request', (r: Awaited<ReturnType<typeof remote>>) => r.flush('down', { status: 503, statusText: 'down' })],
       ['no network', (r: Awaited<ReturnType<typeof remote>>) => r.error(new ProgressEvent('error'))],
     ])('after %s answers quietly with the shipped sample', async (_what, reply) => {
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       reply(await remote());
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
@@ -533,7 +520,7 @@ describe('FetchDataService', () => {
     it('prefers the copy kept by saveTodayHukum to the sample when the remote source fails', async () => {
       service.saveTodayHukum(hukumnama('KEPT', new Date(2024, 5, 1)));
       await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('KEPT'));
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush({});
       expect((await answer).hukamnama[0].line.id).toBe('KEPT');
     });
@@ -541,14 +528,12 @@ describe('FetchDataService', () => {
     it('answers today’s kept copy without asking the network again', async () => {
       service.saveTodayHukum(hukumnama('TDAY', calendarDate(indiaDay(new Date()))!));
       await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('TDAY'));
-      expect((await firstValueFrom(service.getTodayHukumnama())).hukamnama[0].line.id).toBe('TDAY');
+      expect((await firstValueFrom(service.getTodayHukumnama(true))).hukamnama[0].line.id).toBe('TDAY');
       http.expectNone(REMOTE_HUKUMNAMA_URL);
     });
 
     it('never asks the remote source while that setting is off', async () => {
-      store.overrideSelector(selectHukumSettings, { ...defaultHukumSettings, remoteHukumnama: false });
-      store.refreshState();
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(false));
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
       http.expectNone(REMOTE_HUKUMNAMA_URL);
@@ -561,7 +546,7 @@ describe('FetchDataService', () => {
       appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, damaged);
       service.saveTodayHukum({ hukamnama: [] } as unknown as HukumnamaRecord);
       service.saveTodayHukum(null as unknown as HukumnamaRecord);
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush('not json at all');
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
@@ -573,7 +558,7 @@ describe('FetchDataService', () => {
     it('after a bad answer shows the kept copy and leaves it exactly as it was', async () => {
       const keptText = JSON.stringify(hukumnama('KEPT', new Date(2024, 5, 1)));
       appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, keptText);
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush({ ...remoteAnswer, shabadIds: [1], shabads: [{ ...remoteAnswer.shabads[0], verses: [{ verseId: 1, verse: { gurmukhi: '<img src=x>' } }] }] });
       const shown = await answer;
       expect(shown.hukamnama[0].line.id).toBe('KEPT');
@@ -594,7 +579,7 @@ describe('FetchDataService', () => {
     });
 
     it('fails, rather than showing it, when the shipped sample is damaged and nothing else answers', async () => {
-      const seen = watch(service.getTodayHukumnama());
+      const seen = watch(service.getTodayHukumnama(true));
       (await remote()).error(new ProgressEvent('error'));
       (await sampleFile()).flush({ hukamnama: [{ line: { id: 'SMPL' } }] });
       await vi.waitFor(() => expect(seen.error).toBeTruthy());

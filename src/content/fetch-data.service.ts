@@ -1,6 +1,5 @@
 import { HttpClient, HttpEventType } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Store } from '@ngrx/store';
 import {
   Observable,
   catchError,
@@ -16,10 +15,7 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
-import { StorageService } from '../platform/storage';
-import { selectHukumSettings } from '../store/hukum-settings';
-import { RECOVERY_SUFFIX } from '../store/persistence';
-import { selectBaniDataList } from '../store/view-settings.selectors';
+import { RECOVERY_SUFFIX, StorageService } from '../platform/storage';
 import {
   DASAM_PAGE_COUNT,
   GRANTH_PAGE_COUNT,
@@ -110,11 +106,8 @@ function refuse<T>(why: string): Observable<T> {
 @Injectable({ providedIn: 'root' })
 export class FetchDataService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly files = new Map<string, Observable<unknown>>();
-  private readonly baniDataList = this.store.selectSignal(selectBaniDataList);
-  private readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
   private searchIndex: Observable<{ index: FirstLetterIndex; search: FirstLetterCode }> | null = null;
   private readonly searchParts = new Map<string, Observable<unknown>>();
   private readonly loading = new Map<string, SearchPreparing>();
@@ -211,15 +204,15 @@ export class FetchDataService {
   }
 
   /**
-   * The day's Hukumnama: from the public scripture service when that setting is on and it
-   * answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.
+   * The day's Hukumnama: from the public scripture service when `askRemote` (the reader's setting)
+   * and it answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.
    */
-  getTodayHukumnama(): Observable<HukumnamaRecord> {
+  getTodayHukumnama(askRemote: boolean): Observable<HukumnamaRecord> {
     return from(import('./hukumnama')).pipe(
       switchMap((h) => {
         const kept = this.keptHukumnama(h.isHukumnamaRecord);
         const offline = kept ? of(kept) : this.sampleHukumnama(h.isHukumnamaRecord);
-        if (this.hukumSettings()?.remoteHukumnama === false) return offline;
+        if (!askRemote) return offline;
         // The copy kept today already is the day's answer; the network is asked once a day. The
         // day is India's, where the Hukumnama is read out, not the phone's.
         if (kept && h.isHukumnamaOf(kept, h.indiaDay(new Date()))) return offline;
@@ -262,9 +255,8 @@ export class FetchDataService {
     return this.json<BaniCatalogue>(ASSET_PATHS.catalogue);
   }
 
-  /** The display name of the bani whose `link` this is, from the catalogue the store holds. */
-  getBaniNameByLink(link: string): string | undefined {
-    const catalogue = this.baniDataList();
+  /** The display name of the bani whose `link` this is, in the given catalogue. */
+  getBaniNameByLink(link: string, catalogue: BaniCatalogue | null | undefined): string | undefined {
     if (!catalogue || !link) return undefined;
     const entry =
       catalogue.nitname?.find((b) => b.link === link) ??

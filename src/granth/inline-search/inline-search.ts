@@ -13,7 +13,7 @@ import {
 import { FetchDataService, type SearchHit } from '../../content';
 import type { SearchSource } from '../../content/sources';
 import { SearchCount } from '../search-hit/search-count';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchHitLine } from '../search-hit/search-hit';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DASAM_PAGE_COUNT, type SearchHit } from '../../content';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
 import { InlineSearch } from '../inline-search/inline-search';
 import { PageFrame } from '../page-frame/page-frame';

@@ -14,7 +14,7 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import { selectSearchMode, selectSearchSource } from '../../store';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchChooser } from '../search-chooser/search-chooser';

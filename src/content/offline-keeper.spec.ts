@@ -1,4 +1,4 @@
-import type { BaniCatalogue, BaniEntry } from '../content/records';
+import type { BaniCatalogue, BaniEntry } from './records';
 import { dailyReaderFiles, keepFiles, listSignature } from './offline-keeper';
 
 const entry = (folderName: string, link: string, versions: string[] = []): BaniEntry => ({

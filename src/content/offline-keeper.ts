@@ -2,11 +2,12 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { firstValueFrom, timeout } from 'rxjs';
-import type { BaniCatalogue } from '../content/records';
-import { ASSET_PATHS, FetchDataService } from '../content/fetch-data.service';
-import { DeviceService } from './device';
-import { StorageService } from './storage';
-import { ToastService } from './toast';
+import { DeviceService } from '../platform/device';
+import { StorageService } from '../platform/storage';
+import { ToastService } from '../platform/toast';
+import type { BaniCatalogue } from './records';
+import { ASSET_PATHS, FetchDataService } from './fetch-data.service';
+import { GRANTH_PAGE_COUNT } from './page-counts';
 
 /** Local store key: the list of files last kept whole, so a later start need not walk it again. */
 const OFFLINE_KEPT_KEY = 'mvOfflineKept';
