@@ -7,7 +7,6 @@ import { StorageService } from '../platform/storage';
 import { ToastService } from '../platform/toast';
 import type { BaniCatalogue } from './records';
 import { ASSET_PATHS, FetchDataService } from './fetch-data.service';
-import { GRANTH_PAGE_COUNT } from './page-counts';
 
 /** Local store key: the list of files last kept whole, so a later start need not walk it again. */
 const OFFLINE_KEPT_KEY = 'mvOfflineKept';
