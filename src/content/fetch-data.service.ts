@@ -12,6 +12,7 @@ import {
   of,
   shareReplay,
   switchMap,
+  tap,
   throwError,
   timeout,
 } from 'rxjs';
@@ -114,6 +115,7 @@ export class FetchDataService {
   /** The search part being loaded for the reader, with its progress; null when none is. */
   readonly searchPreparing = signal<SearchPreparing | null>(null);
   private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
+  private searchCode: SearchCode | null = null;
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
@@ -293,7 +295,10 @@ export class FetchDataService {
   }
 
   private searchPartsFor(mode: SearchMode, source: SearchSource): Observable<{ parts: SearchParts; search: SearchCode }> {
-    return combineLatest([this.firstLetterIndex(), from(import('./search'))]).pipe(
+    // Once everything is loaded a search answers in the keystroke's own task: no module lookup
+    // or other wait may put it off to a later frame.
+    const code = this.searchCode ? of(this.searchCode) : from(import('./search')).pipe(tap((c) => (this.searchCode = c)));
+    return combineLatest([this.firstLetterIndex(), code]).pipe(
       switchMap(([{ index }, search]) => {
         const groups = search.groupsOf(source);
         const lines = groups.map((g) =>
