@@ -275,7 +275,11 @@ async function timeLastKey(page: Page, query: string, expected: string): Promise
   return page.evaluate(() => (window as unknown as { mvPaint: Promise<number> }).mvPaint);
 }
 
-async function paintedAt4x(queries: Record<SearchMode, string[]>, expected: Record<SearchMode, string[]>) {
+async function paintedAt4x(
+  queries: Record<SearchMode, string[]>,
+  expected: Record<SearchMode, string[]>,
+  before: Record<SearchMode, (string | null)[]>,
+) {
   const stop = await serveBuild(DIST, PORT);
   const browser = await launchChromium();
   const out: Partial<Record<SearchMode, ReturnType<typeof stats> & { n: number }>> = {};
@@ -296,11 +300,13 @@ async function paintedAt4x(queries: Record<SearchMode, string[]>, expected: Reco
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const times: number[] = [];
-      let previous = '';
+      let previous = expected[mode][0];
       for (const [i, q] of queries[mode].entries()) {
         if (times.length >= PAINT_QUERIES) break;
-        // A key that leaves the count as it was paints nothing new to wait for.
-        if (!expected[mode][i] || expected[mode][i] === previous) continue;
+        // A key that leaves the count as it was paints nothing new to wait for. The text less its
+        // last key is searched too when it has three or more characters, else the last list stays.
+        const shownBefore = before[mode][i] ?? previous;
+        if (!expected[mode][i] || expected[mode][i] === shownBefore) continue;
         times.push(await timeLastKey(page, q, expected[mode][i]));
         previous = expected[mode][i];
       }
@@ -337,7 +343,10 @@ async function main(): Promise<void> {
     return total ? resultsText(total) : '';
   };
   const expected = Object.fromEntries(SEARCH_MODES.map((m) => [m, queries[m].map((q) => countText(m, q))])) as Record<SearchMode, string[]>;
-  const painted = existsSync(join(DIST, 'index.html')) ? await paintedAt4x(queries, expected) : null;
+  const before = Object.fromEntries(
+    SEARCH_MODES.map((m) => [m, queries[m].map((q) => (q.length > 3 ? countText(m, q.slice(0, -1)) : null))]),
+  ) as Record<SearchMode, (string | null)[]>;
+  const painted = existsSync(join(DIST, 'index.html')) ? await paintedAt4x(queries, expected, before) : null;
 
   const modes = Object.fromEntries(
     SEARCH_MODES.map((m) => {
