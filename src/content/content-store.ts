@@ -5,7 +5,7 @@
  */
 import { toAscii, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
 import { asciiCharCodes, larivaarOf, stripPauseMarks } from './akhar-text';
-import type { LineRecord, PageLine, PageRecord, ShabadRecord, TextPair } from './records';
+import type { LineEntry, LineRecord, PageLine, PageRecord, ShabadRecord, TextPair } from './records';
 import { type SourceKey, sourceByKey } from './sources';
 
 export const STORE_FORMAT = 'mirvela-store/1';
@@ -102,7 +102,8 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
   const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
   const unicode = toUnicode(akhar);
   const override = chunk.overrides?.[id];
-  const derived = derivedTransliterations(unicode);
+  const overridden = override?.latin !== undefined && override.devanagari !== undefined;
+  const derived = overridden ? { latin: '', devanagari: '' } : derivedTransliterations(unicode);
   const latin = override?.latin ?? derived.latin;
   const devanagari = override?.devanagari ?? derived.devanagari;
   const letters = chunk.firstLetters[at] ?? '';
@@ -122,6 +123,27 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
     linenum,
     firstletters: { ...akharPair(letters), asciichar: asciiCharCodes(letters) },
   };
+}
+
+/** A member worked out on first read and kept; a screen that sets it keeps what it set. */
+function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
+  let made = false;
+  let value: T[K];
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+    set: (v: T[K]) => {
+      value = v;
+      made = true;
+    },
+  });
 }
 
 export interface ShabadPlace {
@@ -180,7 +202,14 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
       },
       sourceKey: source.key,
     },
-    shabad: Array.from({ length: count }, (_, i) => ({ line: lineOf(chunk, start + i, i + 1) })),
+    // Each line is derived when first read, once: a long shabad is handed over at once and a
+    // screen pays only for the lines it draws. To copies, JSON and the diary `line` is an
+    // ordinary member.
+    shabad: Array.from({ length: count }, (_, i) => {
+      const entry = {} as LineEntry;
+      lazy(entry, 'line', () => lineOf(chunk, start + i, i + 1));
+      return entry;
+    }),
   };
 }
 

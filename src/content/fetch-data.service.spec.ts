@@ -354,7 +354,8 @@ describe('FetchDataService', () => {
       expect(good.values[0].shabadinfo.shabadid).toBe('DMP');
     });
 
-    it('lists every file of the store with their total size', () => {
+    it('lists every file of the store with their total size, the index’s own included', () => {
+      const indexBytes = JSON.stringify(index).length;
       const seen = watch(service.storeFiles());
       http.expectOne('assets/store/index.json').flush(index);
       expect(seen.values).toEqual([
@@ -366,11 +367,11 @@ describe('FetchDataService', () => {
             'assets/store/dasamBani/1.json',
             'assets/store/ghazals/0.json',
           ],
-          bytes: 1200,
+          bytes: 1200 + indexBytes,
         },
       ]);
       const granthOnly = watch(service.storeFiles(['sggsj']));
-      expect(granthOnly.values).toEqual([{ urls: ['assets/store/index.json', 'assets/store/sggsj/0.json'], bytes: 700 }]);
+      expect(granthOnly.values).toEqual([{ urls: ['assets/store/index.json', 'assets/store/sggsj/0.json'], bytes: 700 + indexBytes }]);
     });
   });
 

@@ -182,9 +182,11 @@ export class FetchDataService {
       map(({ index }) => {
         const prefixes = sources?.map((key) => `${STORE_DIR}/${key}/`);
         const files = index.files.filter((f) => !prefixes || prefixes.some((p) => f.path.startsWith(p)));
+        // The build wrote the index as this very text, so its length in UTF-8 is the file's size.
+        const indexBytes = new TextEncoder().encode(JSON.stringify(index)).length;
         return {
           urls: [ASSET_PATHS.storeIndex, ...files.map((f) => ASSET_PATHS.store(f.path))],
-          bytes: files.reduce((sum, f) => sum + f.bytes, 0),
+          bytes: files.reduce((sum, f) => sum + f.bytes, indexBytes),
         };
       }),
     );

@@ -47,11 +47,16 @@ const SHARED_SOURCES = [
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
-/** Every file but the bani documents; the store comes ready-made when it was built in workers. */
-export function buildAll(db: Database.Database, store: BuiltFiles = buildStore(db)): BuiltFiles {
-  const out = merge(emptyBuild(), store);
+/** Every file but the store and the bani documents. */
+function buildIndexes(db: Database.Database): BuiltFiles {
+  const out = emptyBuild();
   for (const part of [buildSearchIndexes, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
   return out;
+}
+
+/** Every file but the bani documents; the store comes ready-made when it was built in workers. */
+export function buildAll(db: Database.Database, store: BuiltFiles = buildStore(db)): BuiltFiles {
+  return merge(merge(emptyBuild(), store), buildIndexes(db));
 }
 
 type BanisModule = {
@@ -88,7 +93,10 @@ async function main(): Promise<void> {
   const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
     const names = storeNames(db);
-    const built = buildAll(db, storeBuild(names, await buildStoreInWorkers(sqlite, names)));
+    // The store is built in workers while this thread makes the indexes.
+    const storeParts = buildStoreInWorkers(sqlite, names);
+    const indexes = buildIndexes(db);
+    const built = merge(merge(emptyBuild(), storeBuild(names, await storeParts)), indexes);
     const digests: [string, string][] = [];
     let bytes = 0;
     const madeDirs = new Set<string>();
