@@ -1,11 +1,18 @@
 /**
- * First-letter search: the shipped index and the app's own matching, run in Chromium, against
- * SQL LIKE on the database's `first_letters` column through better-sqlite3 as the reference.
- * Reports the index's size and load time (fetch, parse, ready to search) and the median and 95th
- * percentile per query over 1,000 queries of 3 to 8 letters cut from real lines of the Granth.
- * Also reports the content build's time and the size of what it generated. Prints JSON.
+ * Search of every source in each of its four ways, against SQLite on the same lines. For each mode,
+ * 200 queries drawn from real lines of every source (seeded, so every run draws the same):
  *
- *   npm run content && npx tsx bench/search.ts [queries=1000] [seed=1]
+ * - computed: the app's own matching in Chromium on the shipped indexes, from the typed text to the
+ *   list of hits (count and first 100 with their text, ids and pages), p50/p95 at 1x CPU;
+ * - SQLite: better-sqlite3 on an in-memory table of the same lines, `LIKE` on the folded first
+ *   letters, FTS5 (prefix query on the last word) for the word modes, with the same answer: the
+ *   count and the first 100 hits in corpus order;
+ * - painted: the production build's landing bar, keydown of the query's last key to the first frame
+ *   after the list shows its new count, p50/p95 at 4x CPU (fewer queries: each is typed).
+ *
+ * Also the size of each search file, raw and deflated. Prints JSON.
+ *
+ *   npm run content && npx ng build && npx tsx bench/search.ts [queries=200] [paintQueries=60] [seed=1]
  */
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
@@ -13,16 +20,27 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { deflateSync, gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { foldNukta, searchLetters } from '../src/content/first-letters';
+import { type SearchMode, SEARCH_GROUPS, SEARCH_MODES, searchCorpus } from '../src/content/search';
+import { SEARCH_FILES } from '../src/content/search-files';
+import { latinWords, gurmukhiWords, type WordMode } from '../src/content/search-words';
+import { resultsText } from '../src/granth/search-hit/results-text';
+import { loadSearchParts } from '../tools/content/search-load';
+import { corpusLines, type CorpusLine } from '../tools/content/search-index';
+import { launchChromium, percentile, round, serveBuild } from './support';
 
 const ROOT = resolve(__dirname, '..');
-const INDEX = join(ROOT, 'assets/search/first-letters.json');
+const ASSETS = join(ROOT, 'assets');
 const DB = join(ROOT, '.cache/db/package/build/database.sqlite');
-const QUERIES = Number(process.argv[2] ?? 1000);
-const SEED = Number(process.argv[3] ?? 1);
-const LOADS = 5;
-const BUDGET_P95_MS = 5;
+const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
+const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4333);
+const QUERIES = Number(process.argv[2] ?? 200);
+const PAINT_QUERIES = Number(process.argv[3] ?? 60);
+const SEED = Number(process.argv[4] ?? 1);
+const HITS = 100;
+const BUDGET = { computedP95Ms: 5, paintedP95Ms: 50, fasterThanSqlite: 10 };
 
 /** A small seeded generator, so that every run draws the same queries. */
 function random(seed: number): () => number {
@@ -35,144 +53,356 @@ function random(seed: number): () => number {
   };
 }
 
-function drawQueries(db: Database.Database, count: number, seed: number): string[] {
-  const letters = (
-    db
-      .prepare(
-        `SELECT l.first_letters AS f FROM lines l JOIN shabads s ON s.id = l.shabad_id
-          WHERE s.source_id = 1 AND length(l.first_letters) >= 3 ORDER BY l.order_id`,
-      )
-      .all() as { f: string }[]
-  ).map((r) => r.f);
-  const next = random(seed);
+function wordsOf(mode: WordMode, line: CorpusLine): string[] {
+  return mode === 'gurmukhiWords' ? gurmukhiWords(line.akhar) : latinWords(mode === 'englishWords' ? line.english : line.romanized);
+}
+
+/**
+ * Queries as a reader types them: 3 to 8 first letters cut from a line; or one to three words of a
+ * line in a row, the last cut short to at least two letters.
+ */
+function drawQueries(lines: readonly CorpusLine[], mode: SearchMode, count: number, next: () => number): string[] {
   const out: string[] = [];
   while (out.length < count) {
-    const line = letters[Math.floor(next() * letters.length)];
-    const length = Math.min(line.length, 3 + Math.floor(next() * 6));
-    const start = Math.floor(next() * (line.length - length + 1));
-    out.push(line.slice(start, start + length));
+    const line = lines[Math.floor(next() * lines.length)];
+    if (mode === 'firstLetters') {
+      const letters = line.row.first_letters ?? '';
+      if (letters.length < 3) continue;
+      const length = Math.min(letters.length, 3 + Math.floor(next() * 6));
+      const start = Math.floor(next() * (letters.length - length + 1));
+      out.push(letters.slice(start, start + length));
+      continue;
+    }
+    // The line's own words as typed: the akhar as drawn, or the Latin text cut at its blanks.
+    const typed = (mode === 'gurmukhiWords' ? line.akhar : mode === 'englishWords' ? line.english : line.romanized)
+      .split(/\s+/)
+      .filter((w) => wordsOf(mode, { ...line, akhar: w, english: w, romanized: w }).length === 1);
+    if (typed.length === 0) continue;
+    const n = Math.min(typed.length, 1 + Math.floor(next() * 3));
+    const start = Math.floor(next() * (typed.length - n + 1));
+    const picked = typed.slice(start, start + n);
+    const last = picked[n - 1];
+    const cut = Math.min(last.length, 2 + Math.floor(next() * Math.max(1, last.length - 1)));
+    picked[n - 1] = last.slice(0, cut);
+    const query = picked.join(' ');
+    if (query.length >= 3) out.push(query);
   }
   return out;
 }
 
 function stats(times: number[]) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
   const r = (x: number) => Math.round(x * 1000) / 1000;
-  return { medianMs: r(at(0.5)), p95Ms: r(at(0.95)), maxMs: r(sorted[sorted.length - 1]) };
+  return { p50Ms: r(percentile(times, 50)), p95Ms: r(percentile(times, 95)), maxMs: r(Math.max(...times)) };
 }
 
-function reference(db: Database.Database, queries: string[]) {
-  const like = db.prepare(
-    `SELECT l.id, l.shabad_id, l.source_page, l.gurmukhi FROM lines l JOIN shabads s ON s.id = l.shabad_id
-      WHERE s.source_id = 1 AND l.first_letters LIKE ? ORDER BY l.order_id LIMIT 100`,
+/** The same lines in SQLite: a table for LIKE and one FTS5 table for each word mode. */
+function sqliteOf(lines: readonly CorpusLine[]): Database.Database {
+  const db = new Database(':memory:');
+  db.pragma('case_sensitive_like = ON');
+  db.exec(`CREATE TABLE hits (n INTEGER PRIMARY KEY, letters TEXT, id TEXT, shabad TEXT, page INTEGER, source TEXT, akhar TEXT)`);
+  for (const mode of ['gurmukhiWords', 'englishWords', 'romanizedWords']) {
+    db.exec(`CREATE VIRTUAL TABLE ${mode} USING fts5(words, tokenize = "unicode61 remove_diacritics 0")`);
+  }
+  const insert = db.prepare('INSERT INTO hits VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const words = Object.fromEntries(
+    (['gurmukhiWords', 'englishWords', 'romanizedWords'] as const).map((m) => [m, db.prepare(`INSERT INTO ${m} (rowid, words) VALUES (?, ?)`)]),
   );
+  db.transaction(() => {
+    lines.forEach((line, n) => {
+      insert.run(n, foldNukta(line.row.first_letters ?? ''), line.row.id, line.row.shabad_id, line.page, line.source.key, line.akhar);
+      for (const m of ['gurmukhiWords', 'englishWords', 'romanizedWords'] as const) {
+        words[m].run(n, wordsOf(m, line).map((w) => ftsToken(m, w)).join(' '));
+      }
+    })
+  })();
+  return db;
+}
+
+/** Akhar words hold marks FTS5 would split at; each is written as the hex of its characters, which keeps its beginnings. */
+function ftsToken(mode: WordMode, word: string): string {
+  return mode === 'gurmukhiWords' ? 'g' + [...word].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('') : word;
+}
+
+function ftsQuery(mode: WordMode, typed: string): string {
+  const words = (mode === 'gurmukhiWords' ? gurmukhiWords(typed) : latinWords(typed)).map((w) => `"${ftsToken(mode, w).replace(/"/g, '""')}"`);
+  if (!words.length) return '';
+  words[words.length - 1] += '*';
+  return words.join(' ');
+}
+
+function sqliteRun(db: Database.Database, mode: SearchMode, queries: string[]): { times: number[]; totals: number[] } {
+  const likeCount = db.prepare(`SELECT count(*) AS c FROM hits WHERE letters LIKE ?`);
+  const likeHits = db.prepare(
+    `SELECT n, id, shabad, page, source, akhar FROM hits WHERE letters LIKE ? ORDER BY letters NOT LIKE ?, n LIMIT ${HITS}`,
+  );
+  const ftsCount = mode === 'firstLetters' ? null : db.prepare(`SELECT count(*) AS c FROM ${mode} WHERE ${mode} MATCH ?`);
+  const ftsHits =
+    mode === 'firstLetters'
+      ? null
+      : db.prepare(
+          `SELECT h.n, h.id, h.shabad, h.page, h.source, h.akhar FROM hits h
+            JOIN (SELECT rowid FROM ${mode} WHERE ${mode} MATCH ? ORDER BY rowid LIMIT ${HITS}) f ON f.rowid = h.n ORDER BY h.n`,
+        );
   const times: number[] = [];
+  const totals: number[] = [];
   for (const q of queries) {
     const t = performance.now();
-    like.all(`%${q}%`);
+    let total = 0;
+    if (mode === 'firstLetters') {
+      const letters = searchLetters(q).replace(/[\\%_]/g, '');
+      total = (likeCount.get(`%${letters}%`) as { c: number }).c;
+      likeHits.all(`%${letters}%`, `${letters}%`);
+    } else {
+      const match = ftsQuery(mode, q);
+      if (match) {
+        total = (ftsCount!.get(match) as { c: number }).c;
+        ftsHits!.all(match);
+      }
+    }
     times.push(performance.now() - t);
+    totals.push(total);
   }
-  return stats(times);
+  return { times, totals };
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(INDEX) || !existsSync(DB)) throw new Error('no content: run npm run content first');
-  const db = new Database(DB, { readonly: true });
-  const queries = drawQueries(db, QUERIES, SEED);
-  const like = reference(db, queries);
-  db.close();
-
+async function computedInChromium(queries: Record<SearchMode, string[]>): Promise<Record<SearchMode, { times: number[]; totals: number[] }>> {
   const bundle = await build({
-    entryPoints: [join(ROOT, 'src/content/first-letters.ts')],
+    stdin: {
+      contents: `
+        export { parseFirstLetterIndex } from './src/content/first-letters';
+        export { parseSearchLines } from './src/content/search-lines';
+        export { parseWordIndex } from './src/content/search-words';
+        export { searchCorpus } from './src/content/search';`,
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
-    globalName: 'firstLetters',
+    globalName: 'mvSearch',
     platform: 'browser',
     minify: true,
     write: false,
   });
   const script = bundle.outputFiles[0].text;
-  const indexBytes = readFileSync(INDEX);
-  const gzipped = gzipSync(indexBytes, { level: 6 });
   const server = createServer((req, res) => {
-    if (req.url === '/first-letters.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    else if (req.url === '/first-letters.json') {
-      // Served compressed, as the app's server and the phone's web view serve it.
+    const url = req.url ?? '/';
+    if (url === '/search.js') res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+    else if (url.startsWith('/search/')) {
       res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip', 'cache-control': 'no-store' });
-      res.end(gzipped);
-    } else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/first-letters.js"></script>');
+      res.end(gzipSync(readFileSync(join(ASSETS, url.slice(1)))));
+    } else res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/search.js"></script>');
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const port = (server.address() as AddressInfo).port;
-
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium' });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const result = await page.evaluate(
-      async ({ queries, loads }) => {
+    await page.addInitScript('window.__name = (f) => f');
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    const files = {
+      firstLetters: `/${SEARCH_FILES.firstLetters}`,
+      lines: SEARCH_GROUPS.map((g) => [g, `/${SEARCH_FILES.lines(g)}`]),
+      words: (['gurmukhiWords', 'englishWords', 'romanizedWords'] as const).map((m) => [m, `/${SEARCH_FILES.words(m)}`]),
+    };
+    return await page.evaluate(
+      async ({ files, queries, modes }) => {
         type Lib = {
           parseFirstLetterIndex(raw: unknown): unknown;
-          searchFirstLetters(index: unknown, q: string): { shabads: unknown[] };
+          parseSearchLines(raw: unknown): unknown;
+          parseWordIndex(raw: unknown, mode: string): unknown;
+          searchCorpus(parts: unknown, mode: string, source: string, q: string): { total: number; shabads: unknown[] };
         };
-        const lib = (window as unknown as { firstLetters: Lib }).firstLetters;
-        const loadTimes: number[] = [];
-        let index: unknown = null;
-        for (let i = 0; i < loads; i++) {
-          const t = performance.now();
-          const raw = await (await fetch('/first-letters.json')).json();
-          index = lib.parseFirstLetterIndex(raw);
-          loadTimes.push(performance.now() - t);
+        const lib = (window as unknown as { mvSearch: Lib }).mvSearch;
+        const get = async (url: string) => (await fetch(url)).json();
+        const parts = {
+          firstLetters: lib.parseFirstLetterIndex(await get(files.firstLetters)),
+          lines: new Map(await Promise.all(files.lines.map(async ([g, url]) => [g, lib.parseSearchLines(await get(url))] as const))),
+          words: new Map(await Promise.all(files.words.map(async ([m, url]) => [m, lib.parseWordIndex(await get(url), m)] as const))),
+        };
+        const out: Record<string, { times: number[]; totals: number[] }> = {};
+        for (const mode of modes) {
+          // A first pass lets the engine compile the matcher, as a reader's first few keys do.
+          for (const q of queries[mode].slice(0, 20)) lib.searchCorpus(parts, mode, 'all', q);
+          const times: number[] = [];
+          const totals: number[] = [];
+          for (const q of queries[mode]) {
+            const t = performance.now();
+            const result = lib.searchCorpus(parts, mode, 'all', q);
+            times.push(performance.now() - t);
+            totals.push(result.total);
+          }
+          out[mode] = { times, totals };
         }
-        const times: number[] = [];
-        let hits = 0;
-        for (const q of queries) {
-          const t = performance.now();
-          hits += lib.searchFirstLetters(index, q).shabads.length;
-          times.push(performance.now() - t);
-        }
-        return { loadTimes, times, hits };
+        return out;
       },
-      { queries, loads: LOADS },
-    );
-    const search = stats(result.times);
-    const load = stats(result.loadTimes);
-    const manifestFile = join(ROOT, 'assets/data/content-manifest.json');
-    const manifest = existsSync(manifestFile)
-      ? (JSON.parse(readFileSync(manifestFile, 'utf8')) as { files: number; bytes: number })
-      : null;
-    const buildTime = existsSync(join(ROOT, '.cache/content-build.json'))
-      ? (JSON.parse(readFileSync(join(ROOT, '.cache/content-build.json'), 'utf8')) as { seconds: number }).seconds
-      : null;
-    console.log(
-      JSON.stringify(
-        {
-          queries: queries.length,
-          seed: SEED,
-          index: {
-            bytes: indexBytes.length,
-            gzipBytes: gzipped.length,
-            firstLoadMs: Math.round(result.loadTimes[0] * 10) / 10,
-            medianLoadMs: load.medianMs,
-          },
-          search: { ...search, averageHits: Math.round((result.hits / queries.length) * 10) / 10 },
-          referenceSqlLike: like,
-          budget: {
-            p95Ms: BUDGET_P95_MS,
-            withinBudget: search.p95Ms < BUDGET_P95_MS,
-            fasterThanReference: search.p95Ms < like.p95Ms && search.medianMs < like.medianMs,
-          },
-          content: { buildSeconds: buildTime, files: manifest?.files ?? null, bytes: manifest?.bytes ?? null },
-        },
-        null,
-        2,
-      ),
+      { files, queries, modes: [...SEARCH_MODES] },
     );
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/** Keydown (or input) of the query's last key to the first frame after the count above the list shows its answer. */
+async function timeLastKey(page: Page, query: string, expected: string): Promise<number> {
+  const field = page.locator('mv-search-bar input[type="search"]');
+  await field.fill(query.slice(0, -1));
+  // The answer to the text so far is drawn before the last key, so that the key waits for nothing else.
+  await page.waitForTimeout(400);
+  await page.evaluate((want) => {
+    const w = window as unknown as { mvPaint: Promise<number> };
+    const input = document.querySelector('mv-search-bar input[type="search"]')!;
+    w.mvPaint = new Promise<number>((resolve, reject) => {
+      let start = 0;
+      // A letter beyond the US keyboard comes as input alone, without a keydown.
+      const began = (e: Event) => (start ||= e.timeStamp);
+      input.addEventListener('keydown', began, { capture: true, once: true });
+      input.addEventListener('beforeinput', began, { capture: true, once: true });
+      const shown = () => document.querySelector('mv-search-bar .bar-results mv-search-count')?.textContent?.trim() === want;
+      const observer = new MutationObserver(() => {
+        if (!start || !shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.querySelector('mv-search-bar')!, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => reject(new Error(`the list never showed "${want}"`)), 10_000);
+    });
+  }, expected);
+  await page.keyboard.type(query.slice(-1));
+  return page.evaluate(() => (window as unknown as { mvPaint: Promise<number> }).mvPaint);
+}
+
+async function paintedAt4x(
+  queries: Record<SearchMode, string[]>,
+  expected: Record<SearchMode, string[]>,
+  before: Record<SearchMode, (string | null)[]>,
+) {
+  const stop = await serveBuild(DIST, PORT);
+  const browser = await launchChromium();
+  const out: Partial<Record<SearchMode, ReturnType<typeof stats> & { n: number }>> = {};
+  try {
+    for (const mode of SEARCH_MODES) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+      await context.addInitScript('window.__name = (f) => f');
+      await context.addInitScript((searchMode) => {
+        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', searchMode, searchSource: 'all' }));
+      }, mode);
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${PORT}/gurbani-home`);
+      await page.locator('mv-search-bar .bar-icon').click();
+      // Every part loads and the first query runs before the clock starts: warm keys are timed.
+      await page.locator('mv-search-bar input[type="search"]').fill(queries[mode][0]);
+      await page.locator('mv-search-bar mv-search-count').filter({ hasText: /result|^$/ }).first().waitFor();
+      await page.locator('mv-search-bar .bar-list').waitFor({ timeout: 60_000 });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const times: number[] = [];
+      let previous = expected[mode][0];
+      for (const [i, q] of queries[mode].entries()) {
+        if (times.length >= PAINT_QUERIES) break;
+        // A key that leaves the count as it was paints nothing new to wait for. The text less its
+        // last key is searched too when it has three or more characters, else the last list stays.
+        const shownBefore = before[mode][i] ?? previous;
+        if (!expected[mode][i] || expected[mode][i] === shownBefore) continue;
+        times.push(await timeLastKey(page, q, expected[mode][i]));
+        previous = expected[mode][i];
+      }
+      out[mode] = { ...stats(times), n: times.length };
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    stop();
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(ASSETS, SEARCH_FILES.firstLetters)) || !existsSync(DB)) throw new Error('no content: run npm run content first');
+  const source = new Database(DB, { readonly: true });
+  const lines = corpusLines(source);
+  source.close();
+  const next = random(SEED);
+  const queries = Object.fromEntries(SEARCH_MODES.map((m) => [m, drawQueries(lines, m, QUERIES, next)])) as Record<SearchMode, string[]>;
+
+  const sqlite = sqliteOf(lines);
+  const reference = Object.fromEntries(SEARCH_MODES.map((m) => [m, sqliteRun(sqlite, m, queries[m])])) as Record<
+    SearchMode,
+    { times: number[]; totals: number[] }
+  >;
+  sqlite.close();
+  const computed = await computedInChromium(queries);
+
+  // What the count above the list says once each query (and the same query less its last key) is answered.
+  const parts = loadSearchParts(ASSETS);
+  const countText = (mode: SearchMode, q: string) => {
+    const total = searchCorpus(parts, mode, 'all', q).total ?? 0;
+    return total ? resultsText(total) : '';
+  };
+  const expected = Object.fromEntries(SEARCH_MODES.map((m) => [m, queries[m].map((q) => countText(m, q))])) as Record<SearchMode, string[]>;
+  const before = Object.fromEntries(
+    SEARCH_MODES.map((m) => [m, queries[m].map((q) => (q.length > 3 ? countText(m, q.slice(0, -1)) : null))]),
+  ) as Record<SearchMode, (string | null)[]>;
+  const painted = existsSync(join(DIST, 'index.html')) ? await paintedAt4x(queries, expected, before) : null;
+
+  const modes = Object.fromEntries(
+    SEARCH_MODES.map((m) => {
+      const ours = stats(computed[m].times);
+      const theirs = stats(reference[m].times);
+      const disagree = queries[m].filter((_, i) => computed[m].totals[i] !== reference[m].totals[i]).length;
+      return [
+        m,
+        {
+          queries: queries[m].length,
+          examples: queries[m].slice(0, 3),
+          averageHits: round(computed[m].totals.reduce((a, b) => a + b, 0) / queries[m].length),
+          computed1x: ours,
+          sqlite: theirs,
+          sqliteOverOursP95: round(theirs.p95Ms / ours.p95Ms),
+          sqliteOverOursP50: round(theirs.p50Ms / ours.p50Ms),
+          countsDifferFromSqlite: disagree,
+          painted4x: painted?.[m] ?? null,
+          withinBudget:
+            ours.p95Ms <= BUDGET.computedP95Ms &&
+            theirs.p95Ms / ours.p95Ms >= BUDGET.fasterThanSqlite &&
+            (painted?.[m]?.p95Ms ?? Infinity) <= BUDGET.paintedP95Ms,
+        },
+      ];
+    }),
+  );
+  const size = (path: string) => {
+    const data = readFileSync(join(ASSETS, path));
+    return { bytes: data.length, deflated: deflateSync(data).length };
+  };
+  const files = Object.fromEntries(
+    [SEARCH_FILES.firstLetters, ...SEARCH_GROUPS.map((g) => SEARCH_FILES.lines(g)), ...(['gurmukhiWords', 'englishWords', 'romanizedWords'] as const).map((m) => SEARCH_FILES.words(m))].map(
+      (p) => [p, size(p)],
+    ),
+  );
+  const wordsDeflated = (['gurmukhiWords', 'englishWords', 'romanizedWords'] as const).reduce((s, m) => s + files[SEARCH_FILES.words(m)].deflated, 0);
+  console.log(
+    JSON.stringify(
+      {
+        bench: 'search of every source: computed (1x), SQLite beside it, painted (4x)',
+        seed: SEED,
+        lines: lines.length,
+        modes,
+        files,
+        budget: {
+          ...BUDGET,
+          firstLettersDeflated: files[SEARCH_FILES.firstLetters].deflated,
+          firstLettersWithin: files[SEARCH_FILES.firstLetters].deflated <= 1.5e6,
+          wordsDeflated,
+          wordsWithin: wordsDeflated <= 6e6,
+        },
+      },
+      null,
+      2,
+    ),
+  );
 }
 
 main().catch((e: unknown) => {

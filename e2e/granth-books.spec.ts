@@ -13,7 +13,8 @@ test.describe('Dasam Granth', () => {
     await expectPage(page, 900);
     expect(await storedNumber(page, 'boomarkedAngDasam')).toBe(900);
     expect(await storedNumber(page, 'boomarkedAng')).toBe(250);
-    await expect(page.getByRole('button', { name: 'Search by first letters' })).toHaveCount(0);
+    // The screen searches its own scripture (see scripture-search.spec.ts).
+    await expect(page.getByRole('button', { name: 'Search by first letters' })).toHaveCount(1);
 
     await page.goto('/sggsj-home');
     await expectPage(page, 250);

@@ -104,8 +104,8 @@ test.describe('first-letter search on the landing screen', () => {
     await field.pressSequentially('DDg');
     const hits = page.locator('.bar-results .result-link');
     await expect(hits.first()).toBeVisible();
-    // Heard as Unicode Gurmukhi, not as the akhar letters drawn.
-    await expect(hits.first()).toHaveAccessibleName(/^[\u0A00-\u0A7F\s॥।]+$/);
+    // Heard as Unicode Gurmukhi, not as the akhar letters drawn, then its source and ang.
+    await expect(hits.first()).toHaveAccessibleName(/^[\u0A00-\u0A7F\s॥।]+ SGGS ਅੰਗ [੦-੯]+$/);
     const href = await hits.first().getAttribute('href');
     expect(href).toMatch(/^\/pothi-home\/shabad-view\/[0-9A-Z]{3}\/[0-9A-Z]{4}$/);
     await hits.first().click();
@@ -173,8 +173,9 @@ test.describe('hits read clean', () => {
     expect(texts[0]).toBe(texts[1]);
     expect(texts[0]).toBe('vfw dwqw iqlu n qmwie ]');
     await expect(hits.locator('.hit-ang')).toHaveText(['ਅੰਗ ੫', 'ਅੰਗ ੧੧੭੪']);
-    await expect(hits.nth(0)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ ਅੰਗ ੫');
-    await expect(hits.nth(1)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ ਅੰਗ ੧੧੭੪');
+    await expect(hits.locator('.hit-source')).toHaveText(['SGGS', 'SGGS']);
+    await expect(hits.nth(0)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ SGGS ਅੰਗ ੫');
+    await expect(hits.nth(1)).toHaveAccessibleName('ਵਡਾ ਦਾਤਾ ਤਿਲੁ ਨ ਤਮਾਇ ॥ SGGS ਅੰਗ ੧੧੭੪');
 
     // A long list: no hit shows a pause mark, nor does its spoken reading.
     await field.fill('');

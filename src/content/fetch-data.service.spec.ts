@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
@@ -7,6 +7,8 @@ import { toHindi, toUnicode } from 'gurmukhi-utils';
 import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
+import { buildSearchLinesFile } from './search-lines';
+import { buildWordIndexFile } from './search-words';
 import { calendarDate, hukumnamaDate, indiaDay } from './hukumnama';
 import type { BaniCatalogue, HukumnamaRecord, LineRecord } from './records';
 
@@ -387,37 +389,85 @@ describe('FetchDataService', () => {
     expect(service.getBaniNameByLink('rehrassahib', null)).toBeUndefined();
   });
 
-  describe('first-letter search', () => {
-    const indexFile = buildFirstLetterIndexFile([
-      { id: '0NVY', shabadid: 'DMP', page: 1, firstLetters: 'sDDg', akhar: 'one' },
-      { id: 'Q15J', shabadid: 'TMW', page: 163, firstLetters: 'DDgsphjBhd', akhar: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]' },
+  describe('search', () => {
+    const indexFile = buildFirstLetterIndexFile(
+      [
+        { source: 'sggsj', firstLetters: 'sDDg' },
+        { source: 'sggsj', firstLetters: 'DDgsphjBhd' },
+        { source: 'dasamBani', firstLetters: 'DDgk' },
+      ],
+      { 'search/words-englishWords.json': 400 },
+    );
+    const granthLines = buildSearchLinesFile(0, [
+      { id: '0NVY', shabadid: 'DMP', page: 1, source: 'sggsj', akhar: 'one' },
+      { id: 'Q15J', shabadid: 'TMW', page: 163, source: 'sggsj', akhar: 'Dnu Dnu guru sq purKu hY ijin Bgiq hir dInI ]' },
     ]);
+    const dasamLines = buildSearchLinesFile(2, [{ id: 'D001', shabadid: 'DA1', page: 7, source: 'dasamBani', akhar: 'DMn' }]);
+    const english = buildWordIndexFile('englishWords', [['blessed', 'guru'], ['blessed', 'is', 'the', 'true', 'guru'], ['sword']]);
+    const expectFile = (name: string) => vi.waitFor(() => http.expectOne(`assets/search/${name}`));
 
-    it('loads the index once and answers each search from it, start-of-line hits first', async () => {
+    it('loads the index and the lines once and answers each search from them, start-of-line hits first', async () => {
       const first = firstValueFrom(service.searchShabdByWords('DDg'));
-      const load = await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'));
-      load.flush(indexFile);
-      expect((await first).shabads.map((h) => h.shabad)).toEqual([
-        { shabadid: 'TMW', id: 'Q15J', pageno: 163, gurmukhi: { akhar: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]' } },
-        { shabadid: 'DMP', id: '0NVY', pageno: 1, gurmukhi: { akhar: 'one' } },
+      (await expectFile('first-letters.json')).flush(indexFile);
+      (await expectFile('lines-sggsj.json')).flush(granthLines);
+      const result = await first;
+      expect(result.total).toBe(2);
+      expect(result.shabads.map((h) => h.shabad)).toEqual([
+        { shabadid: 'TMW', id: 'Q15J', pageno: 163, gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ijin Bgiq hir dInI ]' }, source: 'sggsj' },
+        { shabadid: 'DMP', id: '0NVY', pageno: 1, gurmukhi: { akhar: 'one' }, source: 'sggsj' },
       ]);
       const second = await firstValueFrom(service.searchShabdByWords('ਧਧਗਸ'));
       expect(second.shabads.map((h) => h.shabad.id)).toEqual(['Q15J']);
       http.expectNone('assets/search/first-letters.json');
+      http.expectNone('assets/search/lines-sggsj.json');
+    });
+
+    it('over every source loads the lines of each group, and a limit keeps the first hits with the count of all', async () => {
+      const all = firstValueFrom(service.searchScripture('DDg', 'firstLetters', 'all', 1));
+      (await expectFile('first-letters.json')).flush(indexFile);
+      (await expectFile('lines-sggsj.json')).flush(granthLines);
+      (await expectFile('lines-dasamBani.json')).flush(dasamLines);
+      (await expectFile('lines-bhaiGurdas.json')).flush(buildSearchLinesFile(3, []));
+      (await expectFile('lines-bhaiNandLal.json')).flush(buildSearchLinesFile(3, []));
+      const result = await all;
+      expect(result.total).toBe(3);
+      expect(result.shabads.map((h) => h.shabad.id)).toEqual(['Q15J']);
+      const dasam = await firstValueFrom(service.searchScripture('DDg', 'firstLetters', 'dasamBani'));
+      expect(dasam.shabads.map((h) => [h.shabad.id, h.shabad.pageno, h.shabad.source])).toEqual([['D001', 7, 'dasamBani']]);
+    });
+
+    it('loads a word index the first time its mode is used, telling its progress while it comes', async () => {
+      const found = firstValueFrom(service.searchScripture('true gu', 'englishWords', 'sggsj'));
+      (await expectFile('first-letters.json')).flush(indexFile);
+      (await expectFile('lines-sggsj.json')).flush(granthLines);
+      const words = await expectFile('words-englishWords.json');
+      words.event({ type: HttpEventType.DownloadProgress, loaded: 160 });
+      expect(service.searchPreparing()).toEqual({ name: 'English', percent: 40 });
+      words.flush(english);
+      expect((await found).shabads.map((h) => h.shabad.id)).toEqual(['Q15J']);
+      expect(service.searchPreparing()).toBeNull();
+      expect((await firstValueFrom(service.searchScripture('bless', 'englishWords', 'sggsj'))).total).toBe(2);
+      http.expectNone('assets/search/words-englishWords.json');
     });
 
     it('fails a search whose index cannot load, and loads it again for the next', async () => {
       const failed = firstValueFrom(service.searchShabdByWords('DDg'));
-      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush('x', { status: 500, statusText: 'x' });
+      (await expectFile('first-letters.json')).flush('x', { status: 500, statusText: 'x' });
       await expect(failed).rejects.toBeTruthy();
       const next = firstValueFrom(service.searchShabdByWords('DDg'));
-      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush(indexFile);
-      expect((await next).shabads).toHaveLength(2);
+      (await expectFile('first-letters.json')).flush(indexFile);
+      (await expectFile('lines-sggsj.json')).flush('x', { status: 500, statusText: 'x' });
+      await expect(next).rejects.toBeTruthy();
+      expect(service.searchPreparing()).toBeNull();
+      const third = firstValueFrom(service.searchShabdByWords('DDg'));
+      (await expectFile('lines-sggsj.json')).flush(granthLines);
+      expect((await third).shabads).toHaveLength(2);
     });
 
-    it('prepareSearch loads the index ahead, and the first search then asks for nothing more', async () => {
+    it('prepareSearch loads the index and lines ahead, and the first search then asks for nothing more', async () => {
       service.prepareSearch();
-      (await vi.waitFor(() => http.expectOne('assets/search/first-letters.json'))).flush(indexFile);
+      (await expectFile('first-letters.json')).flush(indexFile);
+      (await expectFile('lines-sggsj.json')).flush(granthLines);
       const hits = await firstValueFrom(service.searchShabdByWords('DDg'));
       expect(hits.shabads).toHaveLength(2);
       http.expectNone('assets/search/first-letters.json');

@@ -1,14 +1,18 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpEventType } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   Observable,
   catchError,
+  combineLatest,
+  filter,
+  finalize,
   forkJoin,
   from,
   map,
   of,
   shareReplay,
   switchMap,
+  tap,
   throwError,
   timeout,
 } from 'rxjs';
@@ -23,6 +27,11 @@ import {
 import type { BaniCatalogue, HukumnamaRecord, PageRecord, SearchResult, ShabadRecord } from './records';
 import type { FirstLetterIndex } from './first-letters';
 import { SHABAD_ID } from './ids';
+import type { SearchGroup, SearchMode, SearchParts } from './search';
+import { SEARCH_FILES } from './search-files';
+import type { SearchLines } from './search-lines';
+import type { WordIndex, WordMode } from './search-words';
+import type { SearchSource } from './sources';
 import {
   type ShabadPlace,
   type StoreChunk,
@@ -46,8 +55,31 @@ export const ASSET_PATHS = {
   catalogue: 'assets/data/mv-names.json',
   granthIndex: 'assets/data/sggs-tatkara.json',
   sampleHukumnama: 'assets/data/testData/hukumnama.json',
-  searchIndex: 'assets/search/first-letters.json',
+  searchIndex: `assets/${SEARCH_FILES.firstLetters}`,
+  searchLines: (group: SearchGroup) => `assets/${SEARCH_FILES.lines(group)}`,
+  searchWords: (mode: WordMode) => `assets/${SEARCH_FILES.words(mode)}`,
 } as const;
+
+/** The name each part of search is prepared under while it loads ("Preparing English search… 40%"). */
+const PREPARING_NAMES: Record<WordMode | SearchGroup, string> = {
+  gurmukhiWords: 'Gurmukhi',
+  englishWords: 'English',
+  romanizedWords: 'romanized',
+  sggsj: 'Granth',
+  dasamBani: 'Dasam',
+  bhaiGurdas: 'Bhai Gurdas',
+  bhaiNandLal: 'Bhai Nand Lal',
+};
+
+/** A search part on its way: what is shown of it, and how much of it has come. */
+export interface SearchPreparing {
+  name: string;
+  /** Whole per cent, or null while its size is not known. */
+  percent: number | null;
+}
+
+type SearchCode = typeof import('./search');
+type FirstLetterCode = typeof import('./first-letters');
 
 export const REMOTE_HUKUMNAMA_URL = 'https://api.banidb.com/v2/hukamnamas/today';
 /** Local store key of the last Hukumnama the screen showed. */
@@ -77,9 +109,13 @@ export class FetchDataService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly files = new Map<string, Observable<unknown>>();
+  private searchIndex: Observable<{ index: FirstLetterIndex; search: FirstLetterCode }> | null = null;
+  private readonly searchParts = new Map<string, Observable<unknown>>();
+  private readonly loading = new Map<string, SearchPreparing>();
+  /** The search part being loaded for the reader, with its progress; null when none is. */
+  readonly searchPreparing = signal<SearchPreparing | null>(null);
   private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
-  private searchIndex: Observable<{ index: FirstLetterIndex; search: typeof import('./first-letters') }> | null =
-    null;
+  private searchCode: SearchCode | null = null;
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
@@ -102,13 +138,23 @@ export class FetchDataService {
    * Starts loading the first-letter index, so the first search a reader types does not wait for
    * it. Search fields call this when they take the focus; a failure is left to the search itself.
    */
-  prepareSearch(): void {
-    this.firstLetterIndex().subscribe({ error: () => undefined });
+  prepareSearch(mode: SearchMode = 'firstLetters', source: SearchSource = 'sggsj'): void {
+    // Beyond the first-letter index, a search needs the lines its hits show and, for a word
+    // mode, its word index; each part loads once and is kept.
+    this.searchPartsFor(mode, source).subscribe({ error: () => undefined });
   }
 
+  /** The Granth's first-letter search, as the Granth screen's box asks it. */
   searchShabdByWords(typed: string): Observable<SearchResult> {
+    return this.searchScripture(typed, 'firstLetters', 'sggsj');
+  }
+
+  /** The first `limit` hits of the typed text in `mode` over `source`, with the count of all. */
+  searchScripture(typed: string, mode: SearchMode, source: SearchSource, limit?: number): Observable<SearchResult> {
     if (typeof typed !== 'string') return refuse('search text missing');
-    return this.firstLetterIndex().pipe(map(({ index, search }) => search.searchFirstLetters(index, typed)));
+    return this.searchPartsFor(mode, source).pipe(
+      map(({ parts, search }) => search.searchCorpus(parts, mode, source, typed, limit)),
+    );
   }
 
   /**
@@ -248,6 +294,84 @@ export class FetchDataService {
         isRecord(value) ? of(value) : refuse<HukumnamaRecord>('the sample Hukumnama is not a whole record'),
       ),
     );
+  }
+
+  private searchPartsFor(mode: SearchMode, source: SearchSource): Observable<{ parts: SearchParts; search: SearchCode }> {
+    // Once everything is loaded a search answers in the keystroke's own task: no module lookup
+    // or other wait may put it off to a later frame.
+    const code = this.searchCode ? of(this.searchCode) : from(import('./search')).pipe(tap((c) => (this.searchCode = c)));
+    return combineLatest([this.firstLetterIndex(), code]).pipe(
+      switchMap(([{ index }, search]) => {
+        const groups = search.groupsOf(source);
+        const lines = groups.map((g) =>
+          this.searchPart<SearchLines>(g, ASSET_PATHS.searchLines(g), index, (raw) =>
+            import('./search-lines').then((m) => m.parseSearchLines(raw)),
+          ),
+        );
+        const words =
+          mode === 'firstLetters'
+            ? of(null)
+            : this.searchPart<WordIndex>(mode, ASSET_PATHS.searchWords(mode), index, (raw) =>
+                import('./search-words').then((m) => m.parseWordIndex(raw, mode)),
+              );
+        return forkJoin([forkJoin(lines), words]).pipe(
+          map(([loaded, wordIndex]) => {
+            const parts: SearchParts = {
+              firstLetters: index,
+              lines: new Map(groups.map((g, i) => [g, loaded[i]])),
+              words: new Map(wordIndex && mode !== 'firstLetters' ? [[mode, wordIndex]] : []),
+            };
+            return { parts, search };
+          }),
+        );
+      }),
+    );
+  }
+
+  /**
+   * One search file, loaded once with its progress shown, then answered from memory. A failed load
+   * is tried again by the next search rather than failing every one after.
+   */
+  private searchPart<T>(
+    key: WordMode | SearchGroup,
+    url: string,
+    index: FirstLetterIndex,
+    parse: (raw: unknown) => Promise<T>,
+  ): Observable<T> {
+    const known = this.searchParts.get(key) as Observable<T> | undefined;
+    if (known) return known;
+    const rawBytes = index.files[url.replace(/^assets\//, '')] ?? 0;
+    const progress = (loaded: number, total: number | undefined) => {
+      // A compressed answer tells its compressed size or none; the index knows the size it unpacks to.
+      const size = rawBytes || total || 0;
+      this.loading.set(key, { name: PREPARING_NAMES[key], percent: size ? Math.min(99, Math.floor((loaded / size) * 100)) : null });
+      this.showPreparing();
+    };
+    const part = this.http.get(url, { observe: 'events', reportProgress: true, responseType: 'json' }).pipe(
+      map((event) => {
+        if (event.type === HttpEventType.Sent) progress(0, undefined);
+        else if (event.type === HttpEventType.DownloadProgress) progress(event.loaded, event.total);
+        return event.type === HttpEventType.Response ? { body: event.body as unknown } : null;
+      }),
+      filter((got): got is { body: unknown } => got !== null),
+      switchMap(({ body }) => from(parse(body))),
+      finalize(() => {
+        this.loading.delete(key);
+        this.showPreparing();
+      }),
+      catchError((e: unknown) => {
+        this.searchParts.delete(key);
+        return throwError(() => e);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.searchParts.set(key, part);
+    return part;
+  }
+
+  private showPreparing(): void {
+    const all = [...this.loading.values()];
+    this.searchPreparing.set(all.length ? all[all.length - 1] : null);
   }
 
   private storePlaces(): Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> {

@@ -28,8 +28,9 @@ describe('dailyReaderFiles', () => {
       ],
     };
     const files = dailyReaderFiles(catalogue, granth);
-    expect(files.slice(0, 8)).toEqual([
+    expect(files.slice(0, 9)).toEqual([
       'assets/search/first-letters.json',
+      'assets/search/lines-sggsj.json',
       'assets/data/sggs-tatkara.json',
       'assets/data/testData/hukumnama.json',
       'assets/mv-files/nitname/japjisahib.html',
@@ -38,7 +39,7 @@ describe('dailyReaderFiles', () => {
       'assets/mv-files/nitname/rehras2.html',
       'assets/mv-files/Bhagat_Bani/bhagatkabirji.html',
     ]);
-    expect(files.slice(8)).toEqual(granth);
+    expect(files.slice(9)).toEqual(granth);
   });
 
   it('keeps the Granth and the indexes when the catalogue is missing or damaged', () => {
@@ -49,6 +50,7 @@ describe('dailyReaderFiles', () => {
     for (const catalogue of [null, undefined, damaged])
       expect(dailyReaderFiles(catalogue, granth)).toEqual([
         'assets/search/first-letters.json',
+        'assets/search/lines-sggsj.json',
         'assets/data/sggs-tatkara.json',
         'assets/data/testData/hukumnama.json',
         ...granth,

@@ -23,7 +23,8 @@ const KEEP_FAILED_MESSAGE =
   'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
 
 /**
- * What the daily reader needs without a network, in the order it is kept: the search index, the
+ * What the daily reader needs without a network, in the order it is kept: the first-letter index
+ * and the Granth lines its hits show (the other search files are kept as they are first used), the
  * Granth's index and the sample Hukumnama (the day's one when none was ever fetched), every
  * prayer-book document the catalogue names, then the content store's files of the Granth (its index
  * and the chunks its pages and shabads are read from). The catalogue itself is among the files the
@@ -32,6 +33,7 @@ const KEEP_FAILED_MESSAGE =
 export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined, granthFiles: readonly string[]): string[] {
   const files: string[] = [
     ASSET_PATHS.searchIndex,
+    ASSET_PATHS.searchLines('sggsj'),
     ASSET_PATHS.granthIndex,
     ASSET_PATHS.sampleHukumnama,
   ];

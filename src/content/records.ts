@@ -103,11 +103,15 @@ export interface SearchHit {
     id: string;
     pageno: number;
     gurmukhi: { akhar: string };
+    /** The source the line is read in; a hit without one is of the Granth. */
+    source?: string;
   };
 }
 
 export interface SearchResult {
   shabads: SearchHit[];
+  /** Every hit the query has, of which `shabads` are the first. */
+  total?: number;
 }
 
 export interface HukumnamaDate {

@@ -2,9 +2,12 @@ import { DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import type { SearchResult } from '../content';
+import { MAX_SEARCH_HITS } from '../content/first-letters';
 
 /** Fewer characters than this send nothing and leave the list as it is. */
 export const MIN_SEARCH_LENGTH = 3;
+/** Hits the list shows at first, and the number each "More" adds. */
+export const HITS_PER_STEP = MAX_SEARCH_HITS;
 
 /**
  * The search state both search places share. Every change of three or more characters sends its own
@@ -19,9 +22,10 @@ export class FirstLetterSearch {
 
   private newest = 0;
   private lastSent = '';
+  private limit = HITS_PER_STEP;
 
   constructor(
-    private readonly searchShabdByWords: (text: string) => Observable<SearchResult>,
+    private readonly searchShabdByWords: (text: string, limit: number) => Observable<SearchResult>,
     private readonly destroyRef: DestroyRef,
   ) {}
 
@@ -30,12 +34,13 @@ export class FirstLetterSearch {
     if (value.length >= MIN_SEARCH_LENGTH) this.searchShabdByWord(value);
   }
 
-  searchShabdByWord(text: string): void {
+  searchShabdByWord(text: string, limit = HITS_PER_STEP): void {
     const ticket = ++this.newest;
     this.lastSent = text;
+    this.limit = limit;
     let answered = false;
     this.showProgressBar.set(true);
-    this.searchShabdByWords(text)
+    this.searchShabdByWords(text, limit)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (result) => {
@@ -59,7 +64,23 @@ export class FirstLetterSearch {
 
   /** Sends the text of the request that failed once more. */
   retry(): void {
+    if (this.lastSent) this.searchShabdByWord(this.lastSent, this.limit);
+  }
+
+  /** The same text again with the next hits added to the list. */
+  more(): void {
+    if (this.lastSent) this.searchShabdByWord(this.lastSent, this.limit + HITS_PER_STEP);
+  }
+
+  /** The same text again, read anew: the way of searching or the scripture searched changed. */
+  again(): void {
     if (this.lastSent) this.searchShabdByWord(this.lastSent);
+  }
+
+  /** Hits the list has beyond those shown. */
+  hasMore(): boolean {
+    const result = this.searchResult();
+    return !!result && (result.total ?? 0) > result.shabads.length;
   }
 
   /** Empties the list; answers still on their way are dropped. */

@@ -88,3 +88,16 @@ describe('individual settings', () => {
     expect(sanitizeViewSettings({ individualSettings: 'x' }).individualSettings).toEqual(defaultViewSettings.individualSettings);
   });
 });
+
+describe('search settings', () => {
+  it.each<[string, unknown, unknown, string, string]>([
+    ['every known value is kept', 'romanizedWords', 'bhaiNandLal', 'romanizedWords', 'bhaiNandLal'],
+    ['another known pair', 'gurmukhiWords', 'all', 'gurmukhiWords', 'all'],
+    ['an unknown mode or source falls back to the default', 'wholeLines', 'sikhNet', 'firstLetters', 'sggsj'],
+    ['a value of the wrong kind does too', 2, ['all'], 'firstLetters', 'sggsj'],
+    ['a name differing only in case is unknown', 'EnglishWords', 'ALL', 'firstLetters', 'sggsj'],
+  ])('%s', (_why, searchMode, searchSource, mode, source) => {
+    const s = sanitizeViewSettings({ searchMode, searchSource, themeValue: 'night-mode' });
+    expect([s.searchMode, s.searchSource, s.themeValue]).toEqual([mode, source, 'night-mode']);
+  });
+});

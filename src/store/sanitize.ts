@@ -1,4 +1,5 @@
 import {
+  CHOICE_VALUES,
   DISPLAY_CLASS_VALUES,
   MAX_SCROLL_POSITION,
   SCROLL_SPEED_MAX,
@@ -26,7 +27,7 @@ const WHOLE_NUMBER_FIELDS = new Set<keyof ViewSettings>([
   'backupVersion',
 ]);
 
-const DISPLAY_CLASSES = DISPLAY_CLASS_VALUES as Partial<Record<keyof ViewSettings, readonly string[]>>;
+const KNOWN_VALUES = { ...DISPLAY_CLASS_VALUES, ...CHOICE_VALUES } as Partial<Record<keyof ViewSettings, readonly string[]>>;
 
 function isCatalogue(value: unknown): boolean {
   return isPlainRecord(value) && Array.isArray(value['nitname']) && Array.isArray(value['allBanies']);
@@ -120,9 +121,9 @@ export function sanitizeViewSettings(
     const value = raw[key];
     const fallback = base[key];
     if (value === undefined) continue;
-    const classes = DISPLAY_CLASSES[key];
+    const classes = KNOWN_VALUES[key];
     if (classes) {
-      // A value the styles do not know would leave the screen without a theme or size.
+      // A value the styles or the search do not know would leave the screen without a theme, size or search.
       if (typeof value === 'string' && classes.includes(value)) out[key] = value;
     } else if (key === 'baniDataList') {
       if (value === null || isCatalogue(value)) out[key] = value;

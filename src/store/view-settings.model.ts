@@ -1,4 +1,6 @@
 import type { BaniCatalogue, BaniEntry } from '../content/records';
+import type { SearchMode } from '../content/search';
+import type { SearchSource } from '../content/sources';
 
 export type FlowState =
   | 'none'
@@ -74,6 +76,10 @@ export interface ViewSettings {
   backupVersion: number;
   backupFeatureEnabled: boolean;
   individualSettings: Record<string, BaniIndividualSetting>;
+  /** How the search fields read what is typed. */
+  searchMode: SearchMode;
+  /** Which scripture the search fields look in. */
+  searchSource: SearchSource;
 }
 
 export const defaultViewSettings: ViewSettings = {
@@ -107,7 +113,15 @@ export const defaultViewSettings: ViewSettings = {
   backupVersion: 0,
   backupFeatureEnabled: false,
   individualSettings: {},
+  searchMode: 'firstLetters',
+  searchSource: 'sggsj',
 };
+
+/** The values of the settings that name one of a few choices; any other falls back to the default. */
+export const CHOICE_VALUES = {
+  searchMode: ['firstLetters', 'gurmukhiWords', 'englishWords', 'romanizedWords'],
+  searchSource: ['sggsj', 'all', 'dasamBani', 'bhaiGurdas', 'bhaiNandLal'],
+} as const satisfies Partial<Record<keyof ViewSettings, readonly string[]>>;
 
 /** The eight display settings that "Default Settings" puts back. */
 export const DISPLAY_SETTING_FIELDS = [

@@ -12,3 +12,5 @@ export const selectContinueReadingCount = createSelector(
   selectScrollMemoryBaniList,
   (memory) => Object.keys(memory).length,
 );
+export const selectSearchMode = viewSettingsFeature.selectSearchMode;
+export const selectSearchSource = viewSettingsFeature.selectSearchSource;

@@ -8,7 +8,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { buildSampleHukumnama, buildSearchIndex, buildTatkara } from './extras';
+import { buildSampleHukumnama, buildTatkara } from './extras';
 import { ensureDatabase, DB_PACKAGE, DB_VERSION } from './fetch-db';
 import {
   codeFiles,
@@ -22,6 +22,7 @@ import {
   sha256,
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
+import { buildSearchIndexes } from './search-index';
 import { buildStore, storeBuild, storeNames } from './store';
 import { buildStoreInWorkers } from './store-workers';
 
@@ -29,7 +30,19 @@ const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
 
 /** Shared code of the app that the build also runs, so a change to it rebuilds the content. */
-const SHARED_SOURCES = ['akhar-text.ts', 'content-store.ts', 'sources.ts', 'first-letters.ts', 'hukumnama.ts', 'records.ts', 'page-counts.ts', 'ids.ts'].map((f) =>
+const SHARED_SOURCES = [
+  'akhar-text.ts',
+  'content-store.ts',
+  'sources.ts',
+  'first-letters.ts',
+  'hukumnama.ts',
+  'records.ts',
+  'page-counts.ts',
+  'ids.ts',
+  'search-files.ts',
+  'search-lines.ts',
+  'search-words.ts',
+].map((f) =>
   join(ROOT, 'src/content', f),
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
@@ -37,7 +50,7 @@ const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 /** Every file but the store and the bani documents. */
 function buildIndexes(db: Database.Database): BuiltFiles {
   const out = emptyBuild();
-  for (const part of [buildSearchIndex, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
+  for (const part of [buildSearchIndexes, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
   return out;
 }
 

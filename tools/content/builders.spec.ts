@@ -1,10 +1,15 @@
 import type Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isHukumnamaRecord } from '../../src/content/hukumnama';
-import { parseFirstLetterIndex, searchFirstLetters } from '../../src/content/first-letters';
+import { parseFirstLetterIndex } from '../../src/content/first-letters';
 import type { PageRecord, ShabadRecord } from '../../src/content/records';
 import { buildAll } from './build';
-import { buildSampleHukumnama, buildSearchIndex, buildTatkara, SEARCH_INDEX_FILE } from './extras';
+import { searchCorpus, SEARCH_GROUPS, type SearchParts } from '../../src/content/search';
+import { SEARCH_FILES } from '../../src/content/search-files';
+import { parseSearchLines } from '../../src/content/search-lines';
+import { parseWordIndex } from '../../src/content/search-words';
+import { buildSampleHukumnama, buildTatkara } from './extras';
+import { buildSearchIndexes } from './search-index';
 import { buildPages } from './pages';
 import { buildStore, storeShabads } from './store';
 import { STORE_INDEX_FILE, type StoreIndex } from '../../src/content/content-store';
@@ -140,15 +145,26 @@ describe('shabad records', () => {
   });
 });
 
-describe('first-letter index, Granth index and sample Hukumnama', () => {
-  it('indexes every Granth line so that a search names its shabad, line, ang and text', () => {
-    const built = buildSearchIndex(db);
-    const index = parseFirstLetterIndex(JSON.parse(built.files.get(SEARCH_INDEX_FILE) ?? ''));
-    expect(index.count).toBe(6);
-    expect(searchFirstLetters(index, 'DDg').shabads).toEqual([
-      { shabad: { shabadid: 'TMW', id: 'Q15J', pageno: 2, gurmukhi: { akhar: 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]' } } },
+describe('search indexes, Granth index and sample Hukumnama', () => {
+  it('indexes every line of every source so that a search names its shabad, line, page, source and text', () => {
+    const built = buildSearchIndexes(db);
+    const read = (path: string): unknown => JSON.parse(built.files.get(path) ?? '');
+    const parts: SearchParts = {
+      firstLetters: parseFirstLetterIndex(read(SEARCH_FILES.firstLetters)),
+      lines: new Map(SEARCH_GROUPS.map((g) => [g, parseSearchLines(read(SEARCH_FILES.lines(g)))])),
+      words: new Map([['englishWords', parseWordIndex(read(SEARCH_FILES.words('englishWords')), 'englishWords')]]),
+    };
+    expect(parts.firstLetters.count).toBe(6 + 4 + 12);
+    expect(searchCorpus(parts, 'firstLetters', 'sggsj', 'DDg')).toEqual({
+      shabads: [{ shabad: { shabadid: 'TMW', id: 'Q15J', pageno: 2, gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ijin Bgiq hir dInI ]' }, source: 'sggsj' } }],
+      total: 1,
+    });
+    expect(searchCorpus(parts, 'firstLetters', 'all', 'gnD').shabads.map((h) => [h.shabad.id, h.shabad.pageno])).toEqual([['K0U6', 3]]);
+    // A heading under an earlier page number is found on the page it is read on.
+    expect(searchCorpus(parts, 'englishWords', 'all', 'chau').shabads.map((h) => [h.shabad.id, h.shabad.pageno, h.shabad.source])).toEqual([
+      ['D003', 2, 'dasamBani'],
     ]);
-    expect(searchFirstLetters(index, 'gnD').shabads.map((h) => [h.shabad.id, h.shabad.pageno])).toEqual([['K0U6', 3]]);
+    expect(searchCorpus(parts, 'englishWords', 'sggsj', 'chau').total).toBe(0);
   });
 
   it('lists each section with the angs on which it begins and ends', () => {

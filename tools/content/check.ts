@@ -8,7 +8,6 @@
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { parseFirstLetterIndex, searchFirstLetters } from '../../src/content/first-letters';
 import { isHukumnamaRecord } from '../../src/content/hukumnama';
 import { LINE_ID, SHABAD_ID } from '../../src/content/ids';
 import { DASAM_PAGE_COUNT, GRANTH_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../src/content/page-counts';
@@ -16,10 +15,10 @@ import { STORE_DIR, STORE_INDEX_FILE, type StoreIndex } from '../../src/content/
 import type { BaniCatalogue, BaniEntry, PageLine, PageRecord } from '../../src/content/records';
 import { SOURCES, type ScriptureSource, type SourceKey } from '../../src/content/sources';
 import { documentMarkupProblems } from './bani-markup';
-import { SEARCH_INDEX_FILE } from './extras';
 import { ensureDatabase } from './fetch-db';
 import { generatedFiles, measureGenerated, readManifest } from './manifest';
 import { dasamPageNumber } from './pages';
+import { checkSearchIndexes } from './search-check';
 import { budgetProblems, measureBudget } from './measure';
 import { storePages } from './store';
 import { storeDifferencesInWorkers } from './store-workers';
@@ -167,22 +166,6 @@ function checkBudget(problems: Problems): void {
   for (const p of budgetProblems(measured)) problems.add('budget', p);
 }
 
-function checkSearch(granth: readonly LineRow[], problems: Problems): void {
-  const kind = 'search';
-  const raw = readJson(SEARCH_INDEX_FILE, problems, kind);
-  if (raw === undefined) return;
-  try {
-    const index = parseFirstLetterIndex(raw);
-    if (index.count !== granth.length) problems.add(kind, `${index.count} lines indexed, ${granth.length} in the Granth`);
-    if (index.ids !== granth.map((l) => l.id).join('')) problems.add(kind, 'indexed line ids differ from the Granth in order');
-    const hits = searchFirstLetters(index, 'DDg').shabads.slice(0, 10);
-    const wanted = hits.some((h) => h.shabad.pageno === 163 && h.shabad.gurmukhi.akhar === 'Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]');
-    if (!wanted) problems.add(kind, '"DDg" does not find "Dnu Dnu guru. sq purKu hY; ijin Bgiq hir dInI ]" on ang 163 among its first hits');
-  } catch (e) {
-    problems.add(kind, `${SEARCH_INDEX_FILE}: ${(e as Error).message}`);
-  }
-}
-
 function checkCatalogue(problems: Problems): void {
   const kind = 'catalogue';
   const catalogue = readJson('data/mv-names.json', problems, kind) as BaniCatalogue | undefined;
@@ -273,7 +256,7 @@ async function main(): Promise<void> {
       checkPages(pages(key), key, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
         l.punjabi !== undefined && /[<>"]|&(?!(amp|lt|gt|quot|#39);)/.test(l.punjabi) ? 'punjabi is not escaped' : null, seen);
     }
-    checkSearch(granth, problems);
+    for (const p of checkSearchIndexes(db, ASSETS)) problems.add('search', p);
   } finally {
     db.close();
   }

@@ -1,28 +1,10 @@
-/** The first-letter index, the Granth index and the sample Hukumnama. */
+/** The Granth index and the sample Hukumnama. */
 import type { Database } from 'better-sqlite3';
-import { tidyPauseMarks } from '../../src/content/akhar-text';
-import { buildFirstLetterIndexFile } from '../../src/content/first-letters';
 import { hukumnamaDate } from '../../src/content/hukumnama';
 import type { HukumnamaRecord } from '../../src/content/records';
 import type { BuiltFiles } from './output';
 import { akharPair, lineRecord, lineSourcesOf, shabadsInOrder } from './shabads';
 import { GRANTH, type LineRow, linesOf, namesOf, sourceByName } from './source-db';
-
-export const SEARCH_INDEX_FILE = 'search/first-letters.json';
-
-export function buildSearchIndex(db: Database): BuiltFiles {
-  const lines = linesOf(db, sourceByName(db, GRANTH).id);
-  const file = buildFirstLetterIndexFile(
-    lines.map((l) => ({
-      id: l.id,
-      shabadid: l.shabad_id,
-      page: l.source_page,
-      firstLetters: l.first_letters ?? '',
-      akhar: tidyPauseMarks(l.gurmukhi),
-    })),
-  );
-  return { files: new Map([[SEARCH_INDEX_FILE, JSON.stringify(file)]]), counts: { searchLines: file.count } };
-}
 
 interface Span {
   id: number;

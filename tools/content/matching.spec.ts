@@ -8,21 +8,8 @@ import {
   searchLetters,
 } from '../../src/content/first-letters';
 
-const ID_ALPHABET = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
-const idOf = (n: number, width: number) => {
-  let s = '';
-  for (let i = 0; i < width; i++, n = Math.floor(n / 34)) s = ID_ALPHABET[n % 34] + s;
-  return s;
-};
-
 function indexOf(letters: string[]) {
-  const lines: IndexLine[] = letters.map((l, i) => ({
-    id: idOf(i, 4),
-    shabadid: idOf(Math.floor(i / 2), 3),
-    page: 1 + Math.floor(i / 3),
-    firstLetters: l,
-    akhar: `line ${i}`,
-  }));
+  const lines: IndexLine[] = letters.map((l) => ({ source: 'sggsj', firstLetters: l }));
   return parseFirstLetterIndex(JSON.parse(JSON.stringify(buildFirstLetterIndexFile(lines))));
 }
 
@@ -61,14 +48,24 @@ describe('first-letter matching', () => {
     expect(matchFirstLetterLines(index, typed)).toEqual(expected);
   });
 
-  it('keeps at most 100 hits, filling them with start-of-line hits before the others', () => {
+  it('lists every hit, start-of-line hits before the others, or stops at a limit', () => {
     const many = [...Array.from({ length: 90 }, () => 'xkkk'), ...Array.from({ length: 60 }, () => 'kkk')];
-    const found = matchFirstLetterLines(indexOf(many), 'kkk');
-    expect(found).toHaveLength(MAX_SEARCH_HITS);
-    expect(found.slice(0, 60)).toEqual(Array.from({ length: 60 }, (_, i) => 90 + i));
-    expect(found.slice(60)).toEqual(Array.from({ length: 40 }, (_, i) => i));
-    const allStarts = matchFirstLetterLines(indexOf(Array.from({ length: 150 }, () => 'kkk')), 'kkk');
+    const index = indexOf(many);
+    const found = matchFirstLetterLines(index, 'kkk');
+    expect(found).toEqual([...Array.from({ length: 60 }, (_, i) => 90 + i), ...Array.from({ length: 90 }, (_, i) => i)]);
+    expect(matchFirstLetterLines(index, 'kkk', undefined, MAX_SEARCH_HITS)).toEqual(found.slice(0, MAX_SEARCH_HITS));
+    const allStarts = matchFirstLetterLines(indexOf(Array.from({ length: 150 }, () => 'kkk')), 'kkk', undefined, 100);
     expect(allStarts).toEqual(Array.from({ length: 100 }, (_, i) => i));
+  });
+
+  it.each([
+    [{ from: 2, to: 8 }, [6, 7]],
+    [{ from: 0, to: 1 }, [0]],
+    [{ from: 1, to: 2 }, [1]],
+    [{ from: 7, to: 99 }, [7]],
+    [{ from: 8, to: 10 }, []],
+  ])('keeps to the lines of a range %j', (range, expected) => {
+    expect(matchFirstLetterLines(index, 'DDg', range)).toEqual(expected);
   });
 
   it('turns typed text into the letters searched for', () => {
@@ -78,11 +75,16 @@ describe('first-letter matching', () => {
   });
 
   it('refuses an index whose columns disagree', () => {
-    const file = buildFirstLetterIndexFile([{ id: '0001', shabadid: '001', page: 1, firstLetters: 'ab', akhar: 'x' }]);
+    const file = buildFirstLetterIndexFile([{ source: 'sggsj', firstLetters: 'ab' }]);
     expect(() => parseFirstLetterIndex({ ...file, count: 2 })).toThrow(/disagree/);
+    expect(() => parseFirstLetterIndex({ ...file, sources: [{ key: 'sggsj', lines: 2 }] })).toThrow(/disagree/);
     expect(() => parseFirstLetterIndex({ ...file, format: 'other' })).toThrow(/unknown form/);
-    expect(() => buildFirstLetterIndexFile([{ id: '0I01', shabadid: '001', page: 1, firstLetters: 'a', akhar: 'x' }])).toThrow(
-      /alphabet/,
-    );
+    expect(() =>
+      buildFirstLetterIndexFile([
+        { source: 'sggsj', firstLetters: 'a' },
+        { source: 'dasamBani', firstLetters: 'b' },
+        { source: 'sggsj', firstLetters: 'c' },
+      ]),
+    ).toThrow(/one run/);
   });
 });

@@ -75,7 +75,7 @@ export const GRANTH_LINES: FixtureLine[] = [
 export const DASAM_LINES: FixtureLine[] = [
   { id: 'D001', shabad: 'DA1', page: 1, type: 'Sirlekh', gurmukhi: 'jwpu ]' },
   { id: 'D002', shabad: 'DA1', page: 2, gurmukhi: 'ckR ichn Aru brn jwiq; Aru pwiq nihn ijh ]' },
-  { id: 'D003', shabad: 'DA2', page: 1, type: 'Sirlekh', gurmukhi: 'cOpeI ]' },
+  { id: 'D003', shabad: 'DA2', page: 1, type: 'Sirlekh', gurmukhi: 'cOpeI ]', english: 'Chaupai' },
   { id: 'D004', shabad: 'DA2', page: 2, gurmukhi: 'rUp rMg Aru ryK ByK; koaU kih n skiq ikh ]1]' },
 ];
 

@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { SearchHitLine, SpokenPipe } from '../../granth';
+import { SearchChooser, SearchCount, SearchHitLine, SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
   UPDATE_LIST_TITLE,
   displayRows,
   selectCompiledShabads,
+  selectSearchMode,
+  selectSearchSource,
   type CollectedShabad,
 } from '../../store';
 import { DiaryCarousel } from '../diary-carousel/diary-carousel';
@@ -22,10 +24,10 @@ const EDIT_SLIDE = 2;
 /** A typed title is stored this long after the last key, so a burst of keys writes the diary once. */
 const TITLE_SAVE_MS = 250;
 
-/** Renames a collection, finds shabads for it by first letters and lists those collected. */
+/** Renames a collection, finds shabads for it in any scripture and lists those collected. */
 @Component({
   selector: 'mv-search-collect-shabd',
-  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, SpokenPipe, SearchHitLine],
+  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, SpokenPipe, SearchHitLine, SearchChooser, SearchCount],
   templateUrl: './search-collect-shabd.html',
   styleUrl: './search-collect-shabd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,8 +49,15 @@ export class SearchCollectShabd {
   /** The collected shabads in display order, each with the key it is filed under. */
   protected readonly rows = computed(() => displayRows(this.collection()?.shabadList));
 
+  protected readonly mode = this.store.selectSignal(selectSearchMode);
+  protected readonly source = this.store.selectSignal(selectSearchSource);
+  /** What is typed is akhar, drawn in the Gurmukhi font, except in the two Latin modes. */
+  protected readonly akharTyped = computed(() => this.mode() === 'firstLetters' || this.mode() === 'gurmukhiWords');
   protected readonly searchText = signal('');
-  protected readonly search = new CollectSearch((text) => this.fetchData.searchShabdByWords(text), inject(DestroyRef));
+  protected readonly search = new CollectSearch(
+    (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
+    inject(DestroyRef),
+  );
 
   /**
    * The field shows the title it opened with and is then the reader's: were it bound to the stored
@@ -61,6 +70,12 @@ export class SearchCollectShabd {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.saveTitle());
+    // A new way of searching or a new scripture reads the text in the field anew.
+    effect(() => {
+      this.mode();
+      this.source();
+      untracked(() => this.search.again());
+    });
   }
 
   protected onTitleInput(event: Event): void {
@@ -84,7 +99,7 @@ export class SearchCollectShabd {
   }
 
   protected prepareSearch(): void {
-    this.fetchData.prepareSearch();
+    this.fetchData.prepareSearch(this.mode(), this.source());
   }
 
   protected onSearchInput(event: Event): void {

@@ -5,28 +5,33 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
 import { FetchDataService, type SearchHit } from '../../content';
+import type { SearchSource } from '../../content/sources';
+import { SearchCount } from '../search-hit/search-count';
 import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchHitLine } from '../search-hit/search-hit';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
 
 /**
- * The search box of the Granth page screen. It lives only while open, so every opening starts
- * with an empty field and no list.
+ * The first-letter search box of a page screen, over that screen's scripture. It lives only while
+ * open, so every opening starts with an empty field and no list.
  */
 @Component({
   selector: 'mv-inline-search',
-  imports: [ContentUnavailable, SearchHitLine],
+  imports: [ContentUnavailable, SearchHitLine, SearchCount],
   templateUrl: './inline-search.html',
   styleUrl: './inline-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InlineSearch {
+  /** The scripture the screen reads, and the box searches. */
+  readonly source = input<SearchSource>('sggsj');
   readonly chosen = output<SearchHit>();
   readonly closed = output<void>();
 
@@ -35,7 +40,7 @@ export class InlineSearch {
 
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
-    (text) => this.fetchData.searchShabdByWords(text),
+    (text, limit) => this.fetchData.searchScripture(text, 'firstLetters', this.source(), limit),
     inject(DestroyRef),
   );
 
@@ -48,7 +53,7 @@ export class InlineSearch {
   }
 
   protected prepareSearch(): void {
-    this.fetchData.prepareSearch();
+    this.fetchData.prepareSearch('firstLetters', this.source());
   }
 
   protected onInput(event: Event): void {

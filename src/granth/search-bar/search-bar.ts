@@ -3,21 +3,29 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { RouterLink } from '@angular/router';
+import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { ContentUnavailable } from '../../shared';
+import { selectSearchMode, selectSearchSource } from '../../store';
 import { FirstLetterSearch } from '../first-letter-search';
+import { SearchChooser } from '../search-chooser/search-chooser';
+import { SearchCount } from '../search-hit/search-count';
 import { SearchHitLine } from '../search-hit/search-hit';
+import { MODE_TEXT } from './search-mode-text';
 
-/** The landing screen's first-letter search; a hit opens its shabad at the found line. */
+/** The landing screen's search of every scripture; a hit opens its shabad at the found line. */
 @Component({
   selector: 'mv-search-bar',
-  imports: [RouterLink, MatProgressBarModule, ContentUnavailable, SearchHitLine],
+  imports: [RouterLink, MatProgressBarModule, ContentUnavailable, SearchHitLine, SearchChooser, SearchCount],
   templateUrl: './search-bar.html',
   styleUrl: './search-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,14 +33,31 @@ import { SearchHitLine } from '../search-hit/search-hit';
 })
 export class SearchBar {
   private readonly fetchData = inject(FetchDataService);
+  private readonly store = inject(Store);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
+  protected readonly mode = this.store.selectSignal(selectSearchMode);
+  protected readonly source = this.store.selectSignal(selectSearchSource);
+  protected readonly text = computed(() => MODE_TEXT[this.mode()] ?? MODE_TEXT.firstLetters);
   protected readonly isOpen = signal(false);
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
-    (text) => this.fetchData.searchShabdByWords(text),
+    (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
     inject(DestroyRef),
   );
+
+  constructor() {
+    // A new way of searching or a new scripture reads the text in the field anew.
+    effect(() => {
+      this.mode();
+      this.source();
+      untracked(() => {
+        if (!this.isOpen()) return;
+        this.prepareSearch();
+        this.search.again();
+      });
+    });
+  }
 
   protected openSearchBox(): void {
     this.isOpen.set(true);
@@ -47,7 +72,7 @@ export class SearchBar {
   }
 
   protected prepareSearch(): void {
-    this.fetchData.prepareSearch();
+    this.fetchData.prepareSearch(this.mode(), this.source());
   }
 
   protected onInput(event: Event): void {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { SearchHit } from '../../content';
 import { stripPauseMarks } from '../../content/akhar-text';
+import { sourceByKey } from '../../content/sources';
 import { spokenGurmukhi } from '../spoken';
 
 const GURMUKHI_DIGITS = '੦੧੨੩੪੫੬੭੮੯';
@@ -18,9 +19,20 @@ export function hitAkhar(akhar: string | null | undefined): string {
   return typeof akhar === 'string' ? stripPauseMarks(akhar) : '';
 }
 
+/** A hit's source and page as shown beside it: "SGGS" and "ਅੰਗ ੫", "Dasam" and "ਪੰਨਾ ੪੧੨". */
+export function hitPlace(hit: SearchHit): { source: string; page: string } {
+  const source = sourceByKey(hit.shabad?.source ?? 'sggsj') ?? sourceByKey('sggsj')!;
+  const pageno = hit.shabad?.pageno;
+  const word = source.key === 'sggsj' ? 'ਅੰਗ' : 'ਪੰਨਾ';
+  return {
+    source: source.shortName.english,
+    page: typeof pageno === 'number' && pageno > 0 ? `${word} ${gurmukhiNumber(pageno)}` : '',
+  };
+}
+
 /**
  * One search hit: its line in akhar for the eye, the same line in Unicode for a screen reader and,
- * where asked, its ang in Gurmukhi digits, so that hits of the same words can be told apart.
+ * where asked, its source and page, so that hits of the same words can be told apart.
  */
 @Component({
   selector: 'mv-search-hit',
@@ -30,8 +42,13 @@ export function hitAkhar(akhar: string | null | undefined): string {
       lang="pa"
       >{{ spoken() }}</span
     >
-    @if (ang(); as ang) {
-      <span class="hit-ang unicode-gurmukhi" lang="pa">ਅੰਗ {{ ang }}</span>
+    @if (place(); as place) {
+      <span class="hit-place"
+        ><span class="hit-source">{{ place.source }}</span>
+        @if (place.page) {
+          <span class="hit-ang unicode-gurmukhi" lang="pa">{{ place.page }}</span>
+        }
+      </span>
     }
   `,
   styles: `
@@ -46,8 +63,17 @@ export function hitAkhar(akhar: string | null | undefined): string {
       flex: 1 1 auto;
       min-width: 0;
     }
-    .hit-ang {
+    .hit-place {
       flex: none;
+      display: inline-flex;
+      align-items: baseline;
+      gap: 6px;
+    }
+    .hit-source {
+      font: 12px/1.2 sans-serif;
+      color: var(--mv-muted-color, #666);
+    }
+    .hit-ang {
       font-size: 13px;
       line-height: 1.2;
       /* The theme's muted colour, so the ang stays readable on light and dark lists alike. */
@@ -59,13 +85,10 @@ export function hitAkhar(akhar: string | null | undefined): string {
 })
 export class SearchHitLine {
   readonly hit = input.required<SearchHit>();
-  /** Show the hit's ang beside its line. */
+  /** Show the hit's source and page beside its line. */
   readonly showAng = input(false);
 
   protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
   protected readonly spoken = computed(() => spokenGurmukhi(this.text()));
-  protected readonly ang = computed(() => {
-    const pageno = this.hit().shabad?.pageno;
-    return this.showAng() && typeof pageno === 'number' && pageno > 0 ? gurmukhiNumber(pageno) : '';
-  });
+  protected readonly place = computed(() => (this.showAng() ? hitPlace(this.hit()) : null));
 }

@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { expectPage } from './granth-support';
+import { diaryWith, seedDiary } from './diary-support';
+import { shippedStore } from './shabad-content';
+import { seedSettings, skipFeatureNotice, storedSettings } from './support';
+
+test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+const ASSETS = join(process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'), 'assets');
+const readJson = (path: string) => JSON.parse(readFileSync(join(ASSETS, path), 'utf8'));
+
+interface DasamLine {
+  id: string;
+  shabadid: string;
+  akhar: string;
+  page: number;
+  letters: string;
+}
+
+/** A line of the given Dasam Granth page with at least three words, its first letters as the index holds them. */
+function dasamLine(pageNo: number, minLetters = 5): DasamLine {
+  const index = readJson('search/first-letters.json') as { letters: string };
+  const lines = readJson('search/lines-dasamBani.json') as { first: number; ids: string };
+  const letters = index.letters.split('\n');
+  const page = shippedStore().page('dasamBani', pageNo);
+  for (const line of page.lines) {
+    const akhar = line.akhar ?? '';
+    const at = Array.from({ length: lines.ids.length / 4 }, (_, i) => lines.ids.slice(i * 4, i * 4 + 4)).indexOf(line.id);
+    if (akhar.split(' ').filter((w) => !w.includes(']')).length < 3 || at < 0) continue;
+    const own = letters[lines.first + at];
+    if (own.length >= minLetters) return { id: line.id, shabadid: line.shabadid, akhar, page: pageNo, letters: own };
+  }
+  throw new Error(`no Dasam Granth line fits on page ${pageNo}`);
+}
+
+async function openBar(page: Page) {
+  await page.goto('/gurbani-home');
+  await page.locator('mv-search-bar .bar-icon').click();
+  return page.locator('mv-search-bar input[type="search"]');
+}
+
+/** The count above a list of hits, or NaN while it shows none (or the progress of a search still loading). */
+const countOf = async (page: Page, scope: string) => {
+  const text = (await page.locator(`${scope} mv-search-count`).innerText()).trim();
+  return /^[\d,]+ results?$/.test(text) ? Number(text.replace(/[^\d]/g, '')) : Number.NaN;
+};
+
+test.describe('the search chooser', () => {
+  test('starts on first letters in the Granth; a choice is stored, read anew at once and kept over a reload', async ({ page }) => {
+    const field = await openBar(page);
+    await expect(page.getByRole('radio', { name: 'First letters' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Granth' })).toHaveAttribute('aria-checked', 'true');
+    for (const name of ['Gurmukhi words', 'English words', 'Romanized words', 'All', 'Dasam', 'Bhai Gurdas', 'Bhai Nand Lal']) {
+      await expect(page.getByRole('radio', { name })).toHaveAttribute('aria-checked', 'false');
+    }
+
+    await field.fill('sword');
+    // Typed as first letters in the Granth, "sword" finds nothing.
+    await expect(page.locator('.bar-results .no-results')).toHaveText('No shabad found');
+    await page.getByRole('radio', { name: 'English words' }).click();
+    await expect(field).toHaveAccessibleName('English words of the translation');
+    await expect.poll(() => countOf(page, '.bar-results')).toBeGreaterThan(0);
+    const granthCount = await countOf(page, '.bar-results');
+    expect(new Set(await page.locator('.bar-results .hit-source').allInnerTexts())).toEqual(new Set(['SGGS']));
+    await page.getByRole('radio', { name: 'All' }).click();
+    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+    await expect.poll(() => countOf(page, '.bar-results')).toBeGreaterThan(granthCount);
+    const sources = new Set(await page.locator('.bar-results .hit-source').allInnerTexts());
+    expect(sources.has('Dasam')).toBe(true);
+    expect(await storedSettings(page)).toMatchObject({ searchMode: 'englishWords', searchSource: 'all' });
+
+    // Arrow keys move the choice along its row.
+    await page.getByRole('radio', { name: 'All' }).press('ArrowRight');
+    await expect(page.getByRole('radio', { name: 'Granth' })).toBeFocused();
+    await expect(page.getByRole('radio', { name: 'Granth' })).toHaveAttribute('aria-checked', 'true');
+
+    await page.reload();
+    await page.locator('mv-search-bar .bar-icon').click();
+    await expect(page.getByRole('radio', { name: 'English words' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Granth' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('shows its progress while a word index loads, then the count of hits above the first hundred and More for the next', async ({
+    page,
+  }) => {
+    await seedSettings(page, { appVersion: '1.3.1', searchMode: 'romanizedWords', searchSource: 'all' });
+    let release = () => undefined as void;
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/assets/search/words-romanizedWords.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const field = await openBar(page);
+    await field.fill('har');
+    await expect(page.locator('mv-search-bar mv-search-count')).toHaveText(/Preparing romanized search…( \d+%)?/);
+    release();
+    const links = page.locator('.bar-results .result-link');
+    await expect.poll(() => countOf(page, '.bar-results'), { timeout: 15_000 }).toBeGreaterThan(0);
+    const total = await countOf(page, '.bar-results');
+    expect(total).toBeGreaterThan(200);
+    await expect(links).toHaveCount(100);
+    const first = await links.evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(links).toHaveCount(200);
+    // The first hundred stay as they were, the next follow them.
+    expect((await links.evaluateAll((as) => as.map((a) => a.getAttribute('href')))).slice(0, 100)).toEqual(first);
+    expect(await countOf(page, '.bar-results')).toBe(total);
+  });
+});
+
+test.describe('hits of the Dasam Granth', () => {
+  test('a landing hit opens the shabad view of its shabad with its line highlighted', async ({ page }) => {
+    const line = dasamLine(212, 3);
+    await seedSettings(page, { appVersion: '1.3.1', searchMode: 'gurmukhiWords', searchSource: 'dasamBani' });
+    const field = await openBar(page);
+    const words = line.akhar.split(' ');
+    await field.fill(`${words.slice(0, 2).join(' ')} ${words[2].slice(0, 2)}`);
+    const target = `/pothi-home/shabad-view/${line.shabadid}/${line.id}`;
+    const hit = page.locator(`.bar-results a[href="${target}"]`).first();
+    await expect(hit.locator('.hit-source')).toHaveText('Dasam');
+    await expect(hit.locator('.hit-ang')).toHaveText(`ਪੰਨਾ ${[...String(line.page)].map((d) => '੦੧੨੩੪੫੬੭੮੯'[Number(d)]).join('')}`);
+    await expect(hit.locator('.hit-text')).toHaveText(line.akhar);
+    await hit.click();
+    await expect(page).toHaveURL(new RegExp(`${target}$`));
+    await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(line.akhar);
+  });
+
+  test("the Dasam Granth screen's search opens the page of a hit with its line highlighted", async ({ page }) => {
+    const line = dasamLine(340);
+    await seedSettings(page, { appVersion: '1.3.1', boomarkedAngDasam: 20 });
+    await page.goto('/sdgj-home');
+    await expectPage(page, 20);
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox', { name: "First letters of the shabad's words" });
+    await expect(field).toBeFocused();
+    await field.pressSequentially(line.letters);
+    const hits = page.locator('mv-inline-search .result-link');
+    await expect(hits.first()).toBeVisible();
+    const pages = (await hits.locator('.result-ang').allInnerTexts()).map(Number);
+    expect(pages.every((n) => n >= 1 && n <= 1428)).toBe(true);
+    const index = (await hits.locator('.hit-text').allInnerTexts()).findIndex((t, i) => t === line.akhar && pages[i] === line.page);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await hits.nth(index).click();
+    await expect(page.locator('mv-inline-search')).toHaveCount(0);
+    await expectPage(page, line.page);
+    await expect(page.locator('.highlight-pankti')).toHaveAttribute('id', line.id);
+  });
+});
+
+test.describe('the diary collects from any scripture', () => {
+  test('its chooser searches Bhai Gurdas by romanized words and a hit leads to collecting that line', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    await page.goto('/my-diary/collect-shabad/1');
+    await page.getByRole('radio', { name: 'Romanized words' }).click();
+    await page.getByRole('radio', { name: 'Bhai Gurdas' }).click();
+    await page.getByLabel('Search For Shabd').fill('guramukh');
+    const links = page.locator('.search-results .hit-link');
+    await expect.poll(() => countOf(page, 'mv-search-collect-shabd'), { timeout: 15_000 }).toBeGreaterThan(0);
+    const sources = new Set(await links.locator('.hit-source').allInnerTexts());
+    expect([...sources].every((s) => s === 'Vaaran' || s === 'Kabit')).toBe(true);
+    const href = await links.first().getAttribute('href');
+    expect(href).toMatch(/^\/my-diary\/shabad-page-for-collection\/1\/[0-9A-Z]{3}\/[0-9A-Z]{4}$/);
+  });
+});
+
+test.describe('any text typed', () => {
+  const TEXTS = ['<img src=x onerror="window.__ran=1">', 'ਵ'.repeat(250) + 'x'.repeat(250), '🙏🏽🙏🏽 ੴ 🙏🏽', '      '];
+
+  for (const searchMode of ['firstLetters', 'gurmukhiWords', 'englishWords', 'romanizedWords']) {
+    test(`in ${searchMode} gives a list or none, and nothing of it runs as markup`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await seedSettings(page, { appVersion: '1.3.1', searchMode, searchSource: 'all' });
+      const field = await openBar(page);
+      for (const text of TEXTS) {
+        await field.fill(text);
+        await expect(field).toHaveValue(text);
+        const answered = page.locator('.bar-results .no-results, .bar-results .result-link');
+        await expect(answered.first()).toBeVisible();
+        await expect(page.locator('mat-progress-bar')).toHaveCount(0);
+      }
+      await expect(page.locator('mv-search-bar img')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+      expect(errors).toEqual([]);
+    });
+  }
+});
