@@ -1,4 +1,5 @@
 /** Records in which scripture reaches the screens. Field names are those of the shipped files. */
+import type { SourceKey } from './sources';
 
 export type LineType = 'Pankti' | 'Sirlekh' | 'Manglacharan' | 'Rahao' | string;
 
@@ -82,6 +83,8 @@ export interface ShabadNeighbour {
 
 export interface ShabadInfo {
   shabadid: string | number;
+  /** The source that holds the shabad; records kept before every source was readable lack it and are the Granth's. */
+  sourceKey?: SourceKey;
   raag: TextPair;
   writer: TextPair;
   source: Partial<TextPair> & { unicode: string };
