@@ -109,6 +109,11 @@ export class FetchDataService {
     return SHABAD_ID.test(id) ? this.json<ShabadRecord>(ASSET_PATHS.shabad(id)) : refuse(`no shabad ${id}`);
   }
 
+  /** Every file of the content store with their total size, for keeping all scripture offline. */
+  storeFiles(): Observable<{ urls: string[]; bytes: number }> {
+    return refuse('this build has no content store');
+  }
+
   /**
    * The day's Hukumnama: from the public scripture service when that setting is on and it
    * answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.

@@ -74,6 +74,8 @@ export interface ViewSettings {
   backupVersion: number;
   backupFeatureEnabled: boolean;
   individualSettings: Record<string, BaniIndividualSetting>;
+  /** Every source's content kept for reading without a network, not only the daily reader's. */
+  keepAllOffline: boolean;
 }
 
 export const defaultViewSettings: ViewSettings = {
@@ -107,6 +109,7 @@ export const defaultViewSettings: ViewSettings = {
   backupVersion: 0,
   backupFeatureEnabled: false,
   individualSettings: {},
+  keepAllOffline: false,
 };
 
 /** The eight display settings that "Default Settings" puts back. */
