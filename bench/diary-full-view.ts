@@ -4,7 +4,8 @@
  * counting frames over 50 ms. At 1x and 4x CPU slowdown, median over the runs, as JSON.
  *   npx ng build && npx tsx bench/diary-full-view.ts [runs]   (DIST=<build>/browser, BENCH_PORT=<port>)
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import type { ShabadRecord } from '../src/content/records';
+import { openStore } from '../tools/content/store-reader';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium, serveBuild } from './support';
@@ -19,10 +20,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 /** Collection 1 holding the first 200 shipped shabads, each as the collecting screen saves it. */
 function diaryText(): string {
-  const dir = join(DIST, 'assets', 'shabads');
+  const store = openStore(join(DIST, 'assets'));
   const shabadList: Record<string, unknown> = {};
-  for (const file of readdirSync(dir).sort().slice(0, SHABADS)) {
-    const r = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+  for (const id of store.ids('sggsj').sort().slice(0, SHABADS)) {
+    const r = store.shabad(id) as ShabadRecord;
     const first = r.shabad[0].line;
     shabadList[String(r.shabadinfo.shabadid)] = { ...r, selectedLine: { id: first.id, akhar: first.gurmukhi.akhar } };
   }

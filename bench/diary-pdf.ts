@@ -8,7 +8,8 @@
  *   npx ng build && npm run bench:diary-pdf -- [runs=8] [cpuSlowdowns=1,4]
  * (MV_DIST names another build folder, MV_BENCH_PORT another port.)
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import type { ShabadRecord } from '../src/content/records';
+import { openStore } from '../tools/content/store-reader';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, percentile, round, serveBuild } from './support';
@@ -31,15 +32,12 @@ const summary = (xs: number[]) => ({
 
 /** The first 20 shabads the build ships, sorted, as the collecting screen stores them. */
 function diary(): { text: string; lines: number } {
-  const dir = join(DIST, 'assets', 'shabads');
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .slice(0, SHABADS);
+  const store = openStore(join(DIST, 'assets'));
+  const ids = store.ids('sggsj').sort().slice(0, SHABADS);
   const shabadList: Record<string, unknown> = {};
   let lines = 0;
-  files.forEach((f, i) => {
-    const record = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+  ids.forEach((id, i) => {
+    const record = store.shabad(id) as ShabadRecord;
     lines += record.shabad.length;
     shabadList[String(record.shabadinfo.shabadid)] = {
       ...record,

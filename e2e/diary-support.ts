@@ -1,16 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { shippedStore } from './shabad-content';
 import { skipFeatureNotice } from './support';
-
-const SHABADS_DIR = join(process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'), 'assets', 'shabads');
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Diary = Record<string, any>;
 
 /** A shipped shabad as the collecting screen saves it, named by its first line. */
 export function collected(id: string, extra: Record<string, unknown> = {}): any {
-  const r = JSON.parse(readFileSync(join(SHABADS_DIR, `${id}.json`), 'utf8'));
+  const r = shippedStore().shabad(id);
+  if (!r) throw new Error(`the build ships no shabad ${id}`);
   return { ...r, selectedLine: { id: r.shabad[0].line.id, akhar: r.shabad[0].line.gurmukhi.akhar }, ...extra };
 }
 

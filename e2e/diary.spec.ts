@@ -9,6 +9,7 @@ import {
   storedDiary,
   swipeRowLeft,
 } from './diary-support';
+import { shabadFile } from './shabad-content';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
 
@@ -378,11 +379,12 @@ test.describe('collecting shabads', () => {
 
   test('a shabad that does not arrive shows a message with a retry, and the retry brings its lines', async ({ page }) => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
-    await page.route('**/assets/shabads/050.json', (route) => route.abort());
+    const file = `**${shabadFile('050')}`;
+    await page.route(file, (route) => route.abort());
     await page.goto('/my-diary/shabad-page-for-collection/1/050/8ELM');
     const unavailable = page.locator('mv-content-unavailable');
     await expect(unavailable).toBeVisible();
-    await page.unroute('**/assets/shabads/050.json');
+    await page.unroute(file);
     await unavailable.getByRole('button', { name: /Retry/ }).focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.line-list .line').first()).toBeVisible();

@@ -1,13 +1,15 @@
-import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { chunkPath } from '../src/content/content-store';
+import { openStore, type StoreOnDisk } from '../tools/content/store-reader';
 
-/** The shabad records the served build ships, read straight from its folder. */
-const SHABADS_DIR = join(
-  process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'),
-  'assets',
-  'shabads',
-);
+/** The content store the served build ships, read straight from its folder. */
+const ASSETS_DIR = join(process.env['E2E_DIST'] ?? join(__dirname, '..', 'dist', 'mirvela', 'browser'), 'assets');
+let store: StoreOnDisk | undefined;
+export function shippedStore(): StoreOnDisk {
+  store ??= openStore(ASSETS_DIR);
+  return store;
+}
 
 export interface ShippedLine {
   id: string | number;
@@ -35,9 +37,17 @@ function idOf(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
+/** The path under the site of the store file that holds a shabad's lines. */
+export function shabadFile(id: string): string {
+  const place = shippedStore().places.get(id);
+  if (!place) throw new Error(`the build ships no shabad ${id}`);
+  return `/assets/${chunkPath(place.source.key, place.chunk)}`;
+}
+
 export function readShabad(id: string): ShippedShabad {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const r: any = JSON.parse(readFileSync(join(SHABADS_DIR, `${id}.json`), 'utf8'));
+  const r: any = shippedStore().shabad(id);
+  if (!r) throw new Error(`the build ships no shabad ${id}`);
   return {
     id: idOf(r.shabadinfo.shabadid),
     previous: idOf(r.shabadinfo.navigation?.previous?.id),
@@ -62,14 +72,11 @@ export function readShabad(id: string): ShippedShabad {
 
 let ids: string[] | undefined;
 function shippedIds(): string[] {
-  ids ??= readdirSync(SHABADS_DIR)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => f.slice(0, -'.json'.length))
-    .sort();
+  ids ??= shippedStore().ids('sggsj').sort();
   return ids;
 }
 
-/** The first shipped shabad, in file-name order, that the test can use. */
+/** The first shipped Granth shabad, in id order, that the test can use. */
 export function findShabad(fits: (s: ShippedShabad) => boolean): ShippedShabad {
   for (const id of shippedIds()) {
     const s = readShabad(id);

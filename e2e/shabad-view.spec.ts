@@ -5,6 +5,7 @@ import {
   longShabad,
   navigateInApp,
   readShabad,
+  shabadFile,
   shabadUrl,
   shownLines,
   swipe,
@@ -13,12 +14,13 @@ import {
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
-/** Holds the answers for the given shabads back until `release` is called. */
+/** Holds the store files of the given shabads back until `release` is called. */
 async function holdShabads(page: Page, ids: string[]) {
   const waiting: (() => void)[] = [];
   let released = false;
+  const files = ids.map(shabadFile);
   await page.route(
-    (url) => ids.some((id) => url.pathname.endsWith(`/assets/shabads/${id}.json`)),
+    (url) => files.some((file) => url.pathname.endsWith(file)),
     async (route) => {
       if (!released) await new Promise<void>((go) => waiting.push(go));
       await route.continue();
@@ -385,7 +387,15 @@ test.describe('moving between shabads', () => {
   test('two quick swipes end on the last swipe’s shabad even when the first answer comes last', async ({
     page,
   }) => {
-    const s = longShabad();
+    // The next shabad lies in a file of its own, which is held; the previous one is in the shown one's.
+    const s = findShabad(
+      (x) =>
+        x.lines.length >= 16 &&
+        !!x.previous &&
+        !!x.next &&
+        shabadFile(x.next) !== shabadFile(x.id) &&
+        shabadFile(x.previous) === shabadFile(x.id),
+    );
     const previous = readShabad(s.previous);
     await openShabad(page, s);
     const held = await holdShabads(page, [s.next]);

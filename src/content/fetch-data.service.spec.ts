@@ -6,7 +6,9 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
 import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settings';
 import { selectBaniDataList } from '../store/view-settings.selectors';
-import { FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
+import { toHindi, toUnicode } from 'gurmukhi-utils';
+import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
+import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
 import { calendarDate, hukumnamaDate, indiaDay } from './hukumnama';
 import type { BaniCatalogue, HukumnamaRecord, LineRecord, PageRecord } from './records';
@@ -175,15 +177,150 @@ describe('FetchDataService', () => {
     // http.verify() after each test proves no request left.
   });
 
-  it('answers a shabad by its id and a bani document as text', () => {
-    const shabad = watch(service.getShabadById('TMW'));
-    http.expectOne('assets/shabads/TMW.json').flush({ shabadinfo: { shabadid: 'TMW' }, shabad: [] });
-    expect(shabad.values[0]).toMatchObject({ shabadinfo: { shabadid: 'TMW' } });
+  it('answers a bani document as text', () => {
     const doc = watch(service.getPothiBaniByName('hor_bania_2', 'Siri-Oankaar2'));
     const req = http.expectOne('assets/mv-files/hor_bania_2/Siri-Oankaar2.html');
     expect(req.request.responseType).toBe('text');
     req.flush('<div class="gurmukhi-font bani"></div>');
     expect(doc).toMatchObject({ values: ['<div class="gurmukhi-font bani"></div>'], done: true });
+  });
+
+  describe('shabads from the content store', () => {
+    // Two sources: the Granth's two shabads share a chunk, the Dasam Granth's two lie one per chunk.
+    const index: StoreIndex = {
+      format: STORE_FORMAT,
+      writers: ['gurU nwnk dyv jI', 'gurU goibMd isMG jI'],
+      sections: ['jpu', 'rwgu gauVI', 'jwpu'],
+      sources: [
+        { key: 'sggsj', shabads: 'DMPTMW', chunks: [0] },
+        { key: 'dasamBani', shabads: 'DA1DA2', chunks: [0, 1] },
+      ],
+      files: [
+        { path: 'store/sggsj/0.json', bytes: 700 },
+        { path: 'store/dasamBani/0.json', bytes: 200 },
+        { path: 'store/dasamBani/1.json', bytes: 210 },
+      ],
+    };
+    const granth: StoreChunk = {
+      source: 'sggsj',
+      first: 0,
+      shabads: [
+        [0, 0, 1],
+        [0, 1, 2],
+      ],
+      ids: '0NVYQ15J7922',
+      pages: [1, 163, 164],
+      types: '144',
+      gurmukhi: ['<> siq nwmu; ]', 'Dnu Dnu guru. sq purKu hY; ]', 'Sbdu vIcwry. ]'],
+      firstLetters: ['<>sn', 'DDgsph', 'Sv'],
+      english: ['One Creator.', 'Blessed is the Guru.', ''],
+      punjabi: ['Akwl purK ie`k hY[', '#NAME?', ''],
+      punjabiUnicode: [1],
+      spanish: ['Un Creador.', 'Bendito.', ''],
+      overrides: { Q15J: { latin: 'dhan dhan gur sat purakh hai |' } },
+    };
+    const dasam = (n: number): StoreChunk => ({
+      source: 'dasamBani',
+      first: n,
+      shabads: [[1, 2, 1]],
+      ids: n ? 'D004' : 'D001',
+      pages: [n + 1],
+      types: '2',
+      gurmukhi: ['jwpu ]'],
+      firstLetters: ['j'],
+      english: ['Jaap.'],
+      punjabi: [''],
+    });
+
+    function open(id: string, chunks: Record<string, StoreChunk>, indexToo = true) {
+      const seen = watch(service.getShabadById(id));
+      if (indexToo) http.expectOne('assets/store/index.json').flush(index);
+      for (const [url, chunk] of Object.entries(chunks)) http.expectOne(url).flush(chunk);
+      return seen;
+    }
+
+    it('assembles a Granth shabad with every layer derived from the stored line', () => {
+      const seen = open('TMW', { 'assets/store/sggsj/0.json': granth });
+      const record = seen.values[0];
+      expect(seen.done).toBe(true);
+      expect(record.shabadinfo).toEqual({
+        shabadid: 'TMW',
+        raag: { akhar: 'rwgu gauVI', unicode: 'ਰਾਗੁ ਗਉੜੀ' },
+        writer: { akhar: 'gurU nwnk dyv jI', unicode: 'ਗੁਰੂ ਨਾਨਕ ਦੇਵ ਜੀ' },
+        source: { akhar: 'SRI gurU gRMQ swihb jI', unicode: toUnicode('SRI gurU gRMQ swihb jI') },
+        pageno: 163,
+        navigation: { previous: { id: 'DMP' }, next: null },
+        sourceKey: 'sggsj',
+      });
+      const [first, second] = record.shabad.map((e) => e.line);
+      expect(first).toMatchObject({
+        id: 'Q15J',
+        gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ]', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥' },
+        larivaar: { akhar: 'Dnu\u200bDnu\u200bguru\u200bsq\u200bpurKu\u200bhY\u200b]' },
+        // Held as Unicode because akhar would not give it back.
+        translation: { english: { default: 'Blessed is the Guru.' }, punjabi: { default: { unicode: '#NAME?' } }, spanish: 'Bendito.' },
+        transliteration: {
+          english: { text: 'dhan dhan gur sat purakh hai |' },
+          devanagari: { text: toHindi('ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥') },
+        },
+        linenum: 1,
+        firstletters: { akhar: 'DDgsph', asciichar: ',068,068,103,115,112,104,' },
+      });
+      // Without an override the transliteration is the derived one.
+      expect(second.transliteration.english.text).toBe('shabad veechaare |');
+      expect(second).toMatchObject({ id: '7922', linenum: 2, translation: { english: { default: '' }, spanish: '' } });
+    });
+
+    it('keeps navigation and page within the source, and gives no Spanish where the source has none', () => {
+      const one = open('DA2', { 'assets/store/dasamBani/1.json': dasam(1) });
+      expect(one.values[0].shabadinfo).toMatchObject({
+        shabadid: 'DA2',
+        source: { akhar: 'SRI dsm gRMQ' },
+        writer: { akhar: 'gurU goibMd isMG jI' },
+        pageno: 2,
+        navigation: { previous: { id: 'DA1' }, next: null },
+        sourceKey: 'dasamBani',
+      });
+      expect(one.values[0].shabad[0].line.translation.spanish).toBe('');
+      // The index is read once; the other chunk is the only new request.
+      const two = open('DA1', { 'assets/store/dasamBani/0.json': dasam(0) }, false);
+      expect(two.values[0].shabadinfo.navigation).toEqual({ previous: null, next: { id: 'DA2' } });
+    });
+
+    it('answers a second shabad of a chunk from memory, each caller with its own record', () => {
+      const first = open('DMP', { 'assets/store/sggsj/0.json': granth });
+      first.values[0].shabad.length = 0;
+      const again = watch(service.getShabadById('DMP'));
+      const other = watch(service.getShabadById('TMW'));
+      http.expectNone('assets/store/sggsj/0.json');
+      expect(again.values[0].shabad).toHaveLength(1);
+      expect(other.values[0].shabad).toHaveLength(2);
+    });
+
+    it('refuses a shabad the store does not hold after reading only the index', () => {
+      const seen = open('ZZZ', {});
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeInstanceOf(ContentRequestError);
+    });
+
+    it('refuses every shabad when the index is not one it reads, and reads it again next time', () => {
+      const bad = watch(service.getShabadById('DMP'));
+      http.expectOne('assets/store/index.json').flush({ format: 'other', sources: [] });
+      expect(bad.error).toBeInstanceOf(ContentRequestError);
+      const good = open('DMP', { 'assets/store/sggsj/0.json': granth });
+      expect(good.values[0].shabadinfo.shabadid).toBe('DMP');
+    });
+
+    it('lists every file of the store with their total size', () => {
+      const seen = watch(service.storeFiles());
+      http.expectOne('assets/store/index.json').flush(index);
+      expect(seen.values).toEqual([
+        {
+          urls: ['assets/store/index.json', 'assets/store/sggsj/0.json', 'assets/store/dasamBani/0.json', 'assets/store/dasamBani/1.json'],
+          bytes: 1110,
+        },
+      ]);
+    });
   });
 
   it('answers the catalogue from its file', () => {

@@ -26,12 +26,23 @@ import {
 import type { BaniCatalogue, HukumnamaRecord, PageRecord, SearchResult, ShabadRecord } from './records';
 import type { FirstLetterIndex } from './first-letters';
 import { SHABAD_ID } from './ids';
+import {
+  type ShabadPlace,
+  type StoreChunk,
+  type StoreIndex,
+  STORE_FORMAT,
+  STORE_INDEX_FILE,
+  assembleShabad,
+  chunkPath,
+  shabadPlaces,
+} from './content-store';
 
 export const ASSET_PATHS = {
   granthPage: (n: number) => `assets/g-files/ang${n}.json`,
   dasamPage: (n: number) => `assets/dasam-bani-files/ang${n}.json`,
   gursikhPage: (path: string, n: number) => `assets/gursikh-files/${path}/ang${n}.json`,
-  shabad: (id: string) => `assets/shabads/${id}.json`,
+  store: (path: string) => `assets/${path}`,
+  storeIndex: `assets/${STORE_INDEX_FILE}`,
   baniDocument: (folder: string, name: string) => `assets/mv-files/${folder}/${name}.html`,
   catalogue: 'assets/data/mv-names.json',
   granthIndex: 'assets/data/sggs-tatkara.json',
@@ -70,6 +81,7 @@ export class FetchDataService {
   private readonly files = new Map<string, Observable<unknown>>();
   private readonly baniDataList = this.store.selectSignal(selectBaniDataList);
   private readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
+  private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
   private searchIndex: Observable<{ index: FirstLetterIndex; search: typeof import('./first-letters') }> | null =
     null;
 
@@ -104,14 +116,30 @@ export class FetchDataService {
     return this.firstLetterIndex().pipe(map(({ index, search }) => search.searchFirstLetters(index, typed)));
   }
 
+  /**
+   * The record of a shabad of any source, assembled from the store: its index, then the one
+   * chunk file that holds it. Each call gets a record of its own.
+   */
   getShabadById(shabadId: string | number): Observable<ShabadRecord> {
     const id = String(shabadId ?? '');
-    return SHABAD_ID.test(id) ? this.json<ShabadRecord>(ASSET_PATHS.shabad(id)) : refuse(`no shabad ${id}`);
+    if (!SHABAD_ID.test(id)) return refuse(`no shabad ${id}`);
+    return this.storePlaces().pipe(
+      switchMap(({ index, places }) => {
+        const place = places.get(id);
+        if (!place) return refuse<ShabadRecord>(`no shabad ${id}`);
+        return this.storeChunk(place).pipe(map((chunk) => assembleShabad(index, place, chunk)));
+      }),
+    );
   }
 
   /** Every file of the content store with their total size, for keeping all scripture offline. */
   storeFiles(): Observable<{ urls: string[]; bytes: number }> {
-    return refuse('this build has no content store');
+    return this.storePlaces().pipe(
+      map(({ index }) => ({
+        urls: [ASSET_PATHS.storeIndex, ...index.files.map((f) => ASSET_PATHS.store(f.path))],
+        bytes: index.files.reduce((sum, f) => sum + f.bytes, 0),
+      })),
+    );
   }
 
   /**
@@ -202,6 +230,29 @@ export class FetchDataService {
         isRecord(value) ? of(value) : refuse<HukumnamaRecord>('the sample Hukumnama is not a whole record'),
       ),
     );
+  }
+
+  private storePlaces(): Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> {
+    this.storeIndex ??= this.http.get<StoreIndex>(ASSET_PATHS.storeIndex).pipe(
+      switchMap((index) =>
+        index?.format === STORE_FORMAT && Array.isArray(index.sources)
+          ? of({ index, places: shabadPlaces(index) })
+          : refuse<{ index: StoreIndex; places: Map<string, ShabadPlace> }>('the content store index is not one this app reads'),
+      ),
+      catchError((e: unknown) => {
+        // A failed load is tried again by the next request rather than failing every one after.
+        this.storeIndex = null;
+        return throwError(() => e);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.storeIndex;
+  }
+
+  /** Chunks are only read, never handed out, so the cached copy needs no cloning. */
+  private storeChunk(place: ShabadPlace): Observable<StoreChunk> {
+    const url = ASSET_PATHS.store(chunkPath(place.source.key, place.chunk));
+    return this.cached(url, () => this.http.get<StoreChunk>(url));
   }
 
   private firstLetterIndex() {

@@ -83,13 +83,13 @@ export interface ShabadNeighbour {
 
 export interface ShabadInfo {
   shabadid: string | number;
-  /** The source that holds the shabad; records kept before every source was readable lack it and are the Granth's. */
-  sourceKey?: SourceKey;
   raag: TextPair;
   writer: TextPair;
   source: Partial<TextPair> & { unicode: string };
   pageno: number;
   navigation: { previous?: ShabadNeighbour | null; next?: ShabadNeighbour | null };
+  /** The source the shabad is read in; records kept from before it was written are the Granth's. */
+  sourceKey?: SourceKey;
 }
 
 export interface ShabadRecord {

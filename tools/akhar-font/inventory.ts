@@ -41,6 +41,9 @@ function note(inv: Inventory, text: string, where: string): void {
  * The `unicode` halves, transliterations (Latin, Devanagari) and English and Spanish texts are drawn
  * in Unicode fonts by the screens, so they are not asked of the akhar faces.
  */
+/** Members whose texts are akhar: in records, and in the content store's columns and name tables. */
+const AKHAR_KEYS = new Set(['akhar', 'gurmukhi', 'Budha Dal Mehron', 'firstLetters', 'writers', 'sections']);
+
 export function collectJson(
   value: unknown,
   where: string,
@@ -49,7 +52,7 @@ export function collectJson(
   key = '',
 ): void {
   if (typeof value === 'string') {
-    if (key === 'akhar' || key === 'gurmukhi' || key === 'Budha Dal Mehron')
+    if (AKHAR_KEYS.has(key))
       note(inv, value, where);
     else if (key === 'punjabi') note(inv, value.replace(/<[^>]*>/g, ''), where);
     return;
@@ -121,7 +124,7 @@ function contentInventory(): { inv: Inventory; counts: Record<string, number> } 
   json('g-files', 'Granth pages');
   json('dasam-bani-files', 'Dasam Granth pages');
   json('gursikh-files', 'Gursikh pages');
-  json('shabads', 'shabad records');
+  json('store', 'content store files');
   json('data', 'catalogue and data files');
   const docs = files(join(ASSETS, 'mv-files'), '.html');
   counts['bani documents'] = docs.length;

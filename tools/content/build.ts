@@ -1,6 +1,6 @@
 /**
  * Builds every scripture asset from the open Gurbani database into `assets/`: page records,
- * shabad records, the first-letter index, the Granth index, the sample Hukumnama, and the bani
+ * the content store of every source's lines, the first-letter index, the Granth index, the sample Hukumnama, and the bani
  * catalogue with its documents. Deterministic; a no-op when the manifest says it is current.
  *
  *   npx tsx tools/content/build.ts [--force]
@@ -23,20 +23,20 @@ import {
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
 import { buildPages } from './pages';
-import { buildShabads } from './shabads';
+import { buildStore } from './store';
 
 const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
 
 /** Shared code of the app that the build also runs, so a change to it rebuilds the content. */
-const SHARED_SOURCES = ['akhar-text.ts', 'first-letters.ts', 'hukumnama.ts', 'records.ts', 'page-counts.ts', 'ids.ts'].map((f) =>
+const SHARED_SOURCES = ['akhar-text.ts', 'content-store.ts', 'sources.ts', 'first-letters.ts', 'hukumnama.ts', 'records.ts', 'page-counts.ts', 'ids.ts'].map((f) =>
   join(ROOT, 'src/content', f),
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
 export function buildAll(db: Database.Database): BuiltFiles {
   const out = emptyBuild();
-  for (const part of [buildPages, buildShabads, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
+  for (const part of [buildPages, buildStore, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
     merge(out, part(db));
   }
   return out;

@@ -6,7 +6,8 @@ import type { PageRecord, ShabadRecord } from '../../src/content/records';
 import { buildAll } from './build';
 import { buildSampleHukumnama, buildSearchIndex, buildTatkara, SEARCH_INDEX_FILE } from './extras';
 import { buildPages } from './pages';
-import { buildShabads } from './shabads';
+import { buildStore, storeShabads } from './store';
+import { STORE_INDEX_FILE, type StoreIndex } from '../../src/content/content-store';
 import { makeFixtureDatabase } from './test-fixture';
 
 let db: Database.Database;
@@ -83,10 +84,15 @@ describe('page records', () => {
 });
 
 describe('shabad records', () => {
-  const shabad = (id: string) => JSON.parse(buildShabads(db).files.get(`shabads/${id}.json`) ?? 'null') as ShabadRecord;
+  const shabad = (id: string) => {
+    const { files } = buildStore(db);
+    const read = (path: string) => files.get(path) ?? '';
+    const index = JSON.parse(read(STORE_INDEX_FILE)) as StoreIndex;
+    return storeShabads(read, index, 'sggsj').find((r) => r.shabadinfo.shabadid === id) as ShabadRecord;
+  };
 
   it('links every shabad to its neighbours in reading order, with nothing beyond the ends', () => {
-    expect(buildShabads(db).counts['shabads']).toBe(3);
+    expect(buildStore(db).counts['shabads.sggsj']).toBe(3);
     expect(shabad('DMP').shabadinfo.navigation).toEqual({ previous: null, next: { id: 'TMW' } });
     expect(shabad('TMW').shabadinfo.navigation).toEqual({ previous: { id: 'DMP' }, next: { id: 'X2Z' } });
     expect(shabad('X2Z').shabadinfo.navigation).toEqual({ previous: { id: 'TMW' }, next: null });

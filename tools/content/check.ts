@@ -6,19 +6,21 @@
  *   npx tsx tools/content/check.ts
  */
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseFirstLetterIndex, searchFirstLetters } from '../../src/content/first-letters';
 import { isHukumnamaRecord } from '../../src/content/hukumnama';
 import { LINE_ID, SHABAD_ID } from '../../src/content/ids';
 import { DASAM_PAGE_COUNT, GRANTH_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../src/content/page-counts';
-import type { BaniCatalogue, BaniEntry, PageLine, PageRecord, ShabadRecord } from '../../src/content/records';
+import { STORE_DIR, STORE_INDEX_FILE, type StoreIndex } from '../../src/content/content-store';
+import type { BaniCatalogue, BaniEntry, PageLine, PageRecord } from '../../src/content/records';
 import { documentMarkupProblems } from './bani-markup';
 import { SEARCH_INDEX_FILE } from './extras';
 import { ensureDatabase } from './fetch-db';
-import { measureGenerated, readManifest } from './manifest';
+import { generatedFiles, measureGenerated, readManifest } from './manifest';
 import { dasamPageNumber } from './pages';
-import { shabadsInOrder } from './shabads';
+import { budgetProblems, measureBudget } from './measure';
+import { storeDifferences } from './store';
 import { DASAM, GRANTH, GURSIKH_SOURCES, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
 
 const ROOT = resolve(__dirname, '../..');
@@ -131,55 +133,31 @@ function checkPages(
   if (firstDiff >= 0) problems.add(kind, `lines leave the database order at line ${firstDiff + 1} (${expected[firstDiff]})`);
 }
 
-function checkShabads(granth: readonly LineRow[], problems: Problems): void {
-  const kind = 'shabads';
-  const shabads = shabadsInOrder(granth);
-  const ids = shabads.map((s) => s[0].shabad_id);
-  const onDisk = new Set(readdirSync(join(ASSETS, 'shabads')).map((f) => f.replace(/\.json$/, '')));
-  if (onDisk.size !== ids.length) problems.add(kind, `${onDisk.size} shabad files for ${ids.length} shabads`);
-  shabads.forEach((rows, k) => {
-    const id = ids[k];
-    const where = `shabads/${id}.json`;
-    const record = readJson(where, problems, kind) as ShabadRecord | undefined;
-    if (record === undefined) return;
-    const info = record?.shabadinfo;
-    const bad: string[] = [];
-    if (!isObject(info) || info.shabadid !== id) bad.push('shabadinfo.shabadid');
-    else {
-      for (const k2 of ['raag', 'writer'] as const) if (!isPair(info[k2])) bad.push(k2);
-      if (!isObject(info.source) || typeof info.source.unicode !== 'string') bad.push('source');
-      if (info.pageno !== rows[0].source_page) bad.push('pageno');
-      const previous = info.navigation?.previous?.id ?? null;
-      const next = info.navigation?.next?.id ?? null;
-      if (previous !== (ids[k - 1] ?? null)) bad.push(`previous ${String(previous)}`);
-      if (next !== (ids[k + 1] ?? null)) bad.push(`next ${String(next)}`);
-    }
-    if (!Array.isArray(record?.shabad) || record.shabad.map((e) => e?.line?.id).join() !== rows.map((r) => r.id).join()) {
-      bad.push('lines differ from the database');
-    } else {
-      for (const { line } of record.shabad) {
-        const t = line.translation;
-        const tl = line.transliteration;
-        const ok =
-          isPair(line.gurmukhi) &&
-          isPair(line.larivaar) &&
-          !/ /.test(line.larivaar.akhar) &&
-          !/[;,.]/.test(line.gurmukhi.akhar + line.larivaar.akhar) &&
-          isObject(t) &&
-          typeof t.english?.default === 'string' &&
-          isPair(t.punjabi?.default) &&
-          typeof t.spanish === 'string' &&
-          typeof tl?.english?.text === 'string' &&
-          typeof tl?.english?.larivaar === 'string' &&
-          typeof tl?.devanagari?.text === 'string' &&
-          typeof tl?.devanagari?.larivaar === 'string' &&
-          isPair(line.firstletters) &&
-          /^(|(,\d{3})+,)$/.test(line.firstletters?.asciichar ?? 'x');
-        if (!ok) bad.push(`line ${String(line.id)} out of form`);
-      }
-    }
-    if (bad.length) problems.add(kind, `${where}: ${bad.join('; ')}`);
-  });
+/**
+ * Every shabad of every source read back from the store through the app's own assembly, layer
+ * by layer against the database; a difference not covered by a shipped override names its line.
+ */
+function checkStore(db: Database.Database, problems: Problems): void {
+  const kind = 'store';
+  try {
+    for (const p of storeDifferences(db, (path) => readFileSync(join(ASSETS, path), 'utf8'))) problems.add(kind, p);
+  } catch (e) {
+    problems.add(kind, (e as Error).message);
+  }
+  const onDisk = generatedFiles(ASSETS).filter((f) => f.startsWith(`${STORE_DIR}/`) && f !== STORE_INDEX_FILE);
+  const index = readJson(STORE_INDEX_FILE, problems, kind) as StoreIndex | undefined;
+  const listed = new Map(index?.files?.map((f) => [f.path, f.bytes]) ?? []);
+  for (const f of onDisk) {
+    if (!listed.has(f)) problems.add(kind, `${f} is not listed in the store index`);
+    else if (listed.get(f) !== statSync(join(ASSETS, f)).size) problems.add(kind, `${f}: its size differs from the index`);
+  }
+  for (const f of listed.keys()) if (!onDisk.includes(f)) problems.add(kind, `${f} is listed in the store index but missing`);
+}
+
+function checkBudget(problems: Problems): void {
+  // The build copies assets/ whole; measuring it here does not wait on a production build.
+  const measured = measureBudget(ASSETS);
+  for (const p of budgetProblems(measured)) problems.add('budget', p);
 }
 
 function checkSearch(granth: readonly LineRow[], problems: Problems): void {
@@ -276,7 +254,7 @@ async function main(): Promise<void> {
       checkPages(`gursikh-files/${pagePath}`, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
         l.punjabi !== undefined && /[<>"]|&(?!(amp|lt|gt|quot|#39);)/.test(l.punjabi) ? 'punjabi is not escaped' : null, seen);
     }
-    checkShabads(granth, problems);
+    checkStore(db, problems);
     checkSearch(granth, problems);
   } finally {
     db.close();
@@ -296,6 +274,7 @@ async function main(): Promise<void> {
   if (sample !== undefined && !isHukumnamaRecord(sample)) problems.add('hukumnama', 'the sample is not a Hukumnama record');
 
   checkCatalogue(problems);
+  checkBudget(problems);
   await checkBanisHelper(problems);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

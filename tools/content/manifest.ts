@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 /** Folders and files under `assets/` that the content build owns and rewrites as a whole. */
-export const GENERATED_DIRS = ['g-files', 'dasam-bani-files', 'gursikh-files', 'shabads', 'search', 'mv-files', 'data'];
+export const GENERATED_DIRS = ['g-files', 'dasam-bani-files', 'gursikh-files', 'store', 'search', 'mv-files', 'data'];
 export const MANIFEST_FILE = 'data/content-manifest.json';
 
 export interface ContentManifest {

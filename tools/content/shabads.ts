@@ -1,11 +1,11 @@
-/** One shabad record per shabad of the Granth, with every line's translations and transliterations. */
+/** Shabad records read straight from the database, each layer from its own table: what the store must give back. */
 import type { Database } from 'better-sqlite3';
 import { toAscii, toUnicode } from 'gurmukhi-utils';
 import { asciiCharCodes, larivaarOf, stripPauseMarks } from '../../src/content/akhar-text';
-import type { LineRecord, ShabadRecord, TextPair } from '../../src/content/records';
-import type { BuiltFiles } from './output';
+import { akharPair } from '../../src/content/content-store';
+import type { LineRecord, ShabadRecord } from '../../src/content/records';
+import { SOURCES, type ScriptureSource } from '../../src/content/sources';
 import {
-  GRANTH,
   type LineRow,
   linesOf,
   namesOf,
@@ -14,13 +14,9 @@ import {
   transliterationsOf,
 } from './source-db';
 
-export const ENGLISH_TRANSLATOR = 'Dr. Sant Singh Khalsa';
-export const PUNJABI_TRANSLATOR = 'Prof. Sahib Singh';
-export const SPANISH_TRANSLATOR = 'SikhNet';
+export { akharPair };
 
-export function akharPair(akhar: string): TextPair {
-  return { akhar, unicode: toUnicode(akhar) };
-}
+const GRANTH_SOURCE = SOURCES[0];
 
 export interface LineSources {
   english: Map<string, string>;
@@ -30,11 +26,12 @@ export interface LineSources {
   devanagari: Map<string, string>;
 }
 
-export function lineSourcesOf(db: Database, sourceId: number): LineSources {
+/** The layers shipped for a source, by its translators; a source without Spanish gets none. */
+export function lineSourcesOf(db: Database, sourceId: number, translators: ScriptureSource['translators'] = GRANTH_SOURCE.translators): LineSources {
   return {
-    english: translationsOf(db, sourceId, 'English', ENGLISH_TRANSLATOR),
-    punjabi: translationsOf(db, sourceId, 'Punjabi', PUNJABI_TRANSLATOR),
-    spanish: translationsOf(db, sourceId, 'Spanish', SPANISH_TRANSLATOR),
+    english: translationsOf(db, sourceId, 'English', translators.english),
+    punjabi: translationsOf(db, sourceId, 'Punjabi', translators.punjabi),
+    spanish: translators.spanish ? translationsOf(db, sourceId, 'Spanish', translators.spanish) : new Map(),
     latin: transliterationsOf(db, sourceId, 'English'),
     devanagari: transliterationsOf(db, sourceId, 'Hindi'),
   };
@@ -76,20 +73,24 @@ export function shabadsInOrder(lines: readonly LineRow[]): LineRow[][] {
   return out;
 }
 
-export function buildShabads(db: Database): BuiltFiles {
-  const granth = sourceByName(db, GRANTH);
-  const sourceName = akharPair(granth.name_gurmukhi);
-  const lines = linesOf(db, granth.id);
-  const from = lineSourcesOf(db, granth.id);
+/**
+ * Every shabad of a source as the database gives it, each layer read from its own table: the
+ * records the store must give back, line for line and layer for layer.
+ */
+export function databaseShabads(db: Database, source: ScriptureSource): ShabadRecord[] {
+  const row = sourceByName(db, source.database);
+  const sourceName = akharPair(row.name_gurmukhi);
+  const from = lineSourcesOf(db, row.id, source.translators);
   const writers = namesOf(db, 'writers');
   const sections = namesOf(db, 'sections');
-  const shabads = shabadsInOrder(lines);
-  const files = new Map<string, string>();
-  shabads.forEach((rows, k) => {
+  const shabads = shabadsInOrder(linesOf(db, row.id));
+  const seen = new Set<string>();
+  return shabads.map((rows, k) => {
     const first = rows[0];
     const id = first.shabad_id;
-    if (files.has(`shabads/${id}.json`)) throw new Error(`shabad ${id} is read in two places`);
-    const record: ShabadRecord = {
+    if (seen.has(id)) throw new Error(`shabad ${id} is read in two places`);
+    seen.add(id);
+    return {
       shabadinfo: {
         shabadid: id,
         raag: akharPair(sections.get(first.section_id)?.name_gurmukhi ?? ''),
@@ -100,10 +101,9 @@ export function buildShabads(db: Database): BuiltFiles {
           previous: k > 0 ? { id: shabads[k - 1][0].shabad_id } : null,
           next: k < shabads.length - 1 ? { id: shabads[k + 1][0].shabad_id } : null,
         },
+        sourceKey: source.key,
       },
-      shabad: rows.map((row, i) => ({ line: lineRecord(row, i + 1, from) })),
+      shabad: rows.map((r, i) => ({ line: lineRecord(r, i + 1, from) })),
     };
-    files.set(`shabads/${id}.json`, JSON.stringify(record));
   });
-  return { files, counts: { shabads: shabads.length } };
 }

@@ -1,18 +1,14 @@
 /** Reading the open Gurbani database: the few queries every builder shares. */
 import type { Database } from 'better-sqlite3';
+import { SOURCES } from '../../src/content/sources';
 
-export const GRANTH = 'Sri Guru Granth Sahib Ji';
-export const DASAM = 'Sri Dasam Granth';
+export const GRANTH = SOURCES[0].database;
+export const DASAM = SOURCES[1].database;
 
 /** The Gursikh banis by page path, with the database source each one is read from. */
-export const GURSIKH_SOURCES: readonly { pagePath: string; source: string }[] = [
-  { pagePath: 'vaaranbhaiGurdasji', source: 'Vaaran Bhai Gurdas Ji' },
-  { pagePath: 'kabitbhaiGurdasji', source: 'Kabit Savaiye Bhai Gurdas Ji' },
-  { pagePath: 'ghajalbhaiNandlalji', source: 'Ghazals Bhai Nand Lal Ji' },
-  { pagePath: 'ganjnamabhaiNandlalji', source: 'Ganj Nama Bhai Nand Lal Ji' },
-  { pagePath: 'jotvigasbhaiNandlalji', source: 'Jot Bigas Bhai Nand Lal Ji' },
-  { pagePath: 'zindginamabhaiNandlalji', source: 'Zindagi Nama Bhai Nand Lal Ji' },
-];
+export const GURSIKH_SOURCES: readonly { pagePath: string; source: string }[] = SOURCES.flatMap((s) =>
+  s.pagePath ? [{ pagePath: s.pagePath, source: s.database }] : [],
+);
 
 export interface SourceRow {
   id: number;

@@ -3,6 +3,7 @@
  * holds a few lines of each source the build reads, with the quirks the builders must handle.
  */
 import Database from 'better-sqlite3';
+import { SOURCES, type SourceKey, sourceByKey } from '../../src/content/sources';
 import { GURSIKH_SOURCES } from './source-db';
 
 const SCHEMA = `
@@ -156,14 +157,15 @@ export function makeFixtureDatabase(): Database.Database {
   // Another English translator, listed before the chosen one, shows that the builder picks by name.
   db.prepare("INSERT INTO translation_sources VALUES (0, 'x', 'Bhai Manmohan Singh', 1, 1)").run();
   db.prepare("INSERT INTO translations VALUES ('0NVY', 0, 'not this one', '{}')").run();
-  addSource(1, 'Sri Guru Granth Sahib Ji', 'SRI gurU gRMQ swihb jI', GRANTH_LINES, {
-    English: 'Dr. Sant Singh Khalsa',
-    Punjabi: 'Prof. Sahib Singh',
-    Spanish: 'SikhNet',
+  const translators = (key: SourceKey) => {
+    const t = sourceByKey(key)?.translators;
+    return t ? { English: t.english, Punjabi: t.punjabi, ...(t.spanish ? { Spanish: t.spanish } : {}) } : {};
+  };
+  addSource(1, 'Sri Guru Granth Sahib Ji', 'SRI gurU gRMQ swihb jI', GRANTH_LINES, translators('sggsj'));
+  addSource(2, 'Sri Dasam Granth', 'SRI dsm gRMQ', DASAM_LINES, translators('dasamBani'));
+  GURSIKH_SOURCES.forEach(({ source }, i) => {
+    const key = SOURCES.find((s) => s.database === source)?.key as SourceKey;
+    addSource(3 + i, source, sourceByKey(key)?.name.akhar ?? '', gursikhLines(i), translators(key));
   });
-  addSource(2, 'Sri Dasam Granth', 'SRI dsm gRMQ', DASAM_LINES, {});
-  GURSIKH_SOURCES.forEach(({ source }, i) =>
-    addSource(3 + i, source, `gurisK ${i}`, gursikhLines(i), { Punjabi: `Translator ${i}` }),
-  );
   return db;
 }

@@ -7,9 +7,10 @@
  *   npx ng build && npm run tutorial:slides
  * (MV_DIST names another build folder, MV_SLIDES_PORT another port.)
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
+import { openStore } from '../content/store-reader';
 import { palettePng } from './palette-png';
 
 const ROOT = join(__dirname, '..', '..');
@@ -28,7 +29,9 @@ const SLIDES = 21;
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 function shipped(id: string): any {
-  return JSON.parse(readFileSync(join(DIST, 'assets', 'shabads', `${id}.json`), 'utf8'));
+  const record = openStore(join(DIST, 'assets')).shabad(id);
+  if (!record) throw new Error(`the build ships no shabad ${id}`);
+  return record;
 }
 
 /** Two collections already in the diary, so the list looks lived in. */

@@ -1,0 +1,181 @@
+/**
+ * The content store: every line of the eight sources held once, in files of whole shabads, and
+ * the one place where the texts a reader sees are derived from what the files hold. The content
+ * build, its check and the app all assemble shabads here, so they can never disagree.
+ */
+import { toAscii, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
+import { asciiCharCodes, larivaarOf, stripPauseMarks } from './akhar-text';
+import type { LineRecord, ShabadRecord, TextPair } from './records';
+import { type SourceKey, sourceByKey } from './sources';
+
+export const STORE_FORMAT = 'mirvela-store/1';
+export const STORE_DIR = 'store';
+export const STORE_INDEX_FILE = `${STORE_DIR}/index.json`;
+export const SHABAD_ID_LENGTH = 3;
+export const LINE_ID_LENGTH = 4;
+
+/** Line types by the digit a chunk writes for them; 0 is a line the database gives no type. */
+export const LINE_TYPES = ['', 'Manglacharan', 'Sirlekh', 'Rahao', 'Pankti'] as const;
+
+export interface StoreSource {
+  key: SourceKey;
+  /** Shabad ids in reading order, written one after another without separators. */
+  shabads: string;
+  /** Position in `shabads` of the first shabad of each chunk file. */
+  chunks: number[];
+}
+
+/** Read first: the names every line shares, where each shabad is, and every file of the store. */
+export interface StoreIndex {
+  format: typeof STORE_FORMAT;
+  /** Writer and section names in akhar; chunks name them by position. */
+  writers: string[];
+  sections: string[];
+  sources: StoreSource[];
+  /** Every chunk file, relative to `assets/`, with its size in bytes. */
+  files: { path: string; bytes: number }[];
+}
+
+/**
+ * A run of whole shabads of one source, as columns: one entry per line in reading order. Only
+ * what cannot be derived is held; transliterations are derived unless a line has an override.
+ */
+export interface StoreChunk {
+  source: SourceKey;
+  /** Position in the source's shabad list of the chunk's first shabad. */
+  first: number;
+  /** Per shabad: writer, section (positions in the index's tables) and its number of lines. */
+  shabads: [writer: number, section: number, lines: number][];
+  /** Line ids, written one after another. */
+  ids: string;
+  pages: number[];
+  /** One digit per line, a position in `LINE_TYPES`. */
+  types: string;
+  /** Akhar with the pause marks as the database places them, tidied to word ends. */
+  gurmukhi: string[];
+  firstLetters: string[];
+  english: string[];
+  /** Akhar where it turns back into the database's Unicode exactly, else the Unicode itself. */
+  punjabi: string[];
+  /** Positions of the lines whose Punjabi is held as Unicode. */
+  punjabiUnicode?: number[];
+  spanish?: string[];
+  /** Transliterations the derivation does not give, by line id. */
+  overrides?: Record<string, TransliterationOverride>;
+}
+
+export interface TransliterationOverride {
+  latin?: string;
+  devanagari?: string;
+}
+
+export function chunkPath(source: SourceKey, n: number): string {
+  return `${STORE_DIR}/${source}/${n}.json`;
+}
+
+export function akharPair(akhar: string): TextPair {
+  return { akhar, unicode: toUnicode(akhar) };
+}
+
+/** The Punjabi explanation in akhar, or null when that does not give back the same Unicode. */
+export function punjabiAsAkhar(unicode: string): string | null {
+  const akhar = toAscii(unicode);
+  return toUnicode(akhar) === unicode ? akhar : null;
+}
+
+export function punjabiPair(stored: string, asUnicode: boolean): TextPair {
+  return asUnicode ? { akhar: toAscii(stored), unicode: stored } : { akhar: stored, unicode: toUnicode(stored) };
+}
+
+/** The transliterations the store derives for a line, before any override. */
+export function derivedTransliterations(unicode: string): { latin: string; devanagari: string } {
+  return { latin: toEnglish(unicode), devanagari: toHindi(unicode) };
+}
+
+/** One line's record, every layer derived from the chunk's columns. */
+export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineRecord {
+  const id = chunk.ids.slice(at * LINE_ID_LENGTH, (at + 1) * LINE_ID_LENGTH);
+  const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
+  const unicode = toUnicode(akhar);
+  const override = chunk.overrides?.[id];
+  const derived = derivedTransliterations(unicode);
+  const latin = override?.latin ?? derived.latin;
+  const devanagari = override?.devanagari ?? derived.devanagari;
+  const letters = chunk.firstLetters[at] ?? '';
+  return {
+    id,
+    gurmukhi: { akhar, unicode },
+    larivaar: { akhar: larivaarOf(akhar), unicode: larivaarOf(unicode) },
+    translation: {
+      english: { default: chunk.english[at] ?? '' },
+      punjabi: { default: punjabiPair(chunk.punjabi[at] ?? '', chunk.punjabiUnicode?.includes(at) ?? false) },
+      spanish: chunk.spanish?.[at] ?? '',
+    },
+    transliteration: {
+      english: { text: latin, larivaar: larivaarOf(latin) },
+      devanagari: { text: devanagari, larivaar: larivaarOf(devanagari) },
+    },
+    linenum,
+    firstletters: { ...akharPair(letters), asciichar: asciiCharCodes(letters) },
+  };
+}
+
+export interface ShabadPlace {
+  source: StoreSource;
+  /** Position of the shabad in its source's reading order. */
+  position: number;
+  /** Which chunk file of the source holds it. */
+  chunk: number;
+}
+
+/** Where each shabad id of the index lies; made once per index. */
+export function shabadPlaces(index: StoreIndex): Map<string, ShabadPlace> {
+  const places = new Map<string, ShabadPlace>();
+  for (const source of index.sources) {
+    let chunk = 0;
+    const count = source.shabads.length / SHABAD_ID_LENGTH;
+    for (let position = 0; position < count; position++) {
+      while (chunk + 1 < source.chunks.length && source.chunks[chunk + 1] <= position) chunk++;
+      places.set(shabadIdAt(source, position), { source, position, chunk });
+    }
+  }
+  return places;
+}
+
+export function shabadIdAt(source: StoreSource, position: number): string {
+  return source.shabads.slice(position * SHABAD_ID_LENGTH, (position + 1) * SHABAD_ID_LENGTH);
+}
+
+/** Line positions in the chunk at which each of its shabads starts, and one past the last line. */
+export function shabadStarts(chunk: StoreChunk): number[] {
+  const starts = [0];
+  for (const [, , lines] of chunk.shabads) starts.push(starts[starts.length - 1] + lines);
+  return starts;
+}
+
+/** The record of the shabad at `place`, from the chunk file that holds it. */
+export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: StoreChunk): ShabadRecord {
+  const { source, position } = place;
+  const k = position - chunk.first;
+  const meta = chunk.shabads[k];
+  if (chunk.source !== source.key || !meta) throw new Error(`chunk ${place.chunk} of ${source.key} does not hold shabad ${position}`);
+  const start = shabadStarts(chunk)[k];
+  const [writer, section, count] = meta;
+  const name = sourceByKey(source.key)?.name.akhar ?? '';
+  const shabadCount = source.shabads.length / SHABAD_ID_LENGTH;
+  return {
+    shabadinfo: {
+      shabadid: shabadIdAt(source, position),
+      raag: akharPair(index.sections[section] ?? ''),
+      writer: akharPair(index.writers[writer] ?? ''),
+      source: akharPair(name),
+      pageno: chunk.pages[start],
+      navigation: {
+        previous: position > 0 ? { id: shabadIdAt(source, position - 1) } : null,
+        next: position < shabadCount - 1 ? { id: shabadIdAt(source, position + 1) } : null,
+      },
+      sourceKey: source.key,
+    },
+    shabad: Array.from({ length: count }, (_, i) => ({ line: lineOf(chunk, start + i, i + 1) })),
+  };
+}
