@@ -192,13 +192,13 @@ export async function keepEveryFile(
   stop?: AbortSignal,
 ): Promise<KeepAllResult> {
   if (!(await keeper.canKeep())) return 'not-here';
-  await keeper.start();
   const signature = listSignature(urls);
   const isKept = (url: string) => isInCache(view, url);
   if (urls.length === 0) {
     progress(0, 0);
     return 'done';
   }
+  // Looked at before anything else, so a start without a network can say at once that all is kept.
   if (storage.getItem(OFFLINE_KEPT_ALL_KEY) === signature) {
     const probes = [urls[0], urls[Math.floor(urls.length / 2)], urls[urls.length - 1]];
     if ((await Promise.all(probes.map(isKept))).every(Boolean)) {
@@ -207,6 +207,8 @@ export async function keepEveryFile(
     }
   }
   progress(0, urls.length);
+  // The daily reader's files first: they are what the reader opens most.
+  await keeper.start();
   for (let round = 0; round < MAX_ROUNDS; round++) {
     if (!view.navigator.onLine) await once(view, 'online');
     const result = await keepFiles(urls, {
