@@ -3,6 +3,7 @@ import { skipFeatureNotice, storedSettings } from './support';
 import { expectPage } from './granth-support';
 import { shabadUrl, shownLines } from './shabad-content';
 import { sourceShabad } from './source-shabads';
+import { fakeAndroid } from './diary-print-support';
 
 // The service worker is what keeps the content: this file runs with it.
 test.use({ serviceWorkers: 'allow' });
@@ -85,5 +86,20 @@ test.describe('keeping all scripture offline', () => {
     await expect(again.locator('#keep-all-offline-status')).toHaveText('Offline: all kept', {
       timeout: 60_000,
     });
+  });
+});
+
+test.describe('on the phone', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the sheet says all is kept: the scripture ships inside the app', async ({ page }) => {
+    await fakeAndroid(page);
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    const sheet = await openSettings(page);
+    const toggle = sheet.getByRole('switch', { name: 'Keep all scripture offline', exact: true });
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(toggle).toBeDisabled();
+    await expect(sheet.locator('#keep-all-offline-status')).toHaveText('Offline: all kept');
   });
 });

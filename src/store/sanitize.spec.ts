@@ -88,3 +88,16 @@ describe('individual settings', () => {
     expect(sanitizeViewSettings({ individualSettings: 'x' }).individualSettings).toEqual(defaultViewSettings.individualSettings);
   });
 });
+
+describe('keeping all scripture offline', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+  ])('a stored %j is read as %j', (stored, expected) => {
+    expect(sanitizeViewSettings({ keepAllOffline: stored }).keepAllOffline).toBe(expected);
+  });
+});

@@ -155,6 +155,8 @@ export class ShabadInfoDisplay {
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
   /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
   private centreOnceDrawn = false;
+  /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
+  private stopSettling: (() => void) | null = null;
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -191,6 +193,7 @@ export class ShabadInfoDisplay {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
       cancelSlice?.();
+      this.stopSettling?.();
       view?.removeEventListener('beforeprint', drawAll);
     });
   }
@@ -225,9 +228,60 @@ export class ShabadInfoDisplay {
       return;
     }
     const target = this.host.querySelector('.highlight-line') ?? this.document.querySelector('.highlight-line');
-    target?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+    if (!target) return;
+    const view = this.document.defaultView;
+    if (!view) return;
+    const box = target.getBoundingClientRect();
+    // Far down a long shabad the line is reached at once: a smooth scroll over a thousand lines
+    // would take seconds.
+    if (Math.abs(box.top) > 2 * view.innerHeight) {
+      target.scrollIntoView({ behavior: 'instant', block: 'center', inline: 'nearest' });
+    }
+    this.settleInCentre(target, view, CENTRE_TRIES);
+  }
+
+  /**
+   * Lines off the screen are laid out only as they near it, so a line's place can still move
+   * after the scroll to it. It is looked at a few times while things settle and, if it has moved,
+   * brought back to the centre; the reader's own scrolling or keys end this at once.
+   */
+  private settleInCentre(target: Element, view: Window, tries: number): void {
+    this.stopSettling?.();
+    const doc = this.document;
+    const centre = () => target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+    centre();
+    let looks = 0;
+    let lastTop = Number.NaN;
+    const look = () => {
+      const box = target.getBoundingClientRect();
+      const still = box.top === lastTop;
+      lastTop = box.top;
+      if (!target.isConnected || ++looks > CENTRE_LOOKS) return stop();
+      // Only once the last scroll has come to rest is the line's place its own.
+      if (!still) return;
+      if (Math.abs(box.top + box.height / 2 - view.innerHeight / 2) <= CENTRE_SLACK_PX) return stop();
+      if (--tries <= 0) return stop();
+      centre();
+    };
+    const timer = setInterval(look, CENTRE_LOOK_MS);
+    const readerEvents = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
+    const readerMoved = () => stop();
+    const stop = () => {
+      clearInterval(timer);
+      for (const type of readerEvents) doc.removeEventListener(type, readerMoved, true);
+      this.stopSettling = null;
+    };
+    for (const type of readerEvents) doc.addEventListener(type, readerMoved, { capture: true, passive: true });
+    this.stopSettling = stop;
   }
 }
+
+/** Scrolls to the highlighted line at most this many times more once the first has ended. */
+const CENTRE_TRIES = 3;
+const CENTRE_SLACK_PX = 6;
+/** How often, and how many times, the line's place is looked at while the page settles. */
+const CENTRE_LOOK_MS = 200;
+const CENTRE_LOOKS = 20;
 
 function lineCount(record: unknown): number {
   const lines = (record as ShabadRecord | null | undefined)?.shabad;
