@@ -33,7 +33,7 @@ function sizes(): { files: number; rawKb: number; gzipKb: number } {
       }
     }
   };
-  for (const dir of ['g-files', 'mv-files', 'search']) walk(join(DIST, 'assets', dir));
+  for (const dir of ['store/sggsj', 'mv-files', 'search']) walk(join(DIST, 'assets', dir));
   return { files, rawKb: Math.round(raw / 1024), gzipKb: Math.round(gzip / 1024) };
 }
 

@@ -6,7 +6,7 @@
  * reported on its own. Queries are the first letters of lines of the shipped angs. Prints JSON.
  *   npx ng build && npx tsx bench/search-paint.ts [queries=40] [cpuSlowdown=1]
  */
-import { readFileSync } from 'node:fs';
+import { openStore } from '../tools/content/store-reader';
 import { type Page } from 'playwright-core';
 import { launchChromium, percentile, round, serveBuild } from './support';
 
@@ -26,10 +26,9 @@ function firstLetter(word: string): string {
 
 function queriesFromAngs(count: number): string[] {
   const out = new Set<string>();
+  const store = openStore(`${DIST}/assets`);
   for (let ang = 3; out.size < count && ang <= 1430; ang += 37) {
-    const page = JSON.parse(readFileSync(`${DIST}/assets/g-files/ang${ang}.json`, 'utf8')) as {
-      lines: { gurmukhi?: string }[];
-    };
+    const page = store.page('sggsj', ang);
     for (const line of page.lines.slice(2, 6)) {
       const words = (line.gurmukhi ?? '').split(' ').filter((w) => w && !w.includes(']') && w !== '<>');
       if (words.length < 4) continue;

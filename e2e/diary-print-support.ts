@@ -1,6 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { collected, diaryWith } from './diary-support';
 
 export { seedDiary } from './diary-support';
@@ -159,4 +160,61 @@ export async function openMeasuringPage(page: Page): Promise<void> {
   });
   await page.goto('/__measure/blank.html');
   await page.addScriptTag({ url: '/__measure/fidelity-page.js' });
+}
+
+/** Prints the collection open in the full view on the fake phone and returns the shared PDF. */
+export async function printedPdf(page: Page, name: string): Promise<Buffer> {
+  await page.getByRole('button', { name: 'Print' }).click();
+  await expect
+    .poll(async () => (await nativeRecord(page)).shared.length, { timeout: 60_000 })
+    .toBe(1);
+  const native = await nativeRecord(page);
+  return Buffer.from(native.files[name].data, 'base64');
+}
+
+/** The PDF's text as pdf.js gives it, one entry per line it reports. */
+export async function pdfjsLines(pdf: Buffer): Promise<string[]> {
+  const pdfjs: any = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf), isEvalSupported: false })
+    .promise;
+  const lines: string[] = [];
+  for (let p = 1; p <= doc.numPages; p++) {
+    const content = await (await doc.getPage(p)).getTextContent({ disableNormalization: true });
+    let line = '';
+    for (const item of content.items) {
+      line += item.str;
+      if (item.hasEOL) {
+        lines.push(line);
+        line = '';
+      }
+    }
+    if (line) lines.push(line);
+  }
+  await doc.destroy();
+  return lines;
+}
+
+/** The PDF's text as poppler's pdftotext gives it, without blank lines and page breaks. */
+export function pdftotextLines(pdf: Buffer): string[] {
+  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', '-', '-'], { input: pdf }).toString();
+  return text.split(/[\n\f]/).filter((l) => l.trim() !== '');
+}
+
+/**
+ * The extracted lines matched to the printed ones: a line too long for the page continues on the
+ * next, so its pieces are joined back at the space. `rest` counts extracted lines left over.
+ */
+export function joinWrapped(
+  expected: string[],
+  extracted: string[],
+): { joined: string[]; rest: number } {
+  const joined: string[] = [];
+  let k = 0;
+  for (const want of expected) {
+    let got = extracted[k++] ?? '';
+    while (got !== want && want.startsWith(got + ' ') && k < extracted.length)
+      got += ' ' + extracted[k++];
+    joined.push(got);
+  }
+  return { joined, rest: extracted.length - k };
 }

@@ -1,8 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   fakeAndroid,
+  joinWrapped,
   nativeRecord,
   openMeasuringPage,
+  pdfjsLines,
+  pdftotextLines,
   printFixture,
   seedDiary,
 } from './diary-print-support';
@@ -116,35 +119,15 @@ test.describe('printing a collection on a phone', () => {
     const pdf = Buffer.from(native.files[name].data, 'base64');
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
 
-    // The text a reader copies out of the PDF: every printed line, in order, nothing else.
-    const pdfjs: any = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const doc = await pdfjs.getDocument({ data: new Uint8Array(pdf), isEvalSupported: false })
-      .promise;
-    const extracted: string[] = [];
-    for (let p = 1; p <= doc.numPages; p++) {
-      const content = await (await doc.getPage(p)).getTextContent({ disableNormalization: true });
-      let line = '';
-      for (const item of content.items) {
-        line += item.str;
-        if (item.hasEOL) {
-          extracted.push(line);
-          line = '';
-        }
-      }
-      if (line) extracted.push(line);
-    }
+    // The text a reader copies out of the PDF: every printed line, in order, nothing else, in
+    // both readers (the Latin face and the small figures included).
+    const extracted = await pdfjsLines(pdf);
     const expected = printed.flatMap((s) => s.lines);
-    // A line too long for the page continues on the next; its pieces are joined back at the space.
-    const joined: string[] = [];
-    let k = 0;
-    for (const want of expected) {
-      let got = extracted[k++] ?? '';
-      while (got !== want && want.startsWith(got + ' ') && k < extracted.length)
-        got += ' ' + extracted[k++];
-      joined.push(got);
+    for (const lines of [extracted, pdftotextLines(pdf)]) {
+      const { joined, rest } = joinWrapped(expected, lines);
+      expect(joined).toEqual(expected);
+      expect(rest).toBe(0);
     }
-    expect(joined).toEqual(expected);
-    expect(k).toBe(extracted.length);
     expect(extracted.length).toBeGreaterThan(expected.length); // the long line did wrap
 
     // Each page drawn by pdf.js: its size, its rules, and page 1's lines against the same Unicode

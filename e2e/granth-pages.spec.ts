@@ -12,6 +12,7 @@ import {
   swipeCard,
   wordColours,
 } from './granth-support';
+import { pageBeforeNewFile, shippedStore } from './shabad-content';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -136,7 +137,7 @@ test.describe('angs drawn ahead', () => {
     });
     expect(heights.stack).toBe(heights.shown);
     expect(heights.ahead.some((h) => h !== heights.shown)).toBe(true);
-    const ang3 = await page.evaluate(async () => (await (await fetch('/assets/g-files/ang3.json')).json()).lines[0]);
+    const ang3 = shippedStore().page('sggsj', 3).lines[0];
     const next = page.locator(`mv-render-page .page-ahead:has([id="${ang3.id}"])`);
     await expect(next).toHaveCount(1);
     expect(await page.getByRole('region', { name: 'Ang 2' }).ariaSnapshot()).not.toContain(
@@ -161,39 +162,44 @@ test.describe('angs drawn ahead', () => {
 
 test.describe('loading angs', () => {
   test('an answer for an ang no longer asked for is dropped', async ({ page }) => {
-    await page.route('**/assets/g-files/ang2.json', async (route) => {
+    // The ang after this one is the first read from a store file of its own, which comes late.
+    const { pageNo, file } = pageBeforeNewFile('sggsj', 2);
+    await page.route(`**${file}`, async (route) => {
       await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
+    await seedSettings(page, { boomarkedAng: pageNo, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
-    await expectPage(page, 1);
+    await expectPage(page, pageNo);
     await page.getByRole('button', { name: 'Next ang' }).click();
-    await page.getByRole('button', { name: 'Next ang' }).click();
-    await expectPage(page, 3);
+    await page.getByRole('button', { name: 'Previous ang' }).click();
+    await expectPage(page, pageNo);
     await page.waitForTimeout(2000);
-    await expectPage(page, 3);
+    await expectPage(page, pageNo);
   });
 
   test('an ang that cannot be loaded says so in place of the last lines while the number moves on; Retry loads it', async ({
     page,
   }) => {
     let refuse = true;
-    await page.route('**/assets/g-files/ang2.json', (route) => (refuse ? route.abort() : route.fallback()));
+    const { pageNo, file } = pageBeforeNewFile('sggsj', 2);
+    await page.route(`**${file}`, (route) => (refuse ? route.abort() : route.fallback()));
+    await seedSettings(page, { boomarkedAng: pageNo, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
-    await expectPage(page, 1);
+    await expectPage(page, pageNo);
     await page.getByRole('button', { name: 'Next ang' }).click();
-    await expect(page.locator('.page-field')).toHaveValue('2');
-    expect(await storedNumber(page, 'boomarkedAng')).toBe(2);
+    await expect(page.locator('.page-field')).toHaveValue(String(pageNo + 1));
+    expect(await storedNumber(page, 'boomarkedAng')).toBe(pageNo + 1);
     const message = page.locator('mv-render-page mv-content-unavailable');
     await expect(message).toContainText('Not available offline — connect once to keep it');
     // Ang 1's lines under the number 2 would mislead: they are out of sight.
     await expect(page.locator('mv-render-page .page-content:visible')).toHaveCount(0);
     refuse = false;
     await message.getByRole('button', { name: /Retry/ }).click();
-    await expectPage(page, 2);
+    await expectPage(page, pageNo + 1);
     await expect(message).toHaveCount(0);
     await page.getByRole('button', { name: 'Next ang' }).click();
-    await expectPage(page, 3);
+    await expectPage(page, pageNo + 2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
 import { expectPage } from './granth-support';
+import { pageFiles, shippedStore } from './shabad-content';
 
 // The service worker is what keeps the content: this file runs with it (routes see its requests).
 test.use({ serviceWorkers: 'allow' });
@@ -27,6 +28,8 @@ test.describe('offline after the first start', () => {
     page,
     context,
   }) => {
+    // A Dasam Granth shabad far from its first page, whose file nothing before has read.
+    const dasamShabad = shippedStore().ids('dasamBani')[shippedStore().index.sources[1].chunks[5]];
     await firstStart(page);
     // Keeping went unseen.
     await expect(page.locator('.mv-toast')).toHaveCount(0);
@@ -58,8 +61,13 @@ test.describe('offline after the first start', () => {
     await expect(page.locator('mv-render-hukumnama .hukum-line').first()).toBeVisible();
     await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
 
-    // A shabad is kept only once read: this one never was.
+    // A Granth shabad never opened was kept with the Granth's pages: they are read from the same files.
     await page.goto('/pothi-home/shabad-view/005');
+    await expect(page.locator('mv-shabad-info .gurmukhi-text').first()).toBeVisible();
+    await expect(page.locator('mv-content-unavailable')).toHaveCount(0);
+
+    // A shabad of another source is kept only once read: this one never was.
+    await page.goto(`/pothi-home/shabad-view/${dasamShabad}`);
     const message = page.locator('mv-shabad-view mv-content-unavailable');
     await expect(message.getByRole('alert')).toContainText(OFFLINE_MESSAGE);
     await expect(message.locator('.unavailable-gurmukhi')).toHaveText(/^[\u0A00-\u0A7F\s—]+$/);
@@ -74,7 +82,7 @@ test.describe('offline after the first start', () => {
     await expect(page.locator('.page-waiting')).toHaveCount(0);
 
     // Back on line, Retry brings the shabad, which is then kept.
-    await page.goto('/pothi-home/shabad-view/005');
+    await page.goto(`/pothi-home/shabad-view/${dasamShabad}`);
     await expect(message).toBeVisible();
     await context.setOffline(false);
     await message.getByRole('button', { name: /Retry/ }).click();
@@ -90,7 +98,7 @@ test.describe('offline after the first start', () => {
     context,
   }) => {
     let refuse = true;
-    await context.route('**/assets/g-files/ang7*.json', (route) =>
+    await context.route('**/assets/store/sggsj/7*.json', (route) =>
       refuse ? route.abort() : route.fallback(),
     );
     await firstStart(page, { kept: false });
@@ -119,7 +127,7 @@ test.describe('offline after the first start', () => {
     let held = 0;
     let release: () => void = () => undefined;
     const cut = new Promise<void>((resolve) => (release = resolve));
-    await context.route('**/assets/g-files/ang14*.json', async (route) => {
+    await context.route('**/assets/store/sggsj/1*.json', async (route) => {
       held++;
       await cut;
       await route.abort('internetdisconnected');
@@ -131,7 +139,7 @@ test.describe('offline after the first start', () => {
     await page.waitForTimeout(1500);
     expect(await keptMark(page)()).toBeNull();
 
-    await context.unroute('**/assets/g-files/ang14*.json');
+    await context.unroute('**/assets/store/sggsj/1*.json');
     await context.setOffline(false);
     await expect.poll(keptMark(page), { timeout: 120_000 }).not.toBeNull();
     await expect(page.locator('.mv-toast')).toHaveCount(0);
@@ -149,13 +157,13 @@ test.describe('content refused by the network, without a worker', () => {
   }[] = [
     {
       name: 'a Dasam page',
-      files: '**/assets/dasam-bani-files/ang1.json',
+      files: `**${pageFiles('dasamBani', 1)[0]}`,
       open: (page) => page.goto('/sdgj-home').then(() => undefined),
       shown: 'mv-render-page .page-content[data-page="1"]',
     },
     {
       name: 'a Gursikh page',
-      files: '**/assets/gursikh-files/**',
+      files: '**/assets/store/ganjNama/**',
       open: async (page) => {
         await page.goto('/gursikhs-home');
         await page.getByRole('button', { name: 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ' }).click();
@@ -165,7 +173,7 @@ test.describe('content refused by the network, without a worker', () => {
     },
     {
       name: 'the flip book',
-      files: '**/assets/g-files/ang1.json',
+      files: `**${pageFiles('sggsj', 1)[0]}`,
       open: (page) => page.goto('/sggsj-home-flip').then(() => undefined),
       shown: '.flip-stage[data-leaves]:not([data-leaves="0"])',
     },

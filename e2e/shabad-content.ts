@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import { chunkPath } from '../src/content/content-store';
+import type { SourceKey } from '../src/content/sources';
 import { openStore, type StoreOnDisk } from '../tools/content/store-reader';
 
 /** The content store the served build ships, read straight from its folder. */
@@ -35,6 +36,25 @@ export interface ShippedShabad {
 
 function idOf(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+}
+
+/** Paths under the site of the store files a page of a source is read from. */
+export function pageFiles(source: SourceKey, pageNo: number): string[] {
+  return shippedStore().pageFiles(source, pageNo).map((f) => `/assets/${f}`);
+}
+
+/**
+ * The first page from `from` on whose next page needs a store file this page does not, with that
+ * file: refusing it leaves the page readable and the next one not.
+ */
+export function pageBeforeNewFile(source: SourceKey, from = 1): { pageNo: number; file: string } {
+  for (let n = from; ; n++) {
+    const here = pageFiles(source, n);
+    const next = pageFiles(source, n + 1);
+    if (next.length === 0) throw new Error(`no page of ${source} from ${from} on is followed by a new file`);
+    const file = next.find((f) => !here.includes(f));
+    if (file) return { pageNo: n, file };
+  }
 }
 
 /** The path under the site of the store file that holds a shabad's lines. */

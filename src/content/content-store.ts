@@ -5,7 +5,7 @@
  */
 import { toAscii, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
 import { asciiCharCodes, larivaarOf, stripPauseMarks } from './akhar-text';
-import type { LineRecord, ShabadRecord, TextPair } from './records';
+import type { LineEntry, LineRecord, PageLine, PageRecord, ShabadRecord, TextPair } from './records';
 import { type SourceKey, sourceByKey } from './sources';
 
 export const STORE_FORMAT = 'mirvela-store/1';
@@ -23,6 +23,10 @@ export interface StoreSource {
   shabads: string;
   /** Position in `shabads` of the first shabad of each chunk file. */
   chunks: number[];
+  /** The page each chunk's first line is read on (see `runningPages`). */
+  pages: number[];
+  /** Pages of the source. */
+  pageCount: number;
 }
 
 /** Read first: the names every line shares, where each shabad is, and every file of the store. */
@@ -98,7 +102,8 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
   const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
   const unicode = toUnicode(akhar);
   const override = chunk.overrides?.[id];
-  const derived = derivedTransliterations(unicode);
+  const overridden = override?.latin !== undefined && override.devanagari !== undefined;
+  const derived = overridden ? { latin: '', devanagari: '' } : derivedTransliterations(unicode);
   const latin = override?.latin ?? derived.latin;
   const devanagari = override?.devanagari ?? derived.devanagari;
   const letters = chunk.firstLetters[at] ?? '';
@@ -118,6 +123,27 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
     linenum,
     firstletters: { ...akharPair(letters), asciichar: asciiCharCodes(letters) },
   };
+}
+
+/** A member worked out on first read and kept; a screen that sets it keeps what it set. */
+function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
+  let made = false;
+  let value: T[K];
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+    set: (v: T[K]) => {
+      value = v;
+      made = true;
+    },
+  });
 }
 
 export interface ShabadPlace {
@@ -176,6 +202,80 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
       },
       sourceKey: source.key,
     },
-    shabad: Array.from({ length: count }, (_, i) => ({ line: lineOf(chunk, start + i, i + 1) })),
+    // Each line is derived when first read, once: a long shabad is handed over at once and a
+    // screen pays only for the lines it draws. To copies, JSON and the diary `line` is an
+    // ordinary member.
+    shabad: Array.from({ length: count }, (_, i) => {
+      const entry = {} as LineEntry;
+      lazy(entry, 'line', () => lineOf(chunk, start + i, i + 1));
+      return entry;
+    }),
   };
+}
+
+/**
+ * The page each line is read on. A few Dasam Granth lines carry an earlier page than the lines
+ * around them; they stay where they are read, on the running page.
+ */
+export function runningPages(pages: readonly number[], before = 0): number[] {
+  let running = before;
+  return pages.map((p) => (running = Math.max(running, p)));
+}
+
+/** The chunks of a source that hold lines of a page, in reading order. */
+export function chunksOfPage(source: StoreSource, pageNo: number): number[] {
+  const out: number[] = [];
+  for (let c = 0; c < source.pages.length; c++) {
+    if (source.pages[c] > pageNo) break;
+    if (c + 1 === source.pages.length || source.pages[c + 1] >= pageNo) out.push(c);
+  }
+  return out;
+}
+
+const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+
+/** The Dasam Granth's page files wrote pages below 1000 as four digits, and readers still take them so. */
+export function pageNumberText(source: SourceKey, pageNo: number): string | number {
+  return source === 'dasamBani' && pageNo < 1000 ? String(pageNo).padStart(4, '0') : pageNo;
+}
+
+/**
+ * A page of a source as its reader takes it, from the chunks `chunksOfPage` names, in order.
+ * The Gursikh writings show the Punjabi explanation beside each line, as escaped markup.
+ */
+export function assemblePage(source: StoreSource, pageNo: number, chunks: readonly StoreChunk[]): PageRecord {
+  const withPunjabi = !!sourceByKey(source.key)?.pagePath;
+  const lines: PageLine[] = [];
+  for (const chunk of chunks) {
+    const first = source.chunks.indexOf(chunk.first);
+    const running = runningPages(chunk.pages, source.pages[first]);
+    const starts = new Set(shabadStarts(chunk));
+    running.forEach((page, at) => {
+      if (page !== pageNo) return;
+      const gurmukhi = chunk.gurmukhi[at];
+      const line: PageLine = {
+        id: chunk.ids.slice(at * LINE_ID_LENGTH, (at + 1) * LINE_ID_LENGTH),
+        shabadid: shabadIdAt(source, chunk.first + shabadOfLine(chunk, at)),
+        gurmukhi,
+        type: LINE_TYPES[Number(chunk.types[at])] || 'Pankti',
+        source_page: chunk.pages[at],
+        reqPgNo: pageNumberText(source.key, pageNo),
+      };
+      if (starts.has(at)) line.newSection = true;
+      if (withPunjabi && chunk.punjabi[at]) line.punjabi = escapeHtml(punjabiPair(chunk.punjabi[at], chunk.punjabiUnicode?.includes(at) ?? false).unicode);
+      line.akhar = stripPauseMarks(gurmukhi);
+      lines.push(line);
+    });
+  }
+  return { pageNo, lines };
+}
+
+function shabadOfLine(chunk: StoreChunk, at: number): number {
+  let end = 0;
+  for (let k = 0; k < chunk.shabads.length; k++) {
+    end += chunk.shabads[k][2];
+    if (at < end) return k;
+  }
+  return chunk.shabads.length - 1;
 }

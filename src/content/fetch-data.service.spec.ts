@@ -1,17 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
-import { defaultHukumSettings, selectHukumSettings } from '../store/hukum-settings';
-import { selectBaniDataList } from '../store/view-settings.selectors';
 import { toHindi, toUnicode } from 'gurmukhi-utils';
 import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
 import { calendarDate, hukumnamaDate, indiaDay } from './hukumnama';
-import type { BaniCatalogue, HukumnamaRecord, LineRecord, PageRecord } from './records';
+import type { BaniCatalogue, HukumnamaRecord, LineRecord } from './records';
 
 const catalogue: BaniCatalogue = {
   nitname: [
@@ -36,10 +33,68 @@ const catalogue: BaniCatalogue = {
   ],
 };
 
-const page = (pageNo: number): PageRecord => ({
-  pageNo,
-  lines: [{ id: '0NVY', shabadid: 'DMP', gurmukhi: '<> siq nwmu ]', type: 'Manglacharan', source_page: pageNo, reqPgNo: pageNo }],
+// Two sources: the Granth's two shabads share a chunk, the Dasam Granth's two lie one per chunk.
+const index: StoreIndex = {
+  format: STORE_FORMAT,
+  writers: ['gurU nwnk dyv jI', 'gurU goibMd isMG jI'],
+  sections: ['jpu', 'rwgu gauVI', 'jwpu'],
+  sources: [
+    { key: 'sggsj', shabads: 'DMPTMW', chunks: [0], pages: [1], pageCount: 164 },
+    { key: 'dasamBani', shabads: 'DA1DA2', chunks: [0, 1], pages: [1, 2], pageCount: 2 },
+    { key: 'ghazals', shabads: 'G1A', chunks: [0], pages: [1], pageCount: 1 },
+  ],
+  files: [
+    { path: 'store/sggsj/0.json', bytes: 700 },
+    { path: 'store/dasamBani/0.json', bytes: 200 },
+    { path: 'store/dasamBani/1.json', bytes: 210 },
+    { path: 'store/ghazals/0.json', bytes: 90 },
+  ],
+};
+const granth: StoreChunk = {
+  source: 'sggsj',
+  first: 0,
+  shabads: [
+    [0, 0, 1],
+    [0, 1, 2],
+  ],
+  ids: '0NVYQ15J7922',
+  pages: [1, 163, 164],
+  types: '144',
+  gurmukhi: ['<> siq nwmu; ]', 'Dnu Dnu guru. sq purKu hY; ]', 'Sbdu vIcwry. ]'],
+  firstLetters: ['<>sn', 'DDgsph', 'Sv'],
+  english: ['One Creator.', 'Blessed is the Guru.', ''],
+  punjabi: ['Akwl purK ie`k hY[', '#NAME?', ''],
+  punjabiUnicode: [1],
+  spanish: ['Un Creador.', 'Bendito.', ''],
+  overrides: { Q15J: { latin: 'dhan dhan gur sat purakh hai |' } },
+};
+// The Dasam Granth's page 2 begins in its first chunk and goes on in the second, where a line
+// the database puts on page 1 is read on page 2.
+const dasam = (n: number): StoreChunk => ({
+  source: 'dasamBani',
+  first: n,
+  shabads: [[1, 2, 2]],
+  ids: n ? 'D003D004' : 'D001D002',
+  pages: n ? [1, 2] : [1, 2],
+  types: n ? '20' : '24',
+  gurmukhi: n ? ['cOpeI ]', 'rUp rMg; ]1]'] : ['jwpu ]', 'ckR ichn; ]'],
+  firstLetters: ['j', 'c'],
+  english: ['Jaap.', ''],
+  punjabi: ['', ''],
 });
+const ghazals: StoreChunk = {
+  source: 'ghazals',
+  first: 0,
+  shabads: [[0, 0, 1]],
+  ids: 'G101',
+  pages: [1],
+  types: '4',
+  gurmukhi: ['vwhu vwhu ]'],
+  firstLetters: ['vv'],
+  english: ['Wonder.'],
+  punjabi: ['<b>"ਇੱਕ"</b> & ਦੋ'],
+  punjabiUnicode: [0],
+};
 
 function line(id: string): LineRecord {
   const pair = { akhar: 'Dnu Dnu guru', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ' };
@@ -92,7 +147,6 @@ const remoteAnswer = {
 describe('FetchDataService', () => {
   let service: FetchDataService;
   let http: HttpTestingController;
-  let store: MockStore;
 
   beforeEach(() => {
     // The app's store keeps a copy in memory beside localStorage; both start empty.
@@ -101,17 +155,10 @@ describe('FetchDataService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideMockStore({
-          selectors: [
-            { selector: selectBaniDataList, value: catalogue },
-            { selector: selectHukumSettings, value: defaultHukumSettings },
-          ],
-        }),
       ],
     });
     service = TestBed.inject(FetchDataService);
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(MockStore);
   });
   afterEach(() => http.verify());
 
@@ -122,35 +169,74 @@ describe('FetchDataService', () => {
     return seen;
   }
 
-  describe('page files', () => {
-    it.each([
-      ['Granth', () => service.getBaniByPageNumber(1430), 'assets/g-files/ang1430.json'],
-      ['Dasam Granth', () => service.getDasamBaniByPageNumber(1428), 'assets/dasam-bani-files/ang1428.json'],
-      ['Gursikh', () => service.getGursikhBani(65, 'ghajalbhaiNandlalji'), 'assets/gursikh-files/ghajalbhaiNandlalji/ang65.json'],
-    ])('%s: answers once with the page file, and from memory when asked again', (_kind, ask, url) => {
-      const first = watch(ask());
-      http.expectOne(url).flush(page(7));
-      expect(first).toMatchObject({ values: [page(7)], done: true });
-      const again = watch(ask());
-      http.expectNone(url);
-      expect(again).toMatchObject({ values: [page(7)], done: true });
+  describe('pages from the content store', () => {
+    const pageOf = (lines: [id: string, shabadid: string, gurmukhi: string, type: string, sourcePage: number][], reqPgNo: string | number) =>
+      lines.map(([id, shabadid, gurmukhi, type, source_page]) => ({ id, shabadid, gurmukhi, type, source_page, reqPgNo }));
+
+    it('gives the Granth page its reader takes, every line with its akhar and where shabads begin', () => {
+      const seen = watch(service.getBaniByPageNumber(163));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
+      expect(seen).toMatchObject({ done: true });
+      expect(seen.values[0]).toEqual({
+        pageNo: 163,
+        lines: [
+          {
+            ...pageOf([['Q15J', 'TMW', 'Dnu Dnu guru. sq purKu hY; ]', 'Pankti', 163]], 163)[0],
+            newSection: true,
+            akhar: 'Dnu Dnu guru sq purKu hY ]',
+          },
+        ],
+      });
     });
 
-    it('hands each caller its own copy, so one screen cannot change another’s page', () => {
+    it('reads a page that runs over two chunk files from both, in order, with four-digit Dasam page numbers', () => {
+      const seen = watch(service.getDasamBaniByPageNumber(2));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/dasamBani/0.json').flush(dasam(0));
+      http.expectOne('assets/store/dasamBani/1.json').flush(dasam(1));
+      const lines = seen.values[0].lines;
+      expect(lines.map((l) => [l.id, l.shabadid, l.type, l.source_page, l.reqPgNo, l.newSection ?? false])).toEqual([
+        ['D002', 'DA1', 'Pankti', 2, '0002', false],
+        ['D003', 'DA2', 'Sirlekh', 1, '0002', true],
+        ['D004', 'DA2', 'Pankti', 2, '0002', false],
+      ]);
+      expect('punjabi' in lines[0]).toBe(false);
+    });
+
+    it('gives a Gursikh line its Punjabi explanation as escaped text', () => {
+      const seen = watch(service.getGursikhBani(1, 'ghajalbhaiNandlalji'));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/ghazals/0.json').flush(ghazals);
+      expect(seen.values[0].lines[0]).toMatchObject({
+        id: 'G101',
+        shabadid: 'G1A',
+        reqPgNo: 1,
+        punjabi: '&lt;b&gt;&quot;ਇੱਕ&quot;&lt;/b&gt; &amp; ਦੋ',
+        akhar: 'vwhu vwhu ]',
+      });
+    });
+
+    it('answers the next page of the same chunk from memory, each caller with its own copy', () => {
       const first = watch(service.getBaniByPageNumber(1));
-      http.expectOne('assets/g-files/ang1.json').flush(page(1));
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
       first.values[0].lines.length = 0;
       const again = watch(service.getBaniByPageNumber(1));
-      expect(again.values[0].lines).toHaveLength(1);
+      const next = watch(service.getBaniByPageNumber(164));
+      http.expectNone('assets/store/sggsj/0.json');
+      expect(again.values[0].lines.map((l) => l.id)).toEqual(['0NVY']);
+      expect(next.values[0].lines.map((l) => l.id)).toEqual(['7922']);
     });
 
     it('asks again after a failed request instead of keeping the failure', () => {
       const failed = watch(service.getBaniByPageNumber(5));
-      http.expectOne('assets/g-files/ang5.json').flush('gone', { status: 404, statusText: 'Not Found' });
+      http.expectOne('assets/store/index.json').flush(index);
+      http.expectOne('assets/store/sggsj/0.json').flush('gone', { status: 404, statusText: 'Not Found' });
       expect(failed.error).toBeTruthy();
-      const retried = watch(service.getBaniByPageNumber(5));
-      http.expectOne('assets/g-files/ang5.json').flush(page(5));
-      expect(retried.values).toEqual([page(5)]);
+      const retried = watch(service.getBaniByPageNumber(1));
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
+      expect(retried.values[0].pageNo).toBe(1);
     });
   });
 
@@ -186,52 +272,6 @@ describe('FetchDataService', () => {
   });
 
   describe('shabads from the content store', () => {
-    // Two sources: the Granth's two shabads share a chunk, the Dasam Granth's two lie one per chunk.
-    const index: StoreIndex = {
-      format: STORE_FORMAT,
-      writers: ['gurU nwnk dyv jI', 'gurU goibMd isMG jI'],
-      sections: ['jpu', 'rwgu gauVI', 'jwpu'],
-      sources: [
-        { key: 'sggsj', shabads: 'DMPTMW', chunks: [0] },
-        { key: 'dasamBani', shabads: 'DA1DA2', chunks: [0, 1] },
-      ],
-      files: [
-        { path: 'store/sggsj/0.json', bytes: 700 },
-        { path: 'store/dasamBani/0.json', bytes: 200 },
-        { path: 'store/dasamBani/1.json', bytes: 210 },
-      ],
-    };
-    const granth: StoreChunk = {
-      source: 'sggsj',
-      first: 0,
-      shabads: [
-        [0, 0, 1],
-        [0, 1, 2],
-      ],
-      ids: '0NVYQ15J7922',
-      pages: [1, 163, 164],
-      types: '144',
-      gurmukhi: ['<> siq nwmu; ]', 'Dnu Dnu guru. sq purKu hY; ]', 'Sbdu vIcwry. ]'],
-      firstLetters: ['<>sn', 'DDgsph', 'Sv'],
-      english: ['One Creator.', 'Blessed is the Guru.', ''],
-      punjabi: ['Akwl purK ie`k hY[', '#NAME?', ''],
-      punjabiUnicode: [1],
-      spanish: ['Un Creador.', 'Bendito.', ''],
-      overrides: { Q15J: { latin: 'dhan dhan gur sat purakh hai |' } },
-    };
-    const dasam = (n: number): StoreChunk => ({
-      source: 'dasamBani',
-      first: n,
-      shabads: [[1, 2, 1]],
-      ids: n ? 'D004' : 'D001',
-      pages: [n + 1],
-      types: '2',
-      gurmukhi: ['jwpu ]'],
-      firstLetters: ['j'],
-      english: ['Jaap.'],
-      punjabi: [''],
-    });
-
     function open(id: string, chunks: Record<string, StoreChunk>, indexToo = true) {
       const seen = watch(service.getShabadById(id));
       if (indexToo) http.expectOne('assets/store/index.json').flush(index);
@@ -277,7 +317,8 @@ describe('FetchDataService', () => {
         shabadid: 'DA2',
         source: { akhar: 'SRI dsm gRMQ' },
         writer: { akhar: 'gurU goibMd isMG jI' },
-        pageno: 2,
+        // The page the shabad's first line names, as the database gives it.
+        pageno: 1,
         navigation: { previous: { id: 'DA1' }, next: null },
         sourceKey: 'dasamBani',
       });
@@ -311,15 +352,24 @@ describe('FetchDataService', () => {
       expect(good.values[0].shabadinfo.shabadid).toBe('DMP');
     });
 
-    it('lists every file of the store with their total size', () => {
+    it('lists every file of the store with their total size, the index’s own included', () => {
+      const indexBytes = JSON.stringify(index).length;
       const seen = watch(service.storeFiles());
       http.expectOne('assets/store/index.json').flush(index);
       expect(seen.values).toEqual([
         {
-          urls: ['assets/store/index.json', 'assets/store/sggsj/0.json', 'assets/store/dasamBani/0.json', 'assets/store/dasamBani/1.json'],
-          bytes: 1110,
+          urls: [
+            'assets/store/index.json',
+            'assets/store/sggsj/0.json',
+            'assets/store/dasamBani/0.json',
+            'assets/store/dasamBani/1.json',
+            'assets/store/ghazals/0.json',
+          ],
+          bytes: 1200 + indexBytes,
         },
       ]);
+      const granthOnly = watch(service.storeFiles(['sggsj']));
+      expect(granthOnly.values).toEqual([{ urls: ['assets/store/index.json', 'assets/store/sggsj/0.json'], bytes: 700 + indexBytes }]);
     });
   });
 
@@ -329,14 +379,12 @@ describe('FetchDataService', () => {
     expect(seen.values).toEqual([catalogue]);
   });
 
-  it('names a bani by its link at once from the catalogue in the store', () => {
-    expect(service.getBaniNameByLink('rehrassahib')).toBe('rihrws swihb');
-    expect(service.getBaniNameByLink('kabir')).toBe('Bgq kbIr jI');
+  it('names a bani by its link at once from the catalogue it is given', () => {
+    expect(service.getBaniNameByLink('rehrassahib', catalogue)).toBe('rihrws swihb');
+    expect(service.getBaniNameByLink('kabir', catalogue)).toBe('Bgq kbIr jI');
     // A version's document name is no link.
-    expect(service.getBaniNameByLink('rehrassahib-taksali')).toBeUndefined();
-    store.overrideSelector(selectBaniDataList, null);
-    store.refreshState();
-    expect(service.getBaniNameByLink('rehrassahib')).toBeUndefined();
+    expect(service.getBaniNameByLink('rehrassahib-taksali', catalogue)).toBeUndefined();
+    expect(service.getBaniNameByLink('rehrassahib', null)).toBeUndefined();
   });
 
   describe('first-letter search', () => {
@@ -382,7 +430,7 @@ describe('FetchDataService', () => {
     const sampleFile = () => vi.waitFor(() => http.expectOne('assets/data/testData/hukumnama.json'));
 
     it('maps the remote answer to a Hukumnama record with both dates and no pause marks', async () => {
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush(remoteAnswer);
       const record = await answer;
       expect(record.hukamnamainfo).toEqual({
@@ -414,7 +462,7 @@ describe('FetchDataService', () => {
       ['a failed request', (r: Awaited<ReturnType<typeof remote>>) => r.flush('down', { status: 503, statusText: 'down' })],
       ['no network', (r: Awaited<ReturnType<typeof remote>>) => r.error(new ProgressEvent('error'))],
     ])('after %s answers quietly with the shipped sample', async (_what, reply) => {
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       reply(await remote());
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
@@ -423,7 +471,7 @@ describe('FetchDataService', () => {
     it('prefers the copy kept by saveTodayHukum to the sample when the remote source fails', async () => {
       service.saveTodayHukum(hukumnama('KEPT', new Date(2024, 5, 1)));
       await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('KEPT'));
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush({});
       expect((await answer).hukamnama[0].line.id).toBe('KEPT');
     });
@@ -431,14 +479,12 @@ describe('FetchDataService', () => {
     it('answers today’s kept copy without asking the network again', async () => {
       service.saveTodayHukum(hukumnama('TDAY', calendarDate(indiaDay(new Date()))!));
       await vi.waitFor(() => expect(localStorage.getItem(KEPT_HUKUMNAMA_KEY)).toContain('TDAY'));
-      expect((await firstValueFrom(service.getTodayHukumnama())).hukamnama[0].line.id).toBe('TDAY');
+      expect((await firstValueFrom(service.getTodayHukumnama(true))).hukamnama[0].line.id).toBe('TDAY');
       http.expectNone(REMOTE_HUKUMNAMA_URL);
     });
 
     it('never asks the remote source while that setting is off', async () => {
-      store.overrideSelector(selectHukumSettings, { ...defaultHukumSettings, remoteHukumnama: false });
-      store.refreshState();
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(false));
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
       http.expectNone(REMOTE_HUKUMNAMA_URL);
@@ -451,7 +497,7 @@ describe('FetchDataService', () => {
       appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, damaged);
       service.saveTodayHukum({ hukamnama: [] } as unknown as HukumnamaRecord);
       service.saveTodayHukum(null as unknown as HukumnamaRecord);
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush('not json at all');
       (await sampleFile()).flush(sample);
       expect((await answer).hukamnama[0].line.id).toBe('SMPL');
@@ -463,7 +509,7 @@ describe('FetchDataService', () => {
     it('after a bad answer shows the kept copy and leaves it exactly as it was', async () => {
       const keptText = JSON.stringify(hukumnama('KEPT', new Date(2024, 5, 1)));
       appKeyValueStore.setItem(KEPT_HUKUMNAMA_KEY, keptText);
-      const answer = firstValueFrom(service.getTodayHukumnama());
+      const answer = firstValueFrom(service.getTodayHukumnama(true));
       (await remote()).flush({ ...remoteAnswer, shabadIds: [1], shabads: [{ ...remoteAnswer.shabads[0], verses: [{ verseId: 1, verse: { gurmukhi: '<img src=x>' } }] }] });
       const shown = await answer;
       expect(shown.hukamnama[0].line.id).toBe('KEPT');
@@ -484,7 +530,7 @@ describe('FetchDataService', () => {
     });
 
     it('fails, rather than showing it, when the shipped sample is damaged and nothing else answers', async () => {
-      const seen = watch(service.getTodayHukumnama());
+      const seen = watch(service.getTodayHukumnama(true));
       (await remote()).error(new ProgressEvent('error'));
       (await sampleFile()).flush({ hukamnama: [{ line: { id: 'SMPL' } }] });
       await vi.waitFor(() => expect(seen.error).toBeTruthy());

@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Store } from '@ngrx/store';
 import {
   Observable,
   catchError,
+  forkJoin,
   from,
   map,
   of,
@@ -12,10 +12,7 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
-import { StorageService } from '../platform/storage';
-import { selectHukumSettings } from '../store/hukum-settings';
-import { RECOVERY_SUFFIX } from '../store/persistence';
-import { selectBaniDataList } from '../store/view-settings.selectors';
+import { RECOVERY_SUFFIX, StorageService } from '../platform/storage';
 import {
   DASAM_PAGE_COUNT,
   GRANTH_PAGE_COUNT,
@@ -30,17 +27,19 @@ import {
   type ShabadPlace,
   type StoreChunk,
   type StoreIndex,
+  type StoreSource,
+  STORE_DIR,
   STORE_FORMAT,
   STORE_INDEX_FILE,
+  assemblePage,
   assembleShabad,
   chunkPath,
+  chunksOfPage,
   shabadPlaces,
 } from './content-store';
+import { SOURCES, type SourceKey } from './sources';
 
 export const ASSET_PATHS = {
-  granthPage: (n: number) => `assets/g-files/ang${n}.json`,
-  dasamPage: (n: number) => `assets/dasam-bani-files/ang${n}.json`,
-  gursikhPage: (path: string, n: number) => `assets/gursikh-files/${path}/ang${n}.json`,
   store: (path: string) => `assets/${path}`,
   storeIndex: `assets/${STORE_INDEX_FILE}`,
   baniDocument: (folder: string, name: string) => `assets/mv-files/${folder}/${name}.html`,
@@ -76,31 +75,27 @@ function refuse<T>(why: string): Observable<T> {
 @Injectable({ providedIn: 'root' })
 export class FetchDataService {
   private readonly http = inject(HttpClient);
-  private readonly store = inject(Store);
   private readonly storage = inject(StorageService);
   private readonly files = new Map<string, Observable<unknown>>();
-  private readonly baniDataList = this.store.selectSignal(selectBaniDataList);
-  private readonly hukumSettings = this.store.selectSignal(selectHukumSettings);
   private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
   private searchIndex: Observable<{ index: FirstLetterIndex; search: typeof import('./first-letters') }> | null =
     null;
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
-    return n === null ? refuse(`no Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.granthPage(n));
+    return n === null ? refuse(`no Granth page ${pageNo}`) : this.storePage('sggsj', n);
   }
 
   getDasamBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, DASAM_PAGE_COUNT);
-    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.json<PageRecord>(ASSET_PATHS.dasamPage(n));
+    return n === null ? refuse(`no Dasam Granth page ${pageNo}`) : this.storePage('dasamBani', n);
   }
 
   getGursikhBani(pageNo: number, pagePath: string): Observable<PageRecord> {
     if (!isGursikhPagePath(pagePath)) return refuse(`no Gursikh bani ${String(pagePath)}`);
+    const source = SOURCES.find((s) => s.pagePath === pagePath);
     const n = pageNumberWithin(pageNo, GURSIKH_PAGE_COUNTS[pagePath]);
-    return n === null
-      ? refuse(`no page ${pageNo} of ${pagePath}`)
-      : this.json<PageRecord>(ASSET_PATHS.gursikhPage(pagePath, n));
+    return n === null || !source ? refuse(`no page ${pageNo} of ${pagePath}`) : this.storePage(source.key, n);
   }
 
   /**
@@ -127,31 +122,55 @@ export class FetchDataService {
       switchMap(({ index, places }) => {
         const place = places.get(id);
         if (!place) return refuse<ShabadRecord>(`no shabad ${id}`);
-        return this.storeChunk(place).pipe(map((chunk) => assembleShabad(index, place, chunk)));
+        return this.storeChunk(place.source, place.chunk).pipe(map((chunk) => assembleShabad(index, place, chunk)));
       }),
     );
   }
 
-  /** Every file of the content store with their total size, for keeping all scripture offline. */
-  storeFiles(): Observable<{ urls: string[]; bytes: number }> {
+  /**
+   * Every file of the content store, or of the named sources only, with their total size: for
+   * keeping scripture offline. The index comes first: nothing in the store is read without it.
+   */
+  storeFiles(sources?: readonly SourceKey[]): Observable<{ urls: string[]; bytes: number }> {
     return this.storePlaces().pipe(
-      map(({ index }) => ({
-        urls: [ASSET_PATHS.storeIndex, ...index.files.map((f) => ASSET_PATHS.store(f.path))],
-        bytes: index.files.reduce((sum, f) => sum + f.bytes, 0),
-      })),
+      map(({ index }) => {
+        const prefixes = sources?.map((key) => `${STORE_DIR}/${key}/`);
+        const files = index.files.filter((f) => !prefixes || prefixes.some((p) => f.path.startsWith(p)));
+        // The build wrote the index as this very text, so its length in UTF-8 is the file's size.
+        const indexBytes = new TextEncoder().encode(JSON.stringify(index)).length;
+        return {
+          urls: [ASSET_PATHS.storeIndex, ...files.map((f) => ASSET_PATHS.store(f.path))],
+          bytes: files.reduce((sum, f) => sum + f.bytes, indexBytes),
+        };
+      }),
+    );
+  }
+
+  /** A page of a source, from the one or two chunk files its lines lie in. */
+  private storePage(key: SourceKey, pageNo: number): Observable<PageRecord> {
+    return this.storePlaces().pipe(
+      switchMap(({ index }) => {
+        const source = index.sources.find((s) => s.key === key);
+        const chunks = source ? chunksOfPage(source, pageNo) : [];
+        if (!source || chunks.length === 0) return refuse<PageRecord>(`no page ${pageNo} of ${key}`);
+        const files = chunks.map((c) => this.storeChunk(source, c));
+        return (files.length === 1 ? files[0].pipe(map((one) => [one])) : forkJoin(files)).pipe(
+          map((loaded) => assemblePage(source, pageNo, loaded)),
+        );
+      }),
     );
   }
 
   /**
-   * The day's Hukumnama: from the public scripture service when that setting is on and it
-   * answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.
+   * The day's Hukumnama: from the public scripture service when `askRemote` (the reader's setting)
+   * and it answers well, else the copy kept by `saveTodayHukum`, else the sample shipped with the app.
    */
-  getTodayHukumnama(): Observable<HukumnamaRecord> {
+  getTodayHukumnama(askRemote: boolean): Observable<HukumnamaRecord> {
     return from(import('./hukumnama')).pipe(
       switchMap((h) => {
         const kept = this.keptHukumnama(h.isHukumnamaRecord);
         const offline = kept ? of(kept) : this.sampleHukumnama(h.isHukumnamaRecord);
-        if (this.hukumSettings()?.remoteHukumnama === false) return offline;
+        if (!askRemote) return offline;
         // The copy kept today already is the day's answer; the network is asked once a day. The
         // day is India's, where the Hukumnama is read out, not the phone's.
         if (kept && h.isHukumnamaOf(kept, h.indiaDay(new Date()))) return offline;
@@ -194,9 +213,8 @@ export class FetchDataService {
     return this.json<BaniCatalogue>(ASSET_PATHS.catalogue);
   }
 
-  /** The display name of the bani whose `link` this is, from the catalogue the store holds. */
-  getBaniNameByLink(link: string): string | undefined {
-    const catalogue = this.baniDataList();
+  /** The display name of the bani whose `link` this is, in the given catalogue. */
+  getBaniNameByLink(link: string, catalogue: BaniCatalogue | null | undefined): string | undefined {
     if (!catalogue || !link) return undefined;
     const entry =
       catalogue.nitname?.find((b) => b.link === link) ??
@@ -250,8 +268,8 @@ export class FetchDataService {
   }
 
   /** Chunks are only read, never handed out, so the cached copy needs no cloning. */
-  private storeChunk(place: ShabadPlace): Observable<StoreChunk> {
-    const url = ASSET_PATHS.store(chunkPath(place.source.key, place.chunk));
+  private storeChunk(source: StoreSource, chunk: number): Observable<StoreChunk> {
+    const url = ASSET_PATHS.store(chunkPath(source.key, chunk));
     return this.cached(url, () => this.http.get<StoreChunk>(url));
   }
 

@@ -28,7 +28,7 @@ export interface ScriptureSource {
   shortName: { akhar: string; english: string };
   /** The word for one of its pages: the Granth's ang, every other source's page. */
   pageWord: { akhar: string; english: string };
-  /** Folder of its page files under `assets/gursikh-files/`, for the Gursikh writings. */
+  /** The key its pages go by in routes and page counts, for the Gursikh writings. */
   pagePath?: string;
   /** Translators of the layers shipped for it, as the database names them. */
   translators: { english: string; punjabi: string; spanish?: string };

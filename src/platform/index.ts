@@ -1,5 +1,6 @@
 export * from './storage';
 export * from './files';
+export * from './file-exchange';
 export * from './device';
 export * from './wake-lock';
 export * from './back-button';
@@ -9,4 +10,3 @@ export * from './update';
 export * from './app-history';
 export * from './print-collection';
 export * from './share';
-export * from './offline-keeper-provider';

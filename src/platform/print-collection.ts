@@ -3,13 +3,9 @@ import { DeviceService } from './device';
 import { FileStoreService } from './files';
 import { ShareService } from './share';
 import { ToastService } from './toast';
+import type { PrintableCollection } from './pdf/printable-collection';
 
-/** One collection as it is printed: for each shabad, the Unicode text of its shown lines in order. */
-export interface PrintableCollection {
-  id: string;
-  /** A shabad whose lines are all hidden has `lines: []` and still prints its rule. */
-  shabads: { lines: string[] }[];
-}
+export type { PrintableCollection } from './pdf/printable-collection';
 
 export const PRINT_FAILED_MESSAGE = 'Unable print at this time';
 

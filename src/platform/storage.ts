@@ -6,6 +6,9 @@ import { Injectable } from '@angular/core';
  * A store that is full or switched off never breaks the app: the failure goes to the console and
  * the app keeps working from memory.
  */
+/** Stored text that could not be read whole is kept under its key with this ending. */
+export const RECOVERY_SUFFIX = '.unreadable';
+
 export interface KeyValueStore {
   getItem(key: string): string | null;
   /** False when the local store refused the text (it is still kept in memory for this run). */

@@ -7,7 +7,7 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideOfflineKeeper } from '../platform/offline-keeper-provider';
+import { provideOfflineKeeper } from '../content/offline-keeper-provider';
 import { provideAppStore } from '../store/provide-store';
 import { routes } from './app.routes';
 import { provideKeepAllOffline } from './settings-sheet/keep-all-offline';

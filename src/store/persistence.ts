@@ -1,5 +1,5 @@
 import type { Action, ActionReducer, MetaReducer } from '@ngrx/store';
-import type { KeyValueStore } from '../platform/storage';
+import { RECOVERY_SUFFIX, type KeyValueStore } from '../platform/storage';
 import { LOAD_COMPILED_POTHI_DATA, SET_ALL_COMPILED_DATA } from './compiled-pothi.actions';
 import { diaryWriteFailures } from './compiled-pothi.effects';
 import { freshCompiledPothi, type CompiledPothiState } from './compiled-pothi.model';
@@ -11,8 +11,7 @@ import { defaultViewSettings, type ViewSettings } from './view-settings.model';
 export const VIEW_SETTINGS_KEY = 'newAppSettings';
 export const COMPILED_POTHI_KEY = 'compiledPothiData';
 export const HUKUM_SETTINGS_KEY = 'hukumSettings';
-/** Stored text that could not be read whole is kept under its key with this ending. */
-export const RECOVERY_SUFFIX = '.unreadable';
+export { RECOVERY_SUFFIX };
 
 export interface AppState {
   viewSettings: ViewSettings;

@@ -34,9 +34,10 @@ function note(inv: Inventory, text: string, where: string): void {
  * Which JSON fields hold akhar text, the text the made faces draw:
  * - `akhar` anywhere: the akhar half of every text pair (shabad lines, larivaar, raag, writer,
  *   Punjabi explanation, first letters, search hits, the Hukumnama);
- * - `gurmukhi`, "Budha Dal Mehron" and `akhar` when they are strings: the page files' lines;
- *   `punjabi` when it is a string (the Gursikh pages' Punjabi, drawn in the renderer's akhar face;
- *   its inline markup is dropped);
+ * - `gurmukhi`, "Budha Dal Mehron" and `akhar` when they are strings: the content store's lines
+ *   (with `firstLetters` and the `writers` and `sections` name tables) and the page lines made
+ *   from them; `punjabi` when it is a string (the store's Punjabi explanations and the Gursikh
+ *   pages' Punjabi, drawn in the renderer's akhar face; its inline markup is dropped);
  * - in the catalogue, `title` of groups and versions and `name` of bani records (those with a `link`).
  * The `unicode` halves, transliterations (Latin, Devanagari) and English and Spanish texts are drawn
  * in Unicode fonts by the screens, so they are not asked of the akhar faces.
@@ -121,9 +122,6 @@ function contentInventory(): { inv: Inventory; counts: Record<string, number> } 
       collectJson(JSON.parse(readFileSync(f, 'utf8')), rel, inv, rel.endsWith('mv-names.json'));
     }
   };
-  json('g-files', 'Granth pages');
-  json('dasam-bani-files', 'Dasam Granth pages');
-  json('gursikh-files', 'Gursikh pages');
   json('store', 'content store files');
   json('data', 'catalogue and data files');
   const docs = files(join(ASSETS, 'mv-files'), '.html');
@@ -195,9 +193,9 @@ async function main(): Promise<void> {
     const scanned = contentInventory();
     inv = scanned.inv;
     const total = Object.values(scanned.counts).reduce((a, b) => a + b, 0);
-    if (scanned.counts['Granth pages'] === 0 || total === 0 || inv.size === 0) {
+    if (scanned.counts['content store files'] === 0 || total === 0 || inv.size === 0) {
       console.log(
-        'inventory: FAILED, the generated content is missing (assets/g-files, dasam-bani-files, gursikh-files, shabads, mv-files, data); run `npm run content` first',
+        'inventory: FAILED, the generated content is missing (assets/store, mv-files, data); run `npm run content` first',
       );
       process.exitCode = 1;
       return;

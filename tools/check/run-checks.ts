@@ -1,7 +1,8 @@
 /**
  * Every check of the project in one run: content and fonts first (a no-op when current), then
- * lint, types, unit tests, the content and font checks, the production build and the browser
- * tests. Each runner ends with one closing line; the run fails when any step fails.
+ * lint, types, unit tests, the content and font checks, the production build, its copy into the
+ * Android project and the browser tests. Each runner ends with one closing line; the run fails
+ * when any step fails.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -52,6 +53,8 @@ const steps: Step[] = [
   { name: 'content-check', command: 'npm run --silent content:check' },
   { name: 'fonts-inventory', command: 'npm run --silent fonts:inventory' },
   { name: 'build', command: 'npx ng build' },
+  // The Android project takes the fresh build and config; no SDK is needed for this step.
+  { name: 'android-sync', command: 'npx cap sync android' },
   { name: 'e2e', command: 'npx playwright test', summary: () => playwrightCounts() },
   { name: 'fonts-fidelity', command: 'npm run --silent fonts:fidelity' },
 ];

@@ -1,6 +1,6 @@
 /**
- * Builds every scripture asset from the open Gurbani database into `assets/`: page records,
- * the content store of every source's lines, the first-letter index, the Granth index, the sample Hukumnama, and the bani
+ * Builds every scripture asset from the open Gurbani database into `assets/`: the content store
+ * of every source's lines (from which shabads and pages are read), the first-letter index, the Granth index, the sample Hukumnama, and the bani
  * catalogue with its documents. Deterministic; a no-op when the manifest says it is current.
  *
  *   npx tsx tools/content/build.ts [--force]
@@ -22,8 +22,8 @@ import {
   sha256,
 } from './manifest';
 import { type BuiltFiles, emptyBuild, merge } from './output';
-import { buildPages } from './pages';
-import { buildStore } from './store';
+import { buildStore, storeBuild, storeNames } from './store';
+import { buildStoreInWorkers } from './store-workers';
 
 const ROOT = resolve(__dirname, '../..');
 export const ASSETS_DIR = join(ROOT, 'assets');
@@ -34,12 +34,16 @@ const SHARED_SOURCES = ['akhar-text.ts', 'content-store.ts', 'sources.ts', 'firs
 );
 const PACKAGES = ['gurmukhi-utils', 'nanakshahi', 'better-sqlite3'];
 
-export function buildAll(db: Database.Database): BuiltFiles {
+/** Every file but the store and the bani documents. */
+function buildIndexes(db: Database.Database): BuiltFiles {
   const out = emptyBuild();
-  for (const part of [buildPages, buildStore, buildSearchIndex, buildTatkara, buildSampleHukumnama]) {
-    merge(out, part(db));
-  }
+  for (const part of [buildSearchIndex, buildTatkara, buildSampleHukumnama]) merge(out, part(db));
   return out;
+}
+
+/** Every file but the bani documents; the store comes ready-made when it was built in workers. */
+export function buildAll(db: Database.Database, store: BuiltFiles = buildStore(db)): BuiltFiles {
+  return merge(merge(emptyBuild(), store), buildIndexes(db));
 }
 
 type BanisModule = {
@@ -75,7 +79,11 @@ async function main(): Promise<void> {
   for (const dir of GENERATED_DIRS) rmSync(join(ASSETS_DIR, dir), { recursive: true, force: true });
   const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
-    const built = buildAll(db);
+    const names = storeNames(db);
+    // The store is built in workers while this thread makes the indexes.
+    const storeParts = buildStoreInWorkers(sqlite, names);
+    const indexes = buildIndexes(db);
+    const built = merge(merge(emptyBuild(), storeBuild(names, await storeParts)), indexes);
     const digests: [string, string][] = [];
     let bytes = 0;
     const madeDirs = new Set<string>();

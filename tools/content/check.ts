@@ -14,14 +14,16 @@ import { LINE_ID, SHABAD_ID } from '../../src/content/ids';
 import { DASAM_PAGE_COUNT, GRANTH_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../src/content/page-counts';
 import { STORE_DIR, STORE_INDEX_FILE, type StoreIndex } from '../../src/content/content-store';
 import type { BaniCatalogue, BaniEntry, PageLine, PageRecord } from '../../src/content/records';
+import { SOURCES, type ScriptureSource, type SourceKey } from '../../src/content/sources';
 import { documentMarkupProblems } from './bani-markup';
 import { SEARCH_INDEX_FILE } from './extras';
 import { ensureDatabase } from './fetch-db';
 import { generatedFiles, measureGenerated, readManifest } from './manifest';
 import { dasamPageNumber } from './pages';
 import { budgetProblems, measureBudget } from './measure';
-import { storeDifferences } from './store';
-import { DASAM, GRANTH, GURSIKH_SOURCES, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
+import { storePages } from './store';
+import { storeDifferencesInWorkers } from './store-workers';
+import { DASAM, GRANTH, type LineRow, linesOf, pagesOf, sourceByName } from './source-db';
 
 const ROOT = resolve(__dirname, '../..');
 const ASSETS = join(ROOT, 'assets');
@@ -89,10 +91,12 @@ function checkPageLine(line: unknown, where: string, problems: Problems, kind: s
 }
 
 /**
- * The page files of one scripture: each page present and in form, and together every line of the
- * database once, in its order, with sections marked where shabads begin.
+ * The pages of one scripture as its reader gets them from the store: each page present and in
+ * form, and together every line of the database once, in its order, with sections marked where
+ * shabads begin.
  */
 function checkPages(
+  pages: readonly PageRecord[],
   folder: string,
   kind: string,
   pageCount: number,
@@ -106,9 +110,12 @@ function checkPages(
   const ids: string[] = [];
   let previousShabad: string | null = null;
   for (let n = 1; n <= pageCount; n++) {
-    const where = `${folder}/ang${n}.json`;
-    const page = readJson(where, problems, kind) as PageRecord | undefined;
-    if (page === undefined) continue;
+    const where = `${folder} page ${n}`;
+    const page = pages[n - 1];
+    if (page === undefined) {
+      problems.add(kind, `${where}: missing`);
+      continue;
+    }
     if (!isObject(page) || JSON.stringify(Object.keys(page)) !== '["pageNo","lines"]' || page.pageNo !== n || !Array.isArray(page.lines)) {
       problems.add(kind, `${where}: not a page record of page ${n}`);
       continue;
@@ -126,7 +133,7 @@ function checkPages(
       if (wrong) problems.add(kind, `${where} line ${line.id}: ${wrong}`);
     }
   }
-  if (existsSync(join(ASSETS, folder, `ang${pageCount + 1}.json`))) problems.add(kind, `${folder} has a page beyond ${pageCount}`);
+  if (pages.length > pageCount) problems.add(kind, `${folder} has a page beyond ${pageCount}`);
   const expected = source.map((l) => l.id);
   if (ids.length !== expected.length) problems.add(kind, `${ids.length} lines in the pages, ${expected.length} in the database`);
   const firstDiff = expected.findIndex((id, i) => ids[i] !== id);
@@ -137,10 +144,10 @@ function checkPages(
  * Every shabad of every source read back from the store through the app's own assembly, layer
  * by layer against the database; a difference not covered by a shipped override names its line.
  */
-function checkStore(db: Database.Database, problems: Problems): void {
+async function checkStore(sqlite: string, problems: Problems): Promise<void> {
   const kind = 'store';
   try {
-    for (const p of storeDifferences(db, (path) => readFileSync(join(ASSETS, path), 'utf8'))) problems.add(kind, p);
+    for (const p of await storeDifferencesInWorkers(sqlite, ASSETS)) problems.add(kind, p);
   } catch (e) {
     problems.add(kind, (e as Error).message);
   }
@@ -238,23 +245,34 @@ async function main(): Promise<void> {
     }
   }
 
-  const db = new Database(ensureDatabase(ROOT).sqlite, { readonly: true, fileMustExist: true });
+  const { sqlite } = ensureDatabase(ROOT);
+  // The store is compared with the database in workers, side by side with the checks here.
+  const storeChecked = checkStore(sqlite, problems);
+  const db = new Database(sqlite, { readonly: true, fileMustExist: true });
   try {
     const granth = linesOf(db, sourceByName(db, GRANTH).id);
     const seen = new Set<string>();
-    checkPages('g-files', 'granth pages', GRANTH_PAGE_COUNT, granth, problems, (l, n) =>
+    const pages = (key: SourceKey): PageRecord[] => {
+      try {
+        const read = (path: string) => readFileSync(join(ASSETS, path), 'utf8');
+        return storePages(read, JSON.parse(read(STORE_INDEX_FILE)) as StoreIndex, key);
+      } catch (e) {
+        problems.add('store', `the pages of ${key} cannot be read: ${(e as Error).message}`);
+        return [];
+      }
+    };
+    checkPages(pages('sggsj'), 'sggsj', 'granth pages', GRANTH_PAGE_COUNT, granth, problems, (l, n) =>
       l.reqPgNo !== n ? `reqPgNo ${String(l.reqPgNo)}` : null, seen);
     const dasam = linesOf(db, sourceByName(db, DASAM).id);
-    checkPages('dasam-bani-files', 'dasam pages', DASAM_PAGE_COUNT, dasam, problems, (l, n) => {
+    checkPages(pages('dasamBani'), 'dasamBani', 'dasam pages', DASAM_PAGE_COUNT, dasam, problems, (l, n) => {
       if (l.reqPgNo !== dasamPageNumber(n)) return `reqPgNo ${JSON.stringify(l.reqPgNo)}`;
       return typeof l.gurmukhi === 'string' && l.gurmukhi ? null : 'no gurmukhi';
     }, seen);
-    for (const { pagePath, source } of GURSIKH_SOURCES) {
-      const lines = linesOf(db, sourceByName(db, source).id);
-      checkPages(`gursikh-files/${pagePath}`, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
+    for (const { key, pagePath, database } of SOURCES.filter((s): s is ScriptureSource & { pagePath: string } => !!s.pagePath)) {
+      const lines = linesOf(db, sourceByName(db, database).id);
+      checkPages(pages(key), key, `gursikh ${pagePath}`, GURSIKH_PAGE_COUNTS[pagePath], lines, problems, (l) =>
         l.punjabi !== undefined && /[<>"]|&(?!(amp|lt|gt|quot|#39);)/.test(l.punjabi) ? 'punjabi is not escaped' : null, seen);
     }
-    checkStore(db, problems);
     checkSearch(granth, problems);
   } finally {
     db.close();
@@ -275,6 +293,7 @@ async function main(): Promise<void> {
 
   checkCatalogue(problems);
   checkBudget(problems);
+  await storeChecked;
   await checkBanisHelper(problems);
 
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

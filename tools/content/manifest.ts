@@ -3,8 +3,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-/** Folders and files under `assets/` that the content build owns and rewrites as a whole. */
-export const GENERATED_DIRS = ['g-files', 'dasam-bani-files', 'gursikh-files', 'store', 'search', 'mv-files', 'data'];
+/**
+ * Folders under `assets/` that the content build owns and rewrites as a whole. The page and
+ * shabad folders are no longer written, since pages and shabads are read from the store, but
+ * they stay listed so that a build over an older checkout clears them away.
+ */
+export const GENERATED_DIRS = ['g-files', 'dasam-bani-files', 'gursikh-files', 'shabads', 'store', 'search', 'mv-files', 'data'];
 export const MANIFEST_FILE = 'data/content-manifest.json';
 
 export interface ContentManifest {

@@ -1,7 +1,11 @@
-/** Page records of the Granth, the Dasam Granth and the Gursikh banis, one file per page. */
+/**
+ * Page records of the Granth, the Dasam Granth and the Gursikh banis, one per page, straight from
+ * the database: the pages their readers must get from the content store, record for record.
+ */
 import type { Database } from 'better-sqlite3';
 import { stripPauseMarks, tidyPauseMarks } from '../../src/content/akhar-text';
 import type { PageLine, PageRecord } from '../../src/content/records';
+import type { ScriptureSource } from '../../src/content/sources';
 import { type BuiltFiles, escapeHtml } from './output';
 import { DASAM, GRANTH, GURSIKH_SOURCES, type LineRow, linesOf, pagesOf, sourceByName, translationsOf } from './source-db';
 
@@ -47,6 +51,15 @@ function pageRecords(
     files.set(`${folder}/ang${pageNo}.json`, JSON.stringify(record));
   }
   return { files, pages: last };
+}
+
+/** The page records of one source, by the path its page file had. */
+export function sourcePages(db: Database, source: ScriptureSource): Map<string, string> {
+  const src = sourceByName(db, source.database);
+  const lines = linesOf(db, src.id);
+  if (source.key === 'sggsj') return pageRecords(lines, 'g-files', plainNumber).files;
+  if (source.key === 'dasamBani') return pageRecords(lines, 'dasam-bani-files', dasamPageNumber).files;
+  return pageRecords(lines, `gursikh-files/${source.pagePath}`, plainNumber, translationsOf(db, src.id, 'Punjabi')).files;
 }
 
 export function buildPages(db: Database): BuiltFiles {

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { selectLightOutTheme } from '../../store';
 
 /**

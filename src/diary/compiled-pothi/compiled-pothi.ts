@@ -15,7 +15,7 @@ import { Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import {
   CREATE_NEW_COMPILED_LIST,
   DELETE_SHABAD_COLLECTION_BY_ID,

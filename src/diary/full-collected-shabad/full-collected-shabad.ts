@@ -3,10 +3,11 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map } from 'rxjs';
+import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { PRINT_FAILED_MESSAGE, PrintCollectionService } from '../../platform/print-collection';
 import { ToastService } from '../../platform/toast';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { displayOrder, selectCompiledShabads } from '../../store';
 import { collectionIdFrom } from '../diary-route';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
@@ -16,7 +17,7 @@ import { printableCollection } from './printable-collection';
 /** A whole collection, one shabad after the other, with collapse-all and print. */
 @Component({
   selector: 'mv-full-collected-shabad',
-  imports: [ShabadInfoDisplay, ShabadSettingsSideNav],
+  imports: [ShabadInfoDisplay, ShabadSettingsSideNav, SpokenPipe],
   templateUrl: './full-collected-shabad.html',
   styleUrl: './full-collected-shabad.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal, untracked } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -19,6 +19,8 @@ import { keepFocusInList } from '../row-focus';
 import { idText } from '../same-id';
 
 const EDIT_SLIDE = 2;
+/** A typed title is stored this long after the last key, so a burst of keys writes the diary once. */
+const TITLE_SAVE_MS = 250;
 
 /** Renames a collection, finds shabads for it by first letters and lists those collected. */
 @Component({
@@ -27,6 +29,8 @@ const EDIT_SLIDE = 2;
   templateUrl: './search-collect-shabd.html',
   styleUrl: './search-collect-shabd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A reload or a closed tab gives no blur: what is typed but not yet stored is stored as the page goes.
+  host: { '(window:pagehide)': 'saveTitle()' },
 })
 export class SearchCollectShabd {
   private readonly store = inject(Store);
@@ -46,11 +50,36 @@ export class SearchCollectShabd {
   protected readonly searchText = signal('');
   protected readonly search = new CollectSearch((text) => this.fetchData.searchShabdByWords(text), inject(DestroyRef));
 
+  /**
+   * The field shows the title it opened with and is then the reader's: were it bound to the stored
+   * title, a store landing between two keys would write back a value one key short.
+   */
+  protected readonly openedTitle = untracked(() => this.collection()?.title ?? '');
+  /** The title as typed and not stored yet, with the timer that will store it. */
+  private typedTitle: string | null = null;
+  private titleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.saveTitle());
+  }
+
+  protected onTitleInput(event: Event): void {
+    this.typedTitle = (event.target as HTMLInputElement).value;
+    clearTimeout(this.titleTimer);
+    this.titleTimer = setTimeout(() => this.saveTitle(), TITLE_SAVE_MS);
+  }
+
   protected onTitleBlur(event: FocusEvent): void {
+    this.typedTitle = (event.target as HTMLInputElement).value;
+    this.saveTitle();
+  }
+
+  protected saveTitle(): void {
+    clearTimeout(this.titleTimer);
+    const listTitle = this.typedTitle;
+    this.typedTitle = null;
     const collection = this.collection();
-    if (!collection) return;
-    const listTitle = (event.target as HTMLInputElement).value;
-    if (listTitle === collection.title) return;
+    if (listTitle === null || !collection || listTitle === collection.title) return;
     this.store.dispatch(UPDATE_LIST_TITLE({ payload: { id: collection.id, listTitle } }));
   }
 

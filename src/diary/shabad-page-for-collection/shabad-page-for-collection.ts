@@ -15,7 +15,7 @@ import { BehaviorSubject, catchError, combineLatest, map, of, switchMap, take } 
 import { FetchDataService, type LineEntry } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
 import { SpokenPipe } from '../../granth';
-import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shell';
+import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shared';
 import { ADD_SHABAD_TO_LIST, selectCompiledShabads, type CollectedShabad } from '../../store';
 import { collectionIdFrom } from '../diary-route';
 import { isRecordIdText } from '../same-id';

@@ -16,7 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatSlideToggleModule } from '@angular/material/slide-toggle';
 import { Store } from '@ngrx/store';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import {
   TOGGLE_SHABAD_VIEW_SETTING,
   selectShabadViewSettings,

@@ -16,7 +16,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, catchError, map, of, startWith, switchMap, tap } from 'rxjs';
 import { FetchDataService, type ShabadRecord } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
-import { ContentUnavailable, MvAppService } from '../../shell';
+import { ContentUnavailable, MvAppService } from '../../shared';
 import { idText, isRecordIdText } from '../same-id';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
 import { ShabadSettingsSideNav } from '../shabad-settings-side-nav/shabad-settings-side-nav';

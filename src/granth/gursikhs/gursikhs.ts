@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { SpokenPipe } from '../spoken';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedGursikhsBani } from '../../store';
 import type { GotoPageData } from '../goto-page/goto-page';
 import { PageFrame } from '../page-frame/page-frame';

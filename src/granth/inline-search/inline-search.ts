@@ -10,7 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FetchDataService, type SearchHit } from '../../content';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchHitLine } from '../search-hit/search-hit';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';

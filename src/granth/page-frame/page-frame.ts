@@ -28,6 +28,9 @@ export class PageFrame {
   readonly animationState = input<AnimationState>('');
   /** What a screen reader calls the card, for example "Ang 12". */
   readonly cardLabel = input('');
+  /** The screen's one first-level heading, read out only: the design shows no title bar text. */
+  readonly heading = input('');
+  readonly headingLang = input('en');
   readonly previousLabel = input('Previous page');
   readonly nextLabel = input('Next page');
 

@@ -26,7 +26,7 @@ import { Store } from '@ngrx/store';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import { FetchDataService, type PageRecord } from '../../content';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import {
   decrementFontSize,
   incrementFontSize,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DASAM_PAGE_COUNT } from '../../content';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
 import { PageFrame } from '../page-frame/page-frame';
 import { PageReader } from '../page-reader';

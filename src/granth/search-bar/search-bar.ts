@@ -10,7 +10,7 @@ import {
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { RouterLink } from '@angular/router';
 import { FetchDataService, type SearchHit } from '../../content';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchHitLine } from '../search-hit/search-hit';
 

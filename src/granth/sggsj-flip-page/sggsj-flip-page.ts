@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { PageFlip } from 'page-flip/dist/js/page-flip.module.js';
 import { FetchDataService, type PageLine, type PageRecord } from '../../content';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import { cutIntoLeaves, type LeafLayout } from '../leaf-cutting';
 import { lineText } from '../render-page/page-lines';
 import { spokenGurmukhi } from '../spoken';

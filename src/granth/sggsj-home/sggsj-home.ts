@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { GRANTH_PAGE_COUNT, type SearchHit } from '../../content';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAng } from '../../store';
 import { InlineSearch } from '../inline-search/inline-search';
 import { PageFrame } from '../page-frame/page-frame';

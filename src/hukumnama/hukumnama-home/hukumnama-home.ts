@@ -16,7 +16,7 @@ import { MatSidenavModule } from '@angular/material/sidenav';
 import { Store } from '@ngrx/store';
 import type { Subscription } from 'rxjs';
 import { FetchDataService, type HukumnamaRecord } from '../../content';
-import { ContentUnavailable, MvAppService } from '../../shell';
+import { ContentUnavailable, MvAppService } from '../../shared';
 import { selectHukumSettings, selectViewSettings } from '../../store';
 import { hukumnamaDayNote } from '../day-note';
 import { HukumnamaInfoModal } from '../hukumnama-info-modal/hukumnama-info-modal';
@@ -92,7 +92,7 @@ export class HukumnamaHome {
     this.request?.unsubscribe();
     this.state.set('loading');
     this.request = this.fetchData
-      .getTodayHukumnama()
+      .getTodayHukumnama(this.hukumSettings()?.remoteHukumnama !== false)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {

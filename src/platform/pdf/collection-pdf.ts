@@ -1,5 +1,5 @@
 import { PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
-import type { PrintableCollection } from '../print-collection';
+import type { PrintableCollection } from './printable-collection';
 import { loadHarfBuzz, type HarfBuzzFont, type ShapedGlyph } from './harfbuzz';
 import { readMetrics, subsetTrueType } from './truetype-subset';
 
@@ -201,10 +201,27 @@ function wrap(glyphs: DrawnGlyph[], width: number): DrawnGlyph[][] {
 
 const fmt = (n: number) => (Math.round(n * 1000) / 1000).toString();
 const hex4 = (n: number) => n.toString(16).toUpperCase().padStart(4, '0');
+const utf16Hex = (text: string) => {
+  let units = '';
+  for (let i = 0; i < text.length; i++) units += hex4(text.charCodeAt(i));
+  return units;
+};
 
-/** Content-stream operators drawing one piece with its baseline at (x, y), in points. */
+/**
+ * Content-stream operators drawing one piece with its baseline at (x, y), in points.
+ *
+ * The glyph codes already copy back as the piece's text, but extractors that rebuild words from
+ * where the glyphs stand break Gurmukhi words apart: a sihari drawn before its conjunct, or a mark
+ * hanging past its letter, reads to them as a gap. So the piece is also marked with its text as a
+ * whole (a span's ActualText), which such readers give back in place of what they pieced together.
+ */
 function drawPiece(piece: DrawnGlyph[], x: number, y: number): string {
-  const ops = [`BT 1 0 0 1 ${fmt(x)} ${fmt(y)} Tm`];
+  const text = piece
+    .map((g) => g.text)
+    .join('')
+    .trimEnd();
+  const ops = [`/Span << /ActualText <FEFF${utf16Hex(text)}> >> BDC`];
+  ops.push(`BT 1 0 0 1 ${fmt(x)} ${fmt(y)} Tm`);
   let font = -1;
   let size = 0;
   let rise = 0;
@@ -232,7 +249,7 @@ function drawPiece(piece: DrawnGlyph[], x: number, y: number): string {
     cursor = g.x + g.advance;
   }
   flush();
-  ops.push('ET');
+  ops.push('ET', 'EMC');
   return ops.join('\n');
 }
 
@@ -240,9 +257,7 @@ function toUnicodeCMap(codes: CodeTable): string {
   const entries: string[] = [];
   codes.textOf.forEach((text, cid) => {
     if (cid === 0 || text === '') return;
-    let units = '';
-    for (let i = 0; i < text.length; i++) units += hex4(text.charCodeAt(i));
-    entries.push(`<${hex4(cid)}> <${units}>`);
+    entries.push(`<${hex4(cid)}> <${utf16Hex(text)}>`);
   });
   const blocks: string[] = [];
   for (let i = 0; i < entries.length; i += 100) {
@@ -272,6 +287,8 @@ interface DrawnGlyph {
   font: number;
   size: number;
   cid: number;
+  /** The text the glyph's code copies as. */
+  text: string;
   x: number;
   y: number;
   advance: number;
@@ -353,6 +370,7 @@ function layLine(text: string, faces: Face[]): DrawnGlyph[] {
         font: faceIndex,
         size,
         cid: g.cid,
+        text: face.codes.textOf[g.cid],
         x: pen + g.x * toPt,
         y: rise + g.y * toPt,
         advance: g.advance * toPt,

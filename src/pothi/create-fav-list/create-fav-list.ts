@@ -14,7 +14,7 @@ import { Store } from '@ngrx/store';
 import type { BaniEntry } from '../../content/records';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { ContentUnavailable } from '../../shell';
+import { ContentUnavailable } from '../../shared';
 import {
   addItemtoFavList,
   loadBaniListData,

@@ -12,7 +12,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { MvAppService } from '../../shell';
+import { MvAppService } from '../../shared';
 import {
   removeItemfromFavList,
   selectBaniDataList,

@@ -17,7 +17,7 @@ import { Store } from '@ngrx/store';
 import type { BaniEntry, BaniVersion } from '../../content/records';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { ContentUnavailable, MvAppService } from '../../shell';
+import { ContentUnavailable, MvAppService } from '../../shared';
 import { loadBaniListData, setBaniSelectedVersion, setFlowState } from '../../store';
 import { heldCatalogue } from '../held-catalogue';
 import { NITNAME_FOLDER } from '../next-bani';

@@ -17,7 +17,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SpokenPipe } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { ModalRegistry, SETTINGS_SHEET_ID } from '../../shell';
+import { ModalRegistry, SETTINGS_SHEET_ID } from '../../shared';
 import { selectViewSettings } from '../../store';
 import { AutoScrollView } from '../auto-scroll-view/auto-scroll-view';
 import { FloatingMenu, FloatingMenuItem } from '../floating-menu/floating-menu';

@@ -17,7 +17,7 @@ import { Store } from '@ngrx/store';
 import { Subject, catchError, filter, map, of, startWith, switchMap, take, tap, type Observable } from 'rxjs';
 import { FetchDataService, type BaniCatalogue } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
-import { ContentUnavailable, MvAppService } from '../../shell';
+import { ContentUnavailable, MvAppService } from '../../shared';
 import {
   decrementFontSizeBani,
   incrementFontSizeBani,
@@ -195,7 +195,7 @@ export class RenderBaniPage {
 
   protected minimizeWindow(): void {
     const name = this.baniName();
-    this.appService.setUrlToMiniList(this.fetchData.getBaniNameByLink(name) || name);
+    this.appService.setUrlToMiniList(this.fetchData.getBaniNameByLink(name, this.baniNamesList()) || name);
   }
 
   protected retry(): void {

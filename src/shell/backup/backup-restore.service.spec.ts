@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
+import { ConfirmDialogService } from '../../platform/confirm-dialog';
+import { FileExchangeService, type PickedFile } from '../../platform/file-exchange';
 import { FileStoreService } from '../../platform/files';
 import { StorageService } from '../../platform/storage';
 import { ToastService } from '../../platform/toast';
 import {
+  SET_ALL_COMPILED_DATA,
   VIEW_SETTINGS_KEY,
   compiledPothiFeature,
   defaultViewSettings,
@@ -17,6 +20,8 @@ import type { KeyValueStore } from '../../platform/storage';
 import { viewSettingsFeature } from '../../store/view-settings.reducer';
 import { BACKUP_DATE_KEY, BACKUP_FILE_PATH, BackupRestoreService } from './backup-restore.service';
 import { backupVersionOf } from './backup-version';
+
+const NOT_A_BACKUP = 'This file is not a Mirvela backup.';
 
 describe('backupVersionOf', () => {
   it.each([
@@ -53,10 +58,26 @@ function memoryKv(): KeyValueStore & { data: Map<string, string> } {
   return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v), removeItem: (k) => void data.delete(k) };
 }
 
+class FakeExchange {
+  native = false;
+  picked: PickedFile = { kind: 'cancelled' };
+  downloads: { name: string; text: string }[] = [];
+  canDownload = () => !this.native;
+  canPickFile = () => !this.native;
+  download(name: string, text: string) {
+    this.downloads.push({ name, text });
+  }
+  async pickTextFile() {
+    return this.picked;
+  }
+}
+
 function setup(today = new Date(2026, 11, 22)) {
   const files = new FakeFiles();
   const kv = memoryKv();
   const toasts: string[] = [];
+  const exchange = new FakeExchange();
+  const confirm = { answer: true, asked: [] as string[] };
   TestBed.configureTestingModule({
     providers: [
       provideStore(
@@ -66,6 +87,11 @@ function setup(today = new Date(2026, 11, 22)) {
       { provide: FileStoreService, useValue: files },
       { provide: StorageService, useValue: kv },
       { provide: ToastService, useValue: { show: (t: string) => toasts.push(t) } },
+      { provide: FileExchangeService, useValue: exchange },
+      {
+        provide: ConfirmDialogService,
+        useValue: { confirm: async (o: { message: string }) => (confirm.asked.push(o.message), confirm.answer) },
+      },
     ],
   });
   const service = TestBed.inject(BackupRestoreService);
@@ -77,7 +103,12 @@ function setup(today = new Date(2026, 11, 22)) {
     return s;
   };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { service, files, kv, toasts, store, settings, version: backupVersionOf(today) };
+  const diary = () => {
+    let d = freshCompiledPothi;
+    store.select(compiledPothiFeature.selectCompiledPothiState).subscribe((v) => (d = v)).unsubscribe();
+    return d;
+  };
+  return { service, files, kv, toasts, store, settings, diary, exchange, confirm, version: backupVersionOf(today) };
 }
 
 const fileRecord = (backupVersion: number, boomarkedAng = 300) =>
@@ -222,5 +253,128 @@ describe('BackupRestoreService.restoreSavedData', () => {
     await service.restoreSavedData();
     expect(toasts).toEqual(['Failed to restore']);
     expect(settings().boomarkedAng).toBe(77);
+  });
+});
+
+const keptShabad = (id: string) => ({
+  shabadinfo: { shabadid: id },
+  shabad: [{ line: { id: `${id}-1`, gurmukhi: { akhar: 'jpu' } } }],
+  selectedLine: { id: `${id}-1`, akhar: 'jpu' },
+});
+
+const keptFile = (boomarkedAng: number, backupVersion = 2030) =>
+  JSON.stringify({
+    backupVersion,
+    mainData: { ...defaultViewSettings, backupVersion, boomarkedAng, themeValue: 'page-mode' },
+    compiledPothi: {
+      ...freshCompiledPothi,
+      maxId: 7,
+      compiledShabads: { '7': { id: 7, title: 'from the file', shabadList: { s: keptShabad('s') } } },
+    },
+  });
+
+const withCollection = {
+  type: SET_ALL_COMPILED_DATA.type,
+  payload: { ...freshCompiledPothi, maxId: 1, compiledShabads: { '1': { id: 1, title: 'mine', shabadList: {} } } },
+};
+
+describe('BackupRestoreService.backupNow', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('in a browser downloads exactly the record it stored, named by the day', async () => {
+    const { service, files, exchange, store } = setup(new Date(2026, 2, 9));
+    store.dispatch(setBookmarkedAng({ payload: 44 }));
+    await service.backupNow();
+    expect(exchange.downloads).toEqual([{ name: 'mirvela-backup-2026-03-09.json', text: files.files.get(BACKUP_FILE_PATH) }]);
+    expect(JSON.parse(exchange.downloads[0].text).mainData.boomarkedAng).toBe(44);
+  });
+
+  it.each([
+    ['on the phone', (s: ReturnType<typeof setup>) => (s.exchange.native = true)],
+    ['when storage access is refused', (s: ReturnType<typeof setup>) => (s.files.readError = new Error('denied'))],
+  ])('downloads nothing %s', async (_name, arrange) => {
+    const s = setup();
+    arrange(s);
+    await s.service.backupNow();
+    expect(s.exchange.downloads).toEqual([]);
+  });
+});
+
+describe('BackupRestoreService.restoreFromFile', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, PickedFile, string]>([
+    ['a file too big to be a backup', { kind: 'too-big', name: 'big.json', size: 20 * 1024 * 1024 }, NOT_A_BACKUP],
+    ['another app\'s JSON', { kind: 'text', name: 'other.json', text: '{"name":"notes","items":[1,2]}' }, NOT_A_BACKUP],
+    ['an empty file', { kind: 'text', name: 'empty.json', text: '' }, NOT_A_BACKUP],
+    ['a file the browser could not read', { kind: 'unreadable', name: 'gone.json' }, 'This file could not be read.'],
+  ])('%s changes nothing and says so', async (_name, picked, message) => {
+    const { service, exchange, store, kv, files, toasts, settings, diary } = setup();
+    store.dispatch(withCollection as never);
+    store.dispatch(setBookmarkedAng({ payload: 5 }));
+    const before = [settings(), diary(), new Map(kv.data)];
+    exchange.picked = picked;
+    expect(await service.restoreFromFile()).toBe(false);
+    expect(toasts).toEqual([message]);
+    expect([settings(), diary(), kv.data]).toEqual(before);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('a cancelled choice does nothing at all', async () => {
+    const { service, toasts, kv } = setup();
+    await service.restoreFromFile();
+    expect(toasts).toEqual([]);
+    expect(kv.data.size).toBe(0);
+  });
+
+  it('asks before replacing a diary that holds collections, and keeps it when refused', async () => {
+    const { service, exchange, store, confirm, toasts, settings, diary } = setup();
+    store.dispatch(withCollection as never);
+    exchange.picked = { kind: 'text', name: 'b.json', text: keptFile(300) };
+    confirm.answer = false;
+    await service.restoreFromFile();
+    expect(confirm.asked).toEqual([
+      'Your diary holds 1 collection. Restoring replaces it and your settings with those in the file. Restore?',
+    ]);
+    expect(Object.keys(diary().compiledShabads)).toEqual(['1']);
+    expect(settings().boomarkedAng).toBe(1);
+    expect(toasts).toEqual([]);
+
+    confirm.answer = true;
+    await service.restoreFromFile();
+    expect(Object.keys(diary().compiledShabads)).toEqual(['7']);
+    expect(settings().boomarkedAng).toBe(300);
+  });
+
+  it('restores into an empty diary without asking, and tells what it kept', async () => {
+    const { service, exchange, confirm, toasts, settings, diary } = setup();
+    exchange.picked = { kind: 'text', name: 'b.json', text: keptFile(300) };
+    expect(await service.restoreFromFile()).toBe(true);
+    expect(confirm.asked).toEqual([]);
+    expect(settings()).toMatchObject({ boomarkedAng: 300, themeValue: 'page-mode' });
+    expect(diary().compiledShabads['7'].title).toBe('from the file');
+    expect(toasts).toEqual(['Restored settings and 1 collection with 1 shabad from the file.']);
+  });
+
+  it('the restored data becomes today\'s backup, so a later automatic run keeps it', async () => {
+    const s = setup(new Date(2026, 2, 10));
+    // A stored backup of other data whose version stands above the restored file's and today's.
+    s.files.files.set(BACKUP_FILE_PATH, fileRecord(backupVersionOf(new Date(2026, 0, 31)), 900));
+    s.exchange.picked = { kind: 'text', name: 'b.json', text: keptFile(300) };
+    await s.service.restoreFromFile();
+    const today = backupVersionOf(new Date(2026, 2, 10));
+    expect(s.settings().backupVersion).toBe(today);
+    expect(s.kv.data.get(BACKUP_DATE_KEY)).toBe(String(today));
+    const stored = JSON.parse(s.files.files.get(BACKUP_FILE_PATH)!);
+    expect(stored.backupVersion).toBe(today);
+    expect(stored.mainData.boomarkedAng).toBe(300);
+    expect(stored.compiledPothi).toEqual(s.diary());
+
+    s.toasts.length = 0;
+    s.service.today = () => new Date(2026, 2, 11);
+    await s.service.backupOrRestoreAllData();
+    expect(s.toasts).toEqual(['Data backup successful!']);
+    expect(s.settings().boomarkedAng).toBe(300);
+    expect(Object.keys(s.diary().compiledShabads)).toEqual(['7']);
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { ConfirmDialogService } from '../../platform/confirm-dialog';
+import { FileExchangeService } from '../../platform/file-exchange';
 import { FileStoreService } from '../../platform/files';
 import { StorageService } from '../../platform/storage';
 import { ToastService } from '../../platform/toast';
@@ -7,12 +9,22 @@ import {
   COMPILED_POTHI_KEY,
   SET_ALL_COMPILED_DATA,
   VIEW_SETTINGS_KEY,
+  selectCompiledShabads,
   selectViewSettings,
   setViewSettings,
   type CompiledPothiState,
   type ViewSettings,
 } from '../../store';
 import { isPlainRecord } from '../../store/sanitize';
+import {
+  MAX_BACKUP_FILE_BYTES,
+  NOT_A_BACKUP,
+  UNREADABLE_FILE,
+  backupFileName,
+  readBackupFile,
+  restoreMessage,
+  type BackupFileReading,
+} from './backup-file';
 import { backupVersionOf } from './backup-version';
 
 export const BACKUP_FILE_PATH = 'mirvelaapp/backupFile.json';
@@ -42,6 +54,8 @@ export class BackupRestoreService {
   private readonly files = inject(FileStoreService);
   private readonly storage = inject(StorageService);
   private readonly toast = inject(ToastService);
+  private readonly exchange = inject(FileExchangeService);
+  private readonly confirmDialog = inject(ConfirmDialogService);
   /** Swapped in tests to fix the day. */
   today: () => Date = () => new Date();
 
@@ -69,20 +83,35 @@ export class BackupRestoreService {
   }
 
   async backupOrRestoreAllData(force = false): Promise<void> {
+    await this.runBackup(force);
+  }
+
+  /**
+   * "Backup Now": the forced run, and where the platform lets the reader keep files of their own,
+   * the very record it wrote as a download, since the browser's store goes with the site's data.
+   */
+  async backupNow(): Promise<void> {
+    const record = await this.runBackup(true);
+    if (record && this.exchange.canDownload()) {
+      this.exchange.download(backupFileName(this.today()), JSON.stringify(record));
+    }
+  }
+
+  /** Resolves to the record written, or null when the run wrote none. */
+  private async runBackup(force: boolean): Promise<BackupRecord | null> {
     const check = await this.checkForExistingBackupFile();
     if (check.permissionDenied) {
       this.toast.show('Allow permission access to save backup file');
-      return;
+      return null;
     }
     const settings = this.storedSettings();
     const version = this.generateBackupVersion();
 
     if (!check.fileExist || force || !check.savedData) {
       this.storage.setItem(BACKUP_DATE_KEY, String(version));
-      await this.writeAndApply(version);
-      return;
+      return this.writeAndApply(version);
     }
-    if (this.isTodayBackupDone()) return;
+    if (this.isTodayBackupDone()) return null;
 
     const fileVersion = Number(check.savedData.backupVersion) || 0;
     // Settings stored by an older version may have no backup version: they are older than any file.
@@ -92,9 +121,11 @@ export class BackupRestoreService {
         this.storage.setItem(BACKUP_DATE_KEY, String(fileVersion));
       }
     } else if (fileVersion < version) {
-      await this.writeAndApply(version);
+      const record = await this.writeAndApply(version);
       this.storage.setItem(BACKUP_DATE_KEY, String(version));
+      return record;
     }
+    return null;
   }
 
   async restoreSavedData(): Promise<void> {
@@ -133,11 +164,16 @@ export class BackupRestoreService {
   }
 
   async fileWrite(record: BackupRecord): Promise<void> {
+    if (await this.writeQuietly(record)) this.toast.show('Data backup successful!');
+  }
+
+  private async writeQuietly(record: BackupRecord): Promise<boolean> {
     try {
       await this.files.writeText(BACKUP_FILE_PATH, JSON.stringify(record));
-      this.toast.show('Data backup successful!');
+      return true;
     } catch (e) {
       console.log('Unable to backup data >>>' + messageOf(e));
+      return false;
     }
   }
 
@@ -149,10 +185,74 @@ export class BackupRestoreService {
     };
   }
 
-  private async writeAndApply(version: number): Promise<void> {
+  private async writeAndApply(version: number): Promise<BackupRecord> {
     const record = this.buildBackupRecord(version);
     await this.fileWrite(record);
     await this.restoreAllData(record);
+    return record;
+  }
+
+  /**
+   * "Restore from a file…": the reader picks a backup they kept. Anything that is not one of ours
+   * changes nothing; a diary that holds collections is replaced only once the reader agrees.
+   * Resolves to whether the file was restored.
+   */
+  async restoreFromFile(): Promise<boolean> {
+    const picked = await this.exchange.pickTextFile({ accept: '.json,application/json', maxBytes: MAX_BACKUP_FILE_BYTES });
+    if (picked.kind === 'cancelled') return false;
+    if (picked.kind === 'unreadable') {
+      this.toast.show(UNREADABLE_FILE);
+      return false;
+    }
+    const reading = picked.kind === 'text' ? readBackupFile(picked.text) : null;
+    if (!reading) {
+      this.toast.show(NOT_A_BACKUP);
+      return false;
+    }
+    if (reading.rawDiary && !(await this.mayReplaceDiary())) return false;
+    if (!this.applyFileReading(reading)) return false;
+    await this.markRestoredAsCurrent();
+    this.toast.show(restoreMessage(reading), 8000);
+    return true;
+  }
+
+  private async mayReplaceDiary(): Promise<boolean> {
+    const collections = Object.keys(this.snapshot(selectCompiledShabads)).length;
+    if (collections === 0) return true;
+    return this.confirmDialog.confirm({
+      title: 'Restore from a file',
+      message:
+        `Your diary holds ${collections === 1 ? '1 collection' : `${collections} collections`}. ` +
+        'Restoring replaces it and your settings with those in the file. Restore?',
+      okButtonTitle: 'Restore',
+      cancelButtonTitle: 'Cancel',
+    });
+  }
+
+  private applyFileReading(reading: BackupFileReading): boolean {
+    try {
+      this.store.dispatch(setViewSettings({ payload: reading.settings as Partial<ViewSettings> }));
+      // The diary goes in as the file has it: the store reads it as its own and sets damage aside.
+      if (reading.rawDiary) this.store.dispatch(SET_ALL_COMPILED_DATA({ payload: reading.rawDiary as unknown as CompiledPothiState }));
+      return true;
+    } catch (e) {
+      console.log('restore failed', messageOf(e));
+      this.toast.show('Failed to restore');
+      return false;
+    }
+  }
+
+  /**
+   * The automatic run brings the stored backup back whenever its version is above the settings'
+   * one, and versions do not even grow day by day (31 January is above 1 February). Left alone,
+   * the stored copy of the data the reader just replaced would come back on a later day. So the
+   * restored data becomes today's backup, as after "Backup Now", but without its toast.
+   */
+  private async markRestoredAsCurrent(): Promise<void> {
+    const version = this.generateBackupVersion();
+    this.store.dispatch(setViewSettings({ payload: { ...this.snapshot(selectViewSettings), backupVersion: version } }));
+    this.storage.setItem(BACKUP_DATE_KEY, String(version));
+    await this.writeQuietly(this.buildBackupRecord(version));
   }
 
   /** The settings as stored; the store's own copy stands in when nothing was written yet. */

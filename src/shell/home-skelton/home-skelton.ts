@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterOutlet } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { selectViewSettings } from '../../store';
-import { MvAppService } from '../app.service';
+import { MvAppService } from '../../shared/app.service';
 import { PothiSettings } from '../settings-sheet/pothi-settings';
 import { SettingsSheetHost } from '../settings-sheet/settings-sheet-host';
 

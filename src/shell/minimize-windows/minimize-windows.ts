@@ -9,8 +9,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MvAppService } from '../app.service';
-import type { MinimizedWindow } from '../minimized-list';
+import { MvAppService } from '../../shared/app.service';
+import type { MinimizedWindow } from '../../shared/minimized-list';
 
 /** The closing slide runs this long before the panel is taken away and the dot returns. */
 export const PANEL_HIDE_MS = 500;

@@ -9,7 +9,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { selectAppVersion, setAppVersion } from '../../store';
 import { ModalDialog } from '../modal-dialog';
-import { FEATURE_MODAL_ID, ModalRegistry } from '../modal-registry';
+import { FEATURE_MODAL_ID, ModalRegistry } from '../../shared/modal-registry';
 import { NOTICE_VERSION, RELEASE_CARDS } from './release-notes';
 
 export const NOTICE_DELAY_MS = 1000;

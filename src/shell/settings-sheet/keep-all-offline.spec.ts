@@ -1,4 +1,4 @@
-import { keepAllStatusText, keptPercent, pageReaderFiles, sizeText } from './keep-all-offline';
+import { keepAllStatusText, keptPercent, sizeText } from './keep-all-offline';
 
 describe('keeping all scripture offline', () => {
   it.each([
@@ -29,15 +29,5 @@ describe('keeping all scripture offline', () => {
     [10, '1 kB'],
   ])('%i bytes read as %s', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
-  });
-
-  it('lists every Dasam Granth and Gursikh page once, each under its reader’s folder', () => {
-    const files = pageReaderFiles();
-    expect(new Set(files).size).toBe(files.length);
-    expect(files).toContain('assets/dasam-bani-files/ang1.json');
-    expect(files).toContain('assets/dasam-bani-files/ang1428.json');
-    expect(files).toContain('assets/gursikh-files/zindginamabhaiNandlalji/ang1.json');
-    expect(files).toContain('assets/gursikh-files/kabitbhaiGurdasji/ang675.json');
-    expect(files).not.toContain('assets/gursikh-files/kabitbhaiGurdasji/ang676.json');
   });
 });

@@ -11,8 +11,7 @@ import {
 } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
-import { ASSET_PATHS, FetchDataService } from '../../content';
-import { DASAM_PAGE_COUNT, GURSIKH_PAGE_COUNTS } from '../../content/page-counts';
+import { FetchDataService } from '../../content';
 import { DeviceService } from '../../platform/device';
 import { StorageService } from '../../platform/storage';
 import { selectViewSettings, setViewSettings } from '../../store';
@@ -57,19 +56,6 @@ export function sizeText(bytes: number): string {
   if (mb >= 10) return `${Math.round(mb)} MB`;
   if (mb >= 0.1) return `${mb.toFixed(1)} MB`;
   return `${Math.max(1, Math.round(bytes / 1000))} kB`;
-}
-
-/**
- * The page files the Dasam Granth and Gursikh readers turn through, which are not in the store's
- * list; without them a page reader would be a dead end offline.
- */
-export function pageReaderFiles(): string[] {
-  const files: string[] = [];
-  for (let n = 1; n <= DASAM_PAGE_COUNT; n++) files.push(ASSET_PATHS.dasamPage(n));
-  for (const [path, count] of Object.entries(GURSIKH_PAGE_COUNTS)) {
-    for (let n = 1; n <= count; n++) files.push(ASSET_PATHS.gursikhPage(path, n));
-  }
-  return files;
 }
 
 /**
@@ -151,10 +137,10 @@ export class KeepAllOffline {
     }
     this.bytes.set(list.bytes);
     if (!view || stop.aborted) return;
-    const urls = [...new Set([...list.urls, ...pageReaderFiles()])];
+    const urls = [...new Set(list.urls)];
     this.state.set({ kind: 'keeping', percent: 0 });
     try {
-      const { OfflineKeeper, keepEveryFile } = await import('../../platform/offline-keeper');
+      const { OfflineKeeper, keepEveryFile } = await import('../../content/offline-keeper');
       const result = await keepEveryFile(
         this.injector.get(OfflineKeeper),
         this.injector.get(StorageService),

@@ -14,11 +14,12 @@ import {
 } from '@angular/core';
 import { MatSlideToggle, type MatSlideToggleChange } from '@angular/material/slide-toggle';
 import { Store } from '@ngrx/store';
+import { FileExchangeService } from '../../platform/file-exchange';
 import { WakeLockService } from '../../platform/wake-lock';
 import { defaultSettings, selectViewSettings, setViewSettings, type ViewSettings } from '../../store';
 import { BackupRestore } from '../backup/backup-restore';
 import { BackupRestoreService } from '../backup/backup-restore.service';
-import { FEATURE_MODAL_ID, ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
+import { FEATURE_MODAL_ID, ModalRegistry, SETTINGS_SHEET_ID } from '../../shared/modal-registry';
 import { KeepAllOfflineSwitch } from './keep-all-offline-switch';
 
 interface ChoiceList {
@@ -183,7 +184,15 @@ export class PothiSettings {
   }
 
   protected backupNow(): void {
-    void this.backup.backupOrRestoreAllData(true);
+    void this.backup.backupNow();
+  }
+
+  /** Offered wherever the platform has a file chooser (a browser; not the phone's shell today). */
+  protected readonly fileRestoreOffered = inject(FileExchangeService).canPickFile();
+
+  protected async restoreFromFile(): Promise<void> {
+    // The controls are filled once; the host builds the sheet anew so they show what was restored.
+    if (await this.backup.restoreFromFile()) this.onResetClick.emit();
   }
 
   protected restoreNow(): void {

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { ModalRegistry, SETTINGS_SHEET_ID } from '../modal-registry';
+import { ModalRegistry, SETTINGS_SHEET_ID } from '../../shared/modal-registry';
 
 export const SETTINGS_SHEET_REBUILD_MS = 1000;
 

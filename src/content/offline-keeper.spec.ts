@@ -1,4 +1,4 @@
-import type { BaniCatalogue, BaniEntry } from '../content/records';
+import type { BaniCatalogue, BaniEntry } from './records';
 import { dailyReaderFiles, keepFiles, listSignature } from './offline-keeper';
 
 const entry = (folderName: string, link: string, versions: string[] = []): BaniEntry => ({
@@ -11,7 +11,9 @@ const entry = (folderName: string, link: string, versions: string[] = []): BaniE
 });
 
 describe('dailyReaderFiles', () => {
-  it('lists the indexes, each document once (versions too), then every Granth page in order', () => {
+  const granth = ['assets/store/index.json', 'assets/store/sggsj/0.json', 'assets/store/sggsj/1.json'];
+
+  it('lists the indexes, each document once (versions too), then the Granth’s store files in order', () => {
     const catalogue: BaniCatalogue = {
       nitname: [
         entry('nitname', 'japjisahib'),
@@ -25,7 +27,7 @@ describe('dailyReaderFiles', () => {
         },
       ],
     };
-    const files = dailyReaderFiles(catalogue);
+    const files = dailyReaderFiles(catalogue, granth);
     expect(files.slice(0, 8)).toEqual([
       'assets/search/first-letters.json',
       'assets/data/sggs-tatkara.json',
@@ -36,9 +38,7 @@ describe('dailyReaderFiles', () => {
       'assets/mv-files/nitname/rehras2.html',
       'assets/mv-files/Bhagat_Bani/bhagatkabirji.html',
     ]);
-    expect(files[8]).toBe('assets/g-files/ang1.json');
-    expect(files.at(-1)).toBe('assets/g-files/ang1430.json');
-    expect(files).toHaveLength(8 + 1430);
+    expect(files.slice(8)).toEqual(granth);
   });
 
   it('keeps the Granth and the indexes when the catalogue is missing or damaged', () => {
@@ -47,12 +47,17 @@ describe('dailyReaderFiles', () => {
       allBanies: [{ banies: null }],
     } as unknown as BaniCatalogue;
     for (const catalogue of [null, undefined, damaged])
-      expect(dailyReaderFiles(catalogue)).toHaveLength(3 + 1430);
+      expect(dailyReaderFiles(catalogue, granth)).toEqual([
+        'assets/search/first-letters.json',
+        'assets/data/sggs-tatkara.json',
+        'assets/data/testData/hukumnama.json',
+        ...granth,
+      ]);
   });
 
   it('gives a list with another document another signature', () => {
-    const a = dailyReaderFiles({ nitname: [entry('nitname', 'a')], allBanies: [] });
-    const b = dailyReaderFiles({ nitname: [entry('nitname', 'b')], allBanies: [] });
+    const a = dailyReaderFiles({ nitname: [entry('nitname', 'a')], allBanies: [] }, granth);
+    const b = dailyReaderFiles({ nitname: [entry('nitname', 'b')], allBanies: [] }, granth);
     expect(listSignature(a)).toBe(listSignature([...a]));
     expect(listSignature(a)).not.toBe(listSignature(b));
   });

@@ -1,4 +1,5 @@
-// What the reading screens use of the shell: the app-wide service and its parked-window entries.
+// What every reading screen uses beside the store: the app-wide service, its parked-window entries,
+// the content-unavailable message and the sheet registry.
 export { MvAppService } from './app.service';
 export type { MinimizedWindow } from './minimized-list';
 export { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from './content-unavailable/content-unavailable';

@@ -2,12 +2,11 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { firstValueFrom, timeout } from 'rxjs';
-import type { BaniCatalogue } from '../content/records';
-import { ASSET_PATHS, FetchDataService } from '../content/fetch-data.service';
-import { GRANTH_PAGE_COUNT } from '../content/page-counts';
-import { DeviceService } from './device';
-import { StorageService } from './storage';
-import { ToastService } from './toast';
+import { DeviceService } from '../platform/device';
+import { StorageService } from '../platform/storage';
+import { ToastService } from '../platform/toast';
+import type { BaniCatalogue } from './records';
+import { ASSET_PATHS, FetchDataService } from './fetch-data.service';
 
 /** Local store key: the list of files last kept whole, so a later start need not walk it again. */
 const OFFLINE_KEPT_KEY = 'mvOfflineKept';
@@ -26,10 +25,11 @@ const KEEP_FAILED_MESSAGE =
 /**
  * What the daily reader needs without a network, in the order it is kept: the search index, the
  * Granth's index and the sample Hukumnama (the day's one when none was ever fetched), every
- * prayer-book document the catalogue names, then every Granth page. The catalogue itself is among
- * the files the service worker installs with the app.
+ * prayer-book document the catalogue names, then the content store's files of the Granth (its index
+ * and the chunks its pages and shabads are read from). The catalogue itself is among the files the
+ * service worker installs with the app.
  */
-export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined): string[] {
+export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined, granthFiles: readonly string[]): string[] {
   const files: string[] = [
     ASSET_PATHS.searchIndex,
     ASSET_PATHS.granthIndex,
@@ -48,7 +48,7 @@ export function dailyReaderFiles(catalogue: BaniCatalogue | null | undefined): s
     }
   }
   files.push(...documents);
-  for (let n = 1; n <= GRANTH_PAGE_COUNT; n++) files.push(ASSET_PATHS.granthPage(n));
+  files.push(...granthFiles);
   return files;
 }
 
@@ -151,7 +151,12 @@ export class OfflineKeeper {
     const catalogue = await firstValueFrom(
       this.injector.get(FetchDataService).getMirvelaBaniesNames().pipe(timeout(FILE_WAIT_MS)),
     ).catch(() => null);
-    const files = dailyReaderFiles(catalogue);
+    const granth = await firstValueFrom(
+      this.injector.get(FetchDataService).storeFiles(['sggsj']).pipe(timeout(FILE_WAIT_MS)),
+    ).catch(() => null);
+    // Without the store's index there is no Granth to keep; this round is then cut off, to go on later.
+    if (!granth) return 'cut-off';
+    const files = dailyReaderFiles(catalogue, granth.urls);
     const storage = this.injector.get(StorageService);
     const signature = listSignature(files);
     const isKept = (url: string) => isInCache(view, url);
