@@ -103,4 +103,18 @@ describe('keepFiles', () => {
     expect(result.stopped).toBe(true);
     expect(tried).toHaveLength(8);
   });
+
+  it('tells the count kept after each file, already kept or just fetched, never for a failure', async () => {
+    const told: number[] = [];
+    await keepFiles(
+      ['a', 'b', 'c', 'd'],
+      {
+        isKept: async (url) => url === 'a',
+        fetchOne: async (url) => url !== 'c',
+        kept: (count) => told.push(count),
+      },
+      1,
+    );
+    expect(told).toEqual([1, 2, 3]);
+  });
 });

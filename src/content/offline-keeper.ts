@@ -59,6 +59,8 @@ export interface KeepSteps {
   isKept(url: string): Promise<boolean>;
   /** Fetches the file through the service worker, which keeps it; false when it did not come. */
   fetchOne(url: string): Promise<boolean>;
+  /** Told after each file that is kept now, whether it was already or has just come. */
+  kept?(count: number): void;
 }
 
 /**
@@ -75,12 +77,16 @@ export async function keepFiles(
   let failed = 0;
   let failedInARow = 0;
   const stopped = () => failedInARow >= GIVE_UP_AFTER;
+  let kept = 0;
   const worker = async () => {
     while (next < urls.length && !stopped()) {
       const url = urls[next++];
       let ok: boolean;
       try {
-        if (await steps.isKept(url)) continue;
+        if (await steps.isKept(url)) {
+          steps.kept?.(++kept);
+          continue;
+        }
         ok = await steps.fetchOne(url);
       } catch {
         ok = false;
@@ -88,6 +94,7 @@ export async function keepFiles(
       if (ok) {
         fetched++;
         failedInARow = 0;
+        steps.kept?.(++kept);
       } else {
         failed++;
         failedInARow++;
@@ -117,11 +124,17 @@ export class OfflineKeeper {
     return this.running;
   }
 
+  /** True in a browser whose service worker can keep files; phone builds ship them instead. */
+  async canKeep(): Promise<boolean> {
+    const view = this.view;
+    if (!this.swUpdate.isEnabled || !view?.navigator?.serviceWorker || !view.caches) return false;
+    return (await this.injector.get(DeviceService).platform()) === 'web';
+  }
+
   private async run(): Promise<void> {
     const view = this.view;
     const container = view?.navigator?.serviceWorker;
-    if (!this.swUpdate.isEnabled || !view || !container || !view.caches) return;
-    if ((await this.injector.get(DeviceService).platform()) !== 'web') return;
+    if (!view || !container || !(await this.canKeep())) return;
     await container.ready;
     if (!container.controller) {
       await new Promise<void>((resolve) =>
@@ -148,26 +161,14 @@ export class OfflineKeeper {
     const files = dailyReaderFiles(catalogue, granth.urls);
     const storage = this.injector.get(StorageService);
     const signature = listSignature(files);
-    const isKept = async (url: string) =>
-      (await view.caches.match(url, { ignoreVary: true })) !== undefined;
+    const isKept = (url: string) => isInCache(view, url);
     // A list kept whole before is only looked at in three places, in case the browser cleared it.
     if (storage.getItem(OFFLINE_KEPT_KEY) === signature) {
       const probes = [files[0], files[Math.floor(files.length / 2)], files[files.length - 1]];
       if ((await Promise.all(probes.map(isKept))).every(Boolean)) return 'done';
     }
 
-    const result = await keepFiles(files, {
-      isKept,
-      fetchOne: async (url) => {
-        const response = await view.fetch(url, {
-          priority: 'low',
-          signal: AbortSignal.timeout(FILE_WAIT_MS),
-        } as RequestInit);
-        // Read to the end, so the worker has the whole file in its cache before the next one.
-        await response.arrayBuffer();
-        return response.ok;
-      },
-    });
+    const result = await keepFiles(files, { isKept, fetchOne: (url) => fetchToKeep(view, url) });
     if (result.failed === 0) {
       storage.setItem(OFFLINE_KEPT_KEY, signature);
       return 'done';
@@ -178,6 +179,74 @@ export class OfflineKeeper {
     this.injector.get(ToastService).show(KEEP_FAILED_MESSAGE, FAILED_TOAST_MS);
     return 'failed';
   }
+}
+
+export type KeepAllResult = 'done' | 'failed' | 'cut-off' | 'not-here';
+
+/** Local store key: the fingerprint of the whole store's list, last kept whole. */
+const OFFLINE_KEPT_ALL_KEY = 'mvOfflineKeptAll';
+
+/**
+ * Keeps every file of the content store, after the daily reader's files, a few at a time at low
+ * priority. `progress` hears how many of them are kept so far.
+ */
+export async function keepEveryFile(
+  keeper: OfflineKeeper,
+  storage: StorageService,
+  view: Window,
+  urls: readonly string[],
+  progress: (kept: number, total: number) => void,
+  stop?: AbortSignal,
+): Promise<KeepAllResult> {
+  if (!(await keeper.canKeep())) return 'not-here';
+  const signature = listSignature(urls);
+  const isKept = (url: string) => isInCache(view, url);
+  if (urls.length === 0) {
+    progress(0, 0);
+    return 'done';
+  }
+  // Looked at before anything else, so a start without a network can say at once that all is kept.
+  if (storage.getItem(OFFLINE_KEPT_ALL_KEY) === signature) {
+    const probes = [urls[0], urls[Math.floor(urls.length / 2)], urls[urls.length - 1]];
+    if ((await Promise.all(probes.map(isKept))).every(Boolean)) {
+      progress(urls.length, urls.length);
+      return 'done';
+    }
+  }
+  progress(0, urls.length);
+  // The daily reader's files first: they are what the reader opens most.
+  await keeper.start();
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    if (!view.navigator.onLine) await once(view, 'online');
+    const result = await keepFiles(urls, {
+      isKept,
+      // Once stopped, every file left fails at once, which ends the walk after a few.
+      fetchOne: (url) => (stop?.aborted ? Promise.resolve(false) : fetchToKeep(view, url)),
+      kept: (count) => progress(count, urls.length),
+    });
+    if (stop?.aborted) return 'failed';
+    if (result.failed === 0) {
+      storage.setItem(OFFLINE_KEPT_ALL_KEY, signature);
+      progress(urls.length, urls.length);
+      return 'done';
+    }
+    if (view.navigator.onLine) return 'failed';
+  }
+  return 'cut-off';
+}
+
+async function isInCache(view: Window, url: string): Promise<boolean> {
+  return (await view.caches.match(url, { ignoreVary: true })) !== undefined;
+}
+
+async function fetchToKeep(view: Window, url: string): Promise<boolean> {
+  const response = await view.fetch(url, {
+    priority: 'low',
+    signal: AbortSignal.timeout(FILE_WAIT_MS),
+  } as RequestInit);
+  // Read to the end, so the worker has the whole file in its cache before the next one.
+  await response.arrayBuffer();
+  return response.ok;
 }
 
 /** A short fingerprint of the list (FNV-1a), so a catalogue that names new documents is kept anew. */

@@ -10,6 +10,7 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { provideOfflineKeeper } from '../content/offline-keeper-provider';
 import { provideAppStore } from '../store/provide-store';
 import { routes } from './app.routes';
+import { provideKeepAllOffline } from './settings-sheet/keep-all-offline';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,5 +24,6 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: 'registerWhenStable:30000',
     }),
     provideOfflineKeeper(),
+    provideKeepAllOffline(),
   ],
 };

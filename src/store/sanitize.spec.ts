@@ -101,3 +101,16 @@ describe('search settings', () => {
     expect([s.searchMode, s.searchSource, s.themeValue]).toEqual([mode, source, 'night-mode']);
   });
 });
+
+describe('keeping all scripture offline', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    [undefined, false],
+    ['true', false],
+    [1, false],
+    [null, false],
+  ])('a stored %j is read as %j', (stored, expected) => {
+    expect(sanitizeViewSettings({ keepAllOffline: stored }).keepAllOffline).toBe(expected);
+  });
+});

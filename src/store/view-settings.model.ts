@@ -80,6 +80,8 @@ export interface ViewSettings {
   searchMode: SearchMode;
   /** Which scripture the search fields look in. */
   searchSource: SearchSource;
+  /** Every source's content kept for reading without a network, not only the daily reader's. */
+  keepAllOffline: boolean;
 }
 
 export const defaultViewSettings: ViewSettings = {
@@ -115,6 +117,7 @@ export const defaultViewSettings: ViewSettings = {
   individualSettings: {},
   searchMode: 'firstLetters',
   searchSource: 'sggsj',
+  keepAllOffline: false,
 };
 
 /** The values of the settings that name one of a few choices; any other falls back to the default. */

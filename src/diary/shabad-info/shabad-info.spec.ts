@@ -1,6 +1,15 @@
-import type { LineEntry } from '../../content';
-import { defaultShabadViewSettings, type ShabadViewSettings } from '../../store';
-import { shabadRows } from './shabad-info';
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideStore } from '@ngrx/store';
+import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
+import {
+  compiledPothiFeature,
+  defaultShabadViewSettings,
+  freshCompiledPothi,
+  type ShabadViewSettings,
+} from '../../store';
+import { FIRST_ROWS, ROWS_PER_SLICE } from './row-slices';
+import { ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
   return {
@@ -125,5 +134,134 @@ describe('shabadRows', () => {
       devanagari: '',
     });
     expect(shabadRows(undefined, allOn, 1)).toEqual([]);
+  });
+});
+
+describe('shabadDetails', () => {
+  const info = (extra: Partial<ShabadInfo>): ShabadInfo => ({
+    shabadid: 'ABC',
+    raag: { akhar: 'rwgu gauVI', unicode: 'ਰਾਗੁ ਗਉੜੀ' },
+    writer: { akhar: 'mhlw 1', unicode: 'ਮਹਲਾ ੧' },
+    source: { unicode: '' },
+    pageno: 152,
+    navigation: {},
+    ...extra,
+  });
+  const blank = { akhar: '', unicode: '' };
+
+  it.each([
+    [
+      'a Granth record kept before sources were named',
+      info({}),
+      { source: null, names: 'rwgu gauVI - mhlw 1', page: 'AMg 152', spoken: 'ਰਾਗੁ ਗਉੜੀ - ਮਹਲਾ ੧, ਅੰਗ 152' },
+    ],
+    [
+      'a Granth record that names its source',
+      info({ sourceKey: 'sggsj' }),
+      { source: null, names: 'rwgu gauVI - mhlw 1', page: 'AMg 152', spoken: 'ਰਾਗੁ ਗਉੜੀ - ਮਹਲਾ ੧, ਅੰਗ 152' },
+    ],
+    [
+      'a Dasam Granth shabad, by its page',
+      info({ sourceKey: 'dasamBani', raag: { akhar: 'jwpu', unicode: 'ਜਾਪੁ' }, writer: { akhar: 'pwiqSwhI 10', unicode: 'ਪਾਤਿਸ਼ਾਹੀ ੧੦' }, pageno: 7 }),
+      {
+        source: 'SRI dsm gRMQ',
+        names: 'jwpu - pwiqSwhI 10',
+        page: 'pMnw 7',
+        spoken: expect.stringMatching(/ਦਸਮ ਗ੍ਰੰਥ: ਜਾਪੁ - ਪਾਤਿਸ਼ਾਹੀ ੧੦, ਪੰਨਾ 7$/),
+      },
+    ],
+    [
+      'Zindagi Nama, which has no section name',
+      info({ sourceKey: 'zindagiNama', raag: blank, writer: { akhar: 'BweI nµd lwl', unicode: 'ਭਾਈ ਨੰਦ ਲਾਲ' }, pageno: 1 }),
+      { source: 'izMdgI nwmw BweI nµd lwl jI', names: 'BweI nµd lwl', page: 'pMnw 1' },
+    ],
+  ])('%s', (_, given, expected) => {
+    expect(shabadDetails(given)).toMatchObject(expected);
+  });
+
+  it('has nothing to say without a record', () => {
+    expect(shabadDetails(undefined)).toBeNull();
+  });
+});
+
+@Component({
+  imports: [ShabadInfoDisplay],
+  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" />`,
+})
+class Holder {
+  readonly record = signal<ShabadRecord | null>(null);
+  readonly open = signal(true);
+}
+
+describe('a long shabad on screen', () => {
+  const longRecord = (lines: number, first = 1): ShabadRecord => ({
+    shabadinfo: {
+      shabadid: 'ZNM',
+      raag: { akhar: '', unicode: '' },
+      writer: { akhar: '', unicode: '' },
+      source: { unicode: '' },
+      pageno: 1,
+      navigation: {},
+    },
+    shabad: Array.from({ length: lines }, (_, i) => entry(first + i)),
+  });
+
+  async function setup() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore(
+          { compiledPothi: compiledPothiFeature.reducer },
+          { initialState: { compiledPothi: freshCompiledPothi } },
+        ),
+      ],
+    });
+    const fixture = TestBed.createComponent(Holder);
+    const el = fixture.nativeElement as HTMLElement;
+    const drawn = () => el.querySelectorAll('.shabad-line').length;
+    const firstText = () => el.querySelector('.shabad-line .gurmukhi-text')?.textContent;
+    const frame = async () => {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+      await fixture.whenStable();
+    };
+    return { fixture, drawn, firstText, frame };
+  }
+
+  it('draws the first lines at once and the rest a slice per frame, in order, to the last', async () => {
+    const { fixture, drawn, frame } = await setup();
+    fixture.componentInstance.record.set(longRecord(1021));
+    await fixture.whenStable();
+    expect(drawn()).toBe(FIRST_ROWS);
+    await frame();
+    expect(drawn()).toBe(FIRST_ROWS + ROWS_PER_SLICE);
+    for (let i = 0; i < 60 && drawn() < 1021; i++) await frame();
+    expect(drawn()).toBe(1021);
+    const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.gurmukhi-text')].map((e) => e.textContent);
+    expect(texts[0]).toBe(' pd 1');
+    expect(texts.at(-1)).toBe(' pd 1021');
+  });
+
+  it('starts again from the first slice for a new record and for lines unfolded again', async () => {
+    const { fixture, drawn, firstText, frame } = await setup();
+    fixture.componentInstance.record.set(longRecord(200));
+    await fixture.whenStable();
+    await frame();
+    expect(drawn()).toBeGreaterThan(FIRST_ROWS);
+    fixture.componentInstance.record.set(longRecord(300, 5000));
+    await fixture.whenStable();
+    expect(drawn()).toBe(FIRST_ROWS);
+    expect(firstText()).toBe(' pd 5000');
+    fixture.componentInstance.open.set(false);
+    await fixture.whenStable();
+    expect(drawn()).toBe(0);
+    fixture.componentInstance.open.set(true);
+    await fixture.whenStable();
+    expect(drawn()).toBe(FIRST_ROWS);
+  });
+
+  it('draws a short shabad whole in the first frame', async () => {
+    const { fixture, drawn } = await setup();
+    fixture.componentInstance.record.set(longRecord(12));
+    await fixture.whenStable();
+    expect(drawn()).toBe(12);
   });
 });

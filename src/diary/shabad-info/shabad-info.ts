@@ -1,18 +1,26 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
+  untracked,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Store } from '@ngrx/store';
-import type { LineEntry, ShabadRecord } from '../../content';
+import { toUnicode } from 'gurmukhi-utils';
+import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
+import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
+import { firstSlice, nextSlice, sharedAfterPaint } from './row-slices';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
@@ -71,6 +79,41 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** What the details card says of a shabad: drawn in akhar, and the same words for a screen reader. */
+export interface ShabadDetails {
+  /** The source's name; null for the Granth, whose card has always named its raag and writer alone. */
+  source: string | null;
+  names: string;
+  page: string;
+  spoken: string;
+}
+
+/**
+ * The card's texts. A record without a known source (every diary kept before the other sources
+ * could be read) is the Granth's. Where a source's shabad has no section name, the writer stands
+ * alone rather than after a dangling dash.
+ */
+export function shabadDetails(info: ShabadInfo | null | undefined): ShabadDetails | null {
+  if (!info) return null;
+  const source = sourceByKey(info.sourceKey);
+  const page = info.pageno ?? '';
+  if (!source || source.key === 'sggsj') {
+    return {
+      source: null,
+      names: `${text(info.raag?.akhar)} - ${text(info.writer?.akhar)}`,
+      page: `AMg ${page}`.trimEnd(),
+      spoken: `${text(info.raag?.unicode)} - ${text(info.writer?.unicode)}, ਅੰਗ ${page}`,
+    };
+  }
+  const join = (...parts: string[]) => parts.filter((p) => p.trim() !== '').join(' - ');
+  return {
+    source: source.name.akhar,
+    names: join(text(info.raag?.akhar), text(info.writer?.akhar)),
+    page: `${source.pageWord.akhar} ${page}`.trimEnd(),
+    spoken: `${toUnicode(source.name.akhar)}: ${join(text(info.raag?.unicode), text(info.writer?.unicode))}, ${toUnicode(source.pageWord.akhar)} ${page}`,
+  };
+}
+
 /** One shabad, line by line, with the translation and transliteration layers the reader chose. */
 @Component({
   selector: 'mv-shabad-info',
@@ -89,40 +132,160 @@ export class ShabadInfoDisplay {
 
   private readonly settings = inject(Store).selectSignal(selectShabadViewSettings);
   private readonly document = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly afterPaint = sharedAfterPaint(this.document.defaultView);
 
   /** The card's texts; a record from an older diary may lack some of them. */
-  protected readonly details = computed(() => {
-    const info = this.shabadData()?.shabadinfo;
-    if (!info) return null;
-    return {
-      names: `${text(info.raag?.akhar)} - ${text(info.writer?.akhar)}`,
-      ang: `AMg ${info.pageno ?? ''}`.trimEnd(),
-      spoken: `${text(info.raag?.unicode)} - ${text(info.writer?.unicode)}, ਅੰਗ ${info.pageno ?? ''}`,
-    };
-  });
+  protected readonly details = computed(() => shabadDetails(this.shabadData()?.shabadinfo));
   protected readonly rows = computed(() =>
     shabadRows(this.shabadData()?.shabad, this.settings(), this.highlightLine()),
   );
+  /**
+   * Rows drawn so far. A new record, or lines unfolded again, start from the first slice; a change
+   * of layers redraws the rows already there and goes on from them.
+   */
+  private readonly drawn = linkedSignal<{ record: unknown; open: boolean }, number>({
+    source: () => ({ record: this.shabadData(), open: this.expanded() }),
+    computation: (now) => (now.open ? firstSlice(lineCount(now.record)) : 0),
+  });
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
   /** Ties the details card to the lines it folds, for screen readers. */
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
+  /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
+  private centreOnceDrawn = false;
+  /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
+  private stopSettling: (() => void) | null = null;
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     afterNextRender(() => {
       timer = setTimeout(() => this.centreHighlightedLine(), HIGHLIGHT_SCROLL_DELAY_MS);
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    let cancelSlice: (() => void) | null = null;
+    effect(() => {
+      const shown = this.drawn();
+      const total = this.expanded() ? this.rows().length : 0;
+      untracked(() => {
+        cancelSlice?.();
+        cancelSlice = null;
+        if (this.centreOnceDrawn && this.highlightedIndex() < shown) {
+          this.centreOnceDrawn = false;
+          afterNextRender(() => this.centreHighlightedLine(), { injector: this.injector });
+        }
+        if (shown < total) {
+          cancelSlice = this.afterPaint(() => {
+            cancelSlice = null;
+            this.drawn.set(nextSlice(shown, total));
+          });
+        }
+      });
+    });
+    // A printout is made from what is on the page, so every line must be there before it.
+    const view = this.document.defaultView;
+    const drawAll = () => {
+      if (this.drawn() >= this.rows().length) return;
+      this.drawn.set(this.rows().length);
+      this.appRef.tick();
+    };
+    view?.addEventListener('beforeprint', drawAll);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      cancelSlice?.();
+      this.stopSettling?.();
+      view?.removeEventListener('beforeprint', drawAll);
+    });
   }
 
   protected toggleExpanded(): void {
     this.expanded.update((v) => !v);
   }
 
+  /**
+   * Brings the highlighted line to the centre of the screen, as soon as it is drawn: on a long
+   * shabad it may still be waiting for its slice.
+   */
+  bringHighlightToCentre(): void {
+    this.centreHighlightedLine();
+  }
+
+  /** True when the record holds the line the route names. */
+  hasHighlightedLine(): boolean {
+    return this.highlightedIndex() >= 0;
+  }
+
+  private highlightedIndex(): number {
+    return this.rows().findIndex((row) => row.highlighted);
+  }
+
   private centreHighlightedLine(): void {
     if (idText(this.highlightLine()) === '') return;
-    const target = this.document.querySelector('.highlight-line');
-    target?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+    const index = this.highlightedIndex();
+    if (index < 0) return;
+    if (index >= this.drawn()) {
+      this.centreOnceDrawn = true;
+      return;
+    }
+    const target = this.host.querySelector('.highlight-line') ?? this.document.querySelector('.highlight-line');
+    if (!target) return;
+    const view = this.document.defaultView;
+    if (!view) return;
+    const box = target.getBoundingClientRect();
+    // Far down a long shabad the line is reached at once: a smooth scroll over a thousand lines
+    // would take seconds.
+    if (Math.abs(box.top) > 2 * view.innerHeight) {
+      target.scrollIntoView({ behavior: 'instant', block: 'center', inline: 'nearest' });
+    }
+    this.settleInCentre(target, view, CENTRE_TRIES);
   }
+
+  /**
+   * Lines off the screen are laid out only as they near it, so a line's place can still move
+   * after the scroll to it. It is looked at a few times while things settle and, if it has moved,
+   * brought back to the centre; the reader's own scrolling or keys end this at once.
+   */
+  private settleInCentre(target: Element, view: Window, tries: number): void {
+    this.stopSettling?.();
+    const doc = this.document;
+    const centre = () => target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
+    centre();
+    let looks = 0;
+    let lastTop = Number.NaN;
+    const look = () => {
+      const box = target.getBoundingClientRect();
+      const still = box.top === lastTop;
+      lastTop = box.top;
+      if (!target.isConnected || ++looks > CENTRE_LOOKS) return stop();
+      // Only once the last scroll has come to rest is the line's place its own.
+      if (!still) return;
+      if (Math.abs(box.top + box.height / 2 - view.innerHeight / 2) <= CENTRE_SLACK_PX) return stop();
+      if (--tries <= 0) return stop();
+      centre();
+    };
+    const timer = setInterval(look, CENTRE_LOOK_MS);
+    const readerEvents = ['wheel', 'touchstart', 'keydown', 'mousedown'] as const;
+    const readerMoved = () => stop();
+    const stop = () => {
+      clearInterval(timer);
+      for (const type of readerEvents) doc.removeEventListener(type, readerMoved, true);
+      this.stopSettling = null;
+    };
+    for (const type of readerEvents) doc.addEventListener(type, readerMoved, { capture: true, passive: true });
+    this.stopSettling = stop;
+  }
+}
+
+/** Scrolls to the highlighted line at most this many times more once the first has ended. */
+const CENTRE_TRIES = 3;
+const CENTRE_SLACK_PX = 6;
+/** How often, and how many times, the line's place is looked at while the page settles. */
+const CENTRE_LOOK_MS = 200;
+const CENTRE_LOOKS = 20;
+
+function lineCount(record: unknown): number {
+  const lines = (record as ShabadRecord | null | undefined)?.shabad;
+  return Array.isArray(lines) ? lines.length : 0;
 }
 
 let instanceCount = 0;

@@ -8,6 +8,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -25,6 +26,12 @@ import { SWIPE_ACTION, Swipe, type SwipeDirection } from '../../platform/swipe';
 export const SHABAD_MINI_TITLE = 'ਸ਼ਬਦ';
 
 const SHABAD_ROUTE = '/pothi-home/shabad-view';
+
+/** What the screen says for an id that names no shabad of any source. */
+export const UNKNOWN_SHABAD = {
+  gurmukhi: 'ਇਸ ਪਤੇ ’ਤੇ ਕੋਈ ਸ਼ਬਦ ਨਹੀਂ',
+  english: 'There is no shabad at this address',
+} as const;
 
 function isShabadRecord(value: unknown): value is ShabadRecord {
   const r = value as ShabadRecord | null;
@@ -48,6 +55,7 @@ export class ShabadView {
   private readonly app = inject(MvAppService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly display = viewChild(ShabadInfoDisplay);
   /** Routes after the first one reuse this screen; their shabad must not open where the last one was left. */
   private routesSeen = 0;
 
@@ -59,6 +67,9 @@ export class ShabadView {
   protected readonly loading = signal(false);
   /** The shabad could not be fetched (no network, never kept); a record the content lacks is not this. */
   protected readonly unavailable = signal(false);
+  /** The content holds no shabad of this id: a wrong or old link, which trying again cannot mend. */
+  protected readonly missing = signal(false);
+  protected readonly unknownShabad = UNKNOWN_SHABAD;
   private readonly retries = new Subject<void>();
   private readonly sideNavOpen = toSignal(this.app.getShowSideNavCompilePothi(), {
     initialValue: false,
@@ -89,6 +100,7 @@ export class ShabadView {
           this.shabadId.set(shabadId);
           this.lineId.set(lineId);
           this.loading.set(true);
+          this.missing.set(false);
           this.routesSeen++;
         }),
         // A newer route cancels the answer still awaited for the older one.
@@ -107,6 +119,7 @@ export class ShabadView {
       .subscribe((answer) => {
         this.loading.set(false);
         this.unavailable.set(answer === UNREACHABLE);
+        this.missing.set(answer !== UNREACHABLE && !isShabadRecord(answer));
         if (isShabadRecord(answer)) {
           this.record.set(answer);
           this.arrived.set(true);
@@ -163,10 +176,9 @@ export class ShabadView {
 
   /** A neighbour opens at its start; a parked line reopened on this screen is brought to the centre. */
   private placeNewShabad(): void {
-    const el = this.host.nativeElement;
-    const line = this.lineId() ? el.querySelector('.highlight-line') : null;
-    if (line) line.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'nearest' });
-    else el.scrollIntoView({ block: 'start', inline: 'nearest' });
+    const display = this.display();
+    if (this.lineId() && display?.hasHighlightedLine()) display.bringHighlightToCentre();
+    else this.host.nativeElement.scrollIntoView({ block: 'start', inline: 'nearest' });
   }
 
   private linkTo(id: string): string[] | null {

@@ -20,6 +20,7 @@ import { defaultSettings, selectViewSettings, setViewSettings, type ViewSettings
 import { BackupRestore } from '../backup/backup-restore';
 import { BackupRestoreService } from '../backup/backup-restore.service';
 import { FEATURE_MODAL_ID, ModalRegistry, SETTINGS_SHEET_ID } from '../../shared/modal-registry';
+import { KeepAllOfflineSwitch } from './keep-all-offline-switch';
 
 interface ChoiceList {
   control: string;
@@ -105,7 +106,7 @@ function formFrom(s: ViewSettings): Record<string, string> {
 
 @Component({
   selector: 'mv-pothi-settings',
-  imports: [MatSlideToggle, A11yModule, BackupRestore],
+  imports: [MatSlideToggle, A11yModule, BackupRestore, KeepAllOfflineSwitch],
   templateUrl: './pothi-settings.html',
   styleUrl: './pothi-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,217 @@
+/**
+ * Opening a shabad as a search hit does: the production build served locally, Chromium on a
+ * phone-sized viewport, at 1x and 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate). Each open
+ * starts in a fresh browser context on the favourites screen and moves in-app to the shabad's
+ * line route, as the hit's link does; the figure runs from that move to the first frame painted
+ * with the shabad's lines in the page. Cases: a short Granth shabad, a Dasam Granth shabad and
+ * Zindagi Nama (1,021 lines), for this build and the one named by MV_BASELINE_DIST side by side in
+ * one run (a build without a case's shabad gets null). For Zindagi Nama at 4x it also gives the
+ * time until every line is in the page and the longest frame on the way (the longest gap between
+ * frames, and the longest long-animation-frame entry). Prints JSON.
+ *   npx ng build && npx tsx bench/shabad-open.ts [opens=8] [cpuSlowdowns=1,4]
+ */
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, percentile, round, serveBuild } from './support';
+
+const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
+const BASELINE = process.env['MV_BASELINE_DIST'] ?? '/work/baseline/dist';
+const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4332);
+const OPENS = Number(process.argv[2] ?? 8);
+const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
+/** At 4x: first lines of any shabad painted within this, and no frame longer than the other. */
+const BUDGET_4X = { firstPaintP95Ms: 300, longestFrameMs: 50 };
+const DATABASE = join(__dirname, '..', '.cache', 'db', 'package', 'build', 'database.sqlite');
+
+interface Case {
+  label: string;
+  shabadId: string;
+  lineId: string;
+  lines: number;
+}
+
+/** The shabads measured, picked from the database so every build is asked for the same ones. */
+function cases(): Case[] {
+  const db = new Database(DATABASE, { readonly: true, fileMustExist: true });
+  const pick = (source: string, minLines: number, maxLines: number, nth: number) => {
+    const row = db
+      .prepare(
+        `SELECT sh.id AS id, MIN(l.id) AS line, COUNT(*) AS n FROM shabads sh
+           JOIN sources s ON s.id = sh.source_id JOIN lines l ON l.shabad_id = sh.id
+          WHERE s.name_english = ? GROUP BY sh.id HAVING n BETWEEN ? AND ?
+          ORDER BY MIN(l.order_id) LIMIT 1 OFFSET ?`,
+      )
+      .get(source, minLines, maxLines, nth) as { id: string; line: string; n: number };
+    return { shabadId: row.id, lineId: row.line, lines: row.n };
+  };
+  const out = [
+    { label: 'granthShort', ...pick('Sri Guru Granth Sahib Ji', 4, 8, 200) },
+    { label: 'dasam', ...pick('Sri Dasam Granth', 8, 20, 300) },
+    { label: 'zindagiNama', ...pick('Zindagi Nama Bhai Nand Lal Ji', 1, 100_000, 0) },
+  ];
+  db.close();
+  return out;
+}
+
+interface Open {
+  firstPaintMs: number | null;
+  allLinesMs: number | null;
+  longestGapMs: number | null;
+  /** The longest gap between frames once the first lines were on screen: the slices' own cost. */
+  longestGapAfterFirstPaintMs: number | null;
+  longestLoafMs: number | null;
+}
+
+async function openOnce(browser: Browser, base: string, c: Case, cpu: number): Promise<Open> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
+  // tsx names the functions handed to the page with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f');
+  const page: Page = await context.newPage();
+  // The what's-new notice would stand over the screen: this build's version is taken as seen.
+  await page.addInitScript(() => {
+    const settings = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
+    localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, appVersion: '1.3.1' }));
+  });
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(`${base}/pothi-home/fav-shabad-list`);
+    await page.getByText('fav-shabads works!').waitFor();
+    await page.waitForTimeout(300);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return await page.evaluate(
+      ({ url, lines }) =>
+        new Promise<Open>((resolve) => {
+          const w = window as unknown as { PerformanceObserver: typeof PerformanceObserver };
+          let longestLoaf = 0;
+          try {
+            new w.PerformanceObserver((list) => {
+              for (const e of list.getEntries()) longestLoaf = Math.max(longestLoaf, e.duration);
+            }).observe({ type: 'long-animation-frame', buffered: false });
+          } catch {
+            longestLoaf = -1;
+          }
+          const start = performance.now();
+          let firstPaint: number | null = null;
+          let allLines: number | null = null;
+          let last = start;
+          let longestGap = 0;
+          let longestGapAfter = 0;
+          const giveUp = setTimeout(() => finish(), 30_000);
+          const finish = () => {
+            clearTimeout(giveUp);
+            resolve({
+              firstPaintMs: firstPaint,
+              allLinesMs: allLines,
+              longestGapMs: longestGap,
+              longestGapAfterFirstPaintMs: longestGapAfter,
+              longestLoafMs: longestLoaf < 0 ? null : longestLoaf,
+            });
+          };
+          const frame = (now: number) => {
+            longestGap = Math.max(longestGap, now - last);
+            if (firstPaint !== null) longestGapAfter = Math.max(longestGapAfter, now - last);
+            last = now;
+            const shown = document.querySelectorAll('mv-shabad-info .shabad-line').length;
+            if (shown > 0 && firstPaint === null) {
+              // The frame being drawn now holds the lines; it is on screen once this task ends.
+              setTimeout(() => (firstPaint = performance.now() - start));
+            }
+            if (shown >= lines && allLines === null) {
+              setTimeout(() => {
+                allLines = performance.now() - start;
+                // A little longer, to catch a long frame right after the last slice.
+                setTimeout(finish, 300);
+              });
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          history.pushState({}, '', url);
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        }),
+      { url: `/pothi-home/shabad-view/${c.shabadId}/${c.lineId}`, lines: c.lines },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Whether the build holds the shabad at all: the starting build has the Granth's alone. */
+async function holds(browser: Browser, base: string, c: Case): Promise<boolean> {
+  const open = await openOnce(browser, base, c, 1);
+  return open.firstPaintMs !== null;
+}
+
+const summary = (xs: number[]) => ({ p50: round(percentile(xs, 50)), p95: round(percentile(xs, 95)) });
+
+async function measureBuild(browser: Browser, dist: string, all: Case[]) {
+  const stop = await serveBuild(dist, PORT);
+  const base = `http://127.0.0.1:${PORT}`;
+  const out: Record<string, unknown> = {};
+  try {
+    for (const c of all) {
+      if (!(await holds(browser, base, c))) {
+        out[c.label] = null;
+        continue;
+      }
+      const byCpu: Record<string, unknown> = {};
+      for (const cpu of CPUS) {
+        const opens: Open[] = [];
+        for (let i = 0; i < OPENS; i++) opens.push(await openOnce(browser, base, c, cpu));
+        const paints = opens.map((o) => o.firstPaintMs).filter((x): x is number => x !== null);
+        const entry: Record<string, unknown> = { firstPaintMs: paints.length ? summary(paints) : null };
+        if (c.lines > 100) {
+          const whole = opens.map((o) => o.allLinesMs).filter((x): x is number => x !== null);
+          entry['allLinesMs'] = whole.length ? summary(whole) : null;
+          entry['longestFrameGapMs'] = round(Math.max(...opens.map((o) => o.longestGapMs ?? 0)));
+          entry['longestFrameGapAfterFirstLinesMs'] = round(
+            Math.max(...opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0)),
+          );
+          const loafs = opens.map((o) => o.longestLoafMs).filter((x): x is number => x !== null);
+          entry['longestLongAnimationFrameMs'] = loafs.length ? round(Math.max(...loafs)) : null;
+        }
+        byCpu[`${cpu}x`] = entry;
+      }
+      out[c.label] = byCpu;
+    }
+  } finally {
+    stop();
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const all = cases();
+  const browser = await launchChromium();
+  try {
+    const current = await measureBuild(browser, DIST, all);
+    const baseline = await measureBuild(browser, BASELINE, all);
+    const zn4 = (current['zindagiNama'] as Record<string, Record<string, unknown>> | null)?.['4x'];
+    console.log(
+      JSON.stringify(
+        {
+          opens: OPENS,
+          cases: Object.fromEntries(all.map((c) => [c.label, { shabadId: c.shabadId, lines: c.lines }])),
+          budget4x: BUDGET_4X,
+          zindagiNama4x: zn4
+            ? {
+                firstLinesP95Ms: (zn4['firstPaintMs'] as { p95: number } | null)?.p95 ?? null,
+                longestFrameGapMs: zn4['longestFrameGapMs'],
+                longestFrameGapAfterFirstLinesMs: zn4['longestFrameGapAfterFirstLinesMs'],
+                longestLongAnimationFrameMs: zn4['longestLongAnimationFrameMs'],
+              }
+            : null,
+          current,
+          baseline,
+        },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+void main();
