@@ -13,6 +13,9 @@
  * Also the size of each search file, raw and deflated. Prints JSON.
  *
  *   npm run content && npx ng build && npx tsx bench/search.ts [queries=200] [paintQueries=60] [seed=1]
+ *
+ * MV_BENCH_PAINT_ONLY=1 measures the painted list alone (no SQLite, no matching in isolation), for a
+ * quick look while working on the list.
  */
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
@@ -39,6 +42,9 @@ const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4333);
 const QUERIES = Number(process.argv[2] ?? 200);
 const PAINT_QUERIES = Number(process.argv[3] ?? 60);
 const SEED = Number(process.argv[4] ?? 1);
+const PAINT_ONLY = process.env['MV_BENCH_PAINT_ONLY'] === '1';
+/** The CPU slowdown the list is painted at; 1 gives the figure on this machine's own speed. */
+const PAINT_CPU = Number(process.env['MV_BENCH_CPU'] ?? 4);
 const HITS = 100;
 const BUDGET = { computedP95Ms: 5, paintedP95Ms: 50, fasterThanSqlite: 10 };
 
@@ -298,7 +304,7 @@ async function paintedAt4x(
       await page.locator('mv-search-bar mv-search-count').filter({ hasText: /result|^$/ }).first().waitFor();
       await page.locator('mv-search-bar .bar-list').waitFor({ timeout: 60_000 });
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
       const times: number[] = [];
       let previous = expected[mode][0];
       for (const [i, q] of queries[mode].entries()) {
@@ -328,16 +334,9 @@ async function main(): Promise<void> {
   const next = random(SEED);
   const queries = Object.fromEntries(SEARCH_MODES.map((m) => [m, drawQueries(lines, m, QUERIES, next)])) as Record<SearchMode, string[]>;
 
-  const sqlite = sqliteOf(lines);
-  const reference = Object.fromEntries(SEARCH_MODES.map((m) => [m, sqliteRun(sqlite, m, queries[m])])) as Record<
-    SearchMode,
-    { times: number[]; totals: number[] }
-  >;
-  sqlite.close();
-  const computed = await computedInChromium(queries);
+  const parts = loadSearchParts(ASSETS);
 
   // What the count above the list says once each query (and the same query less its last key) is answered.
-  const parts = loadSearchParts(ASSETS);
   const countText = (mode: SearchMode, q: string) => {
     const total = searchCorpus(parts, mode, 'all', q).total ?? 0;
     return total ? resultsText(total) : '';
@@ -347,6 +346,18 @@ async function main(): Promise<void> {
     SEARCH_MODES.map((m) => [m, queries[m].map((q) => (q.length > 3 ? countText(m, q.slice(0, -1)) : null))]),
   ) as Record<SearchMode, (string | null)[]>;
   const painted = existsSync(join(DIST, 'index.html')) ? await paintedAt4x(queries, expected, before) : null;
+  if (PAINT_ONLY) {
+    console.log(JSON.stringify({ bench: 'search list painted (4x)', seed: SEED, painted }, null, 2));
+    return;
+  }
+
+  const sqlite = sqliteOf(lines);
+  const reference = Object.fromEntries(SEARCH_MODES.map((m) => [m, sqliteRun(sqlite, m, queries[m])])) as Record<
+    SearchMode,
+    { times: number[]; totals: number[] }
+  >;
+  sqlite.close();
+  const computed = await computedInChromium(queries);
 
   const modes = Object.fromEntries(
     SEARCH_MODES.map((m) => {

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
-import { RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { ContentUnavailable } from '../../shared';
@@ -20,12 +20,13 @@ import { FirstLetterSearch } from '../first-letter-search';
 import { SearchChooser } from '../search-chooser/search-chooser';
 import { SearchCount } from '../search-hit/search-count';
 import { SearchHitLine } from '../search-hit/search-hit';
+import { StagedRows } from '../search-hit/staged-rows';
 import { MODE_TEXT } from './search-mode-text';
 
 /** The landing screen's search of every scripture; a hit opens its shabad at the found line. */
 @Component({
   selector: 'mv-search-bar',
-  imports: [RouterLink, MatProgressBarModule, ContentUnavailable, SearchHitLine, SearchChooser, SearchCount],
+  imports: [MatProgressBarModule, ContentUnavailable, SearchHitLine, SearchChooser, SearchCount],
   templateUrl: './search-bar.html',
   styleUrl: './search-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,6 +35,7 @@ import { MODE_TEXT } from './search-mode-text';
 export class SearchBar {
   private readonly fetchData = inject(FetchDataService);
   private readonly store = inject(Store);
+  private readonly router = inject(Router);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly mode = this.store.selectSignal(selectSearchMode);
@@ -43,6 +45,10 @@ export class SearchBar {
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
+    inject(DestroyRef),
+  );
+  protected readonly rows = new StagedRows(
+    computed(() => this.search.searchResult()?.shabads),
     inject(DestroyRef),
   );
 
@@ -85,7 +91,18 @@ export class SearchBar {
     if (event.key === 'Escape') this.closeSearchBox();
   }
 
-  protected shabadLink(hit: SearchHit): string[] {
-    return ['/pothi-home/shabad-view', String(hit.shabad.shabadid), String(hit.shabad.id)];
+  protected shabadUrl(hit: SearchHit): string {
+    return `/pothi-home/shabad-view/${encodeURIComponent(hit.shabad.shabadid)}/${encodeURIComponent(hit.shabad.id)}`;
+  }
+
+  /**
+   * A plain link per row, opened by the router: a router link directive on each of a hundred rows
+   * costs more to create than the rest of the row. A click with a modifier keeps the browser's own
+   * meaning (a new tab or window).
+   */
+  protected openHit(event: MouseEvent, hit: SearchHit): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(this.shabadUrl(hit));
   }
 }
