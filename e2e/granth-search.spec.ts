@@ -181,6 +181,14 @@ test.describe('hits read clean', () => {
     await field.fill('');
     await field.pressSequentially('DDg');
     await expect(hits.first()).toBeVisible();
+    // The list is drawn over a few frames: every hit the count tells of is read, not the first screenful.
+    const count = page.locator('mv-search-bar mv-search-count');
+    await expect
+      .poll(async () => {
+        const told = Number((await count.textContent())?.match(/\d+/)?.[0] ?? 0);
+        return told > 2 && (await hits.count()) === told;
+      })
+      .toBe(true);
     const all = await hits.locator('.hit-text').allInnerTexts();
     expect(all.length).toBeGreaterThan(5);
     expect(all.filter((t) => PAUSE_MARK.test(t))).toEqual([]);

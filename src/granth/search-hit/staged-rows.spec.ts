@@ -5,6 +5,7 @@ import { FIRST_ROWS, ROWS_PER_FRAME, StagedRows } from './staged-rows';
 
 const hits = (n: number, tag = 'a'): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ shabad: { shabadid: `S${i}`, id: `${tag}${i}`, pageno: 1, gurmukhi: { akhar: 'hir' } } }));
+const ids = (list: readonly SearchHit[]) => list.map((h) => h.shabad.id);
 
 describe('staged rows', () => {
   let frames: FrameRequestCallback[];
@@ -19,7 +20,7 @@ describe('staged rows', () => {
   function staged(list: SearchHit[] | null) {
     const source = signal<SearchHit[] | null>(list);
     const injector = TestBed.inject(Injector);
-    const rows = TestBed.runInInjectionContext(() => new StagedRows(source, injector.get(DestroyRef)));
+    const staged = TestBed.runInInjectionContext(() => new StagedRows(source, injector.get(DestroyRef)));
     TestBed.tick();
     const frame = () => {
       const due = frames.splice(0);
@@ -27,7 +28,9 @@ describe('staged rows', () => {
       TestBed.tick();
       return due.length;
     };
-    return { source, rows, frame };
+    const shown = () => staged.rows().filter((r) => !r.pending).map((r) => r.hit);
+    const pending = () => staged.rows().filter((r) => r.pending).map((r) => r.hit);
+    return { source, staged, frame, shown, pending };
   }
 
   it.each([
@@ -36,32 +39,43 @@ describe('staged rows', () => {
     [FIRST_ROWS, [FIRST_ROWS]],
     [100, [FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + 2 * ROWS_PER_FRAME, 100]],
   ])('draws a list of %i hits a screenful first, then frame by frame: %j', (n, steps) => {
-    const { rows, frame } = staged(hits(n));
-    const seen = [rows.rows().length];
-    while (frame()) if (rows.rows().length !== seen.at(-1)) seen.push(rows.rows().length);
+    const { frame, shown, staged: rows } = staged(hits(n));
+    const seen = [shown().length];
+    while (frame()) if (shown().length !== seen.at(-1)) seen.push(shown().length);
     expect(seen).toEqual(steps);
-    expect(rows.rows().map((h) => h.shabad.id)).toEqual(hits(n).map((h) => h.shabad.id));
+    expect(ids(shown())).toEqual(ids(hits(n)));
+    expect(rows.rows().length).toBe(n);
   });
 
-  it('shows a new answer in the rows already drawn and draws the rest of it later', () => {
-    const { source, rows, frame } = staged(hits(100));
+  it('writes a new answer into the rows there, holding the old ones hidden until their turn', () => {
+    const { source, frame, shown, pending, staged: rows } = staged(hits(100));
     while (frame());
     source.set(hits(60, 'b'));
     TestBed.tick();
-    expect(rows.rows().map((h) => h.shabad.id)).toEqual(hits(60, 'b').map((h) => h.shabad.id));
-    // "More" of the same text: the hundred drawn stay, the next hundred follow.
-    source.set([...hits(60, 'b'), ...hits(140, 'c')]);
-    TestBed.tick();
-    expect(rows.rows().length).toBe(60);
+    expect(ids(shown())).toEqual(ids(hits(FIRST_ROWS, 'b')));
+    // The rows below stay where they were, hidden, and none is kept beyond the new list's end.
+    expect(ids(pending())).toEqual(ids(hits(60)).slice(FIRST_ROWS));
     while (frame());
-    expect(rows.rows().length).toBe(200);
+    expect(ids(shown())).toEqual(ids(hits(60, 'b')));
+    expect(rows.rows().length).toBe(60);
+  });
+
+  it('keeps every row shown when the same list grows by "more"', () => {
+    const { source, frame, shown } = staged(hits(100));
+    while (frame());
+    source.set([...hits(100), ...hits(100, 'c')]);
+    TestBed.tick();
+    expect(ids(shown())).toEqual(ids(hits(100)));
+    while (frame());
+    expect(ids(shown())).toEqual([...ids(hits(100)), ...ids(hits(100, 'c'))]);
   });
 
   it('drops the growth of a list replaced before it was all drawn', () => {
-    const { source, rows, frame } = staged(hits(100));
+    const { source, frame, shown, staged: rows } = staged(hits(100));
     source.set(hits(3, 'b'));
     TestBed.tick();
     while (frame());
-    expect(rows.rows().map((h) => h.shabad.id)).toEqual(['b0', 'b1', 'b2']);
+    expect(ids(shown())).toEqual(['b0', 'b1', 'b2']);
+    expect(rows.rows().length).toBe(3);
   });
 });
