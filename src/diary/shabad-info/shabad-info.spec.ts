@@ -186,11 +186,12 @@ describe('shabadDetails', () => {
 
 @Component({
   imports: [ShabadInfoDisplay],
-  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" />`,
+  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" [highlightLine]="highlight()" />`,
 })
 class Holder {
   readonly record = signal<ShabadRecord | null>(null);
   readonly open = signal(true);
+  readonly highlight = signal<string | undefined>(undefined);
 }
 
 describe('a long shabad on screen', () => {
@@ -256,6 +257,37 @@ describe('a long shabad on screen', () => {
     fixture.componentInstance.open.set(true);
     await fixture.whenStable();
     expect(drawn()).toBe(FIRST_ROWS);
+  });
+
+  it('reads the layers of a line only when its row is drawn, even with a line far down highlighted', async () => {
+    const { fixture, drawn, frame } = await setup();
+    const read = new Set<number>();
+    // Records from the content store derive a line's layers when they are first read.
+    const watched = (i: number): LineEntry => {
+      const plain = entry(i + 1).line;
+      const line = { id: plain.id } as typeof plain;
+      for (const layer of ['gurmukhi', 'larivaar', 'translation', 'transliteration'] as const) {
+        Object.defineProperty(line, layer, { enumerable: true, get: () => (read.add(i), plain[layer]) });
+      }
+      return { line };
+    };
+    const record = longRecord(0);
+    record.shabad = Array.from({ length: 1021 }, (_, i) => watched(i));
+    fixture.componentInstance.highlight.set('900');
+    fixture.componentInstance.record.set(record);
+    await fixture.whenStable();
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
+    const readSoFar = () => [...read].sort((a, b) => a - b);
+    expect(drawn()).toBe(FIRST_ROWS);
+    expect(readSoFar()).toEqual(upTo(FIRST_ROWS));
+    await frame();
+    expect(drawn()).toBeGreaterThan(FIRST_ROWS);
+    expect(readSoFar()).toEqual(upTo(drawn()));
+    for (let i = 0; i < 60 && drawn() < 1021; i++) await frame();
+    const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
+    expect(highlighted).toHaveLength(1);
+    expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
+    expect(read.size).toBe(1021);
   });
 
   it('draws a short shabad whole in the first frame', async () => {
