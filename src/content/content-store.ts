@@ -184,6 +184,24 @@ export function shabadPlaces(index: StoreIndex): Map<string, ShabadPlace> {
   return places;
 }
 
+/**
+ * Where one shabad lies, found in the index's id lists themselves: opening a shabad builds no
+ * table of every shabad first.
+ */
+export function shabadPlace(index: StoreIndex, id: string): ShabadPlace | undefined {
+  if (id.length !== SHABAD_ID_LENGTH) return undefined;
+  for (const source of index.sources) {
+    let at = source.shabads.indexOf(id);
+    while (at >= 0 && at % SHABAD_ID_LENGTH !== 0) at = source.shabads.indexOf(id, at + 1);
+    if (at < 0) continue;
+    const position = at / SHABAD_ID_LENGTH;
+    let chunk = 0;
+    while (chunk + 1 < source.chunks.length && source.chunks[chunk + 1] <= position) chunk++;
+    return { source, position, chunk };
+  }
+  return undefined;
+}
+
 export function shabadIdAt(source: StoreSource, position: number): string {
   return source.shabads.slice(position * SHABAD_ID_LENGTH, (position + 1) * SHABAD_ID_LENGTH);
 }
