@@ -173,6 +173,23 @@ export class FetchDataService {
   }
 
   /**
+   * Starts loading the files a shabad is read from, so that they come while its screen's code
+   * does; the screen's own request is then answered from them. A failure is left to that request.
+   */
+  prepareShabad(shabadId: string | number | null | undefined): void {
+    const id = String(shabadId ?? '');
+    if (!SHABAD_ID.test(id)) return;
+    this.storeIndexFile()
+      .pipe(
+        switchMap((index) => {
+          const place = shabadPlace(index, id);
+          return place ? this.storeChunk(place.source, place.chunk) : of(null);
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /**
    * Every file of the content store, or of the named sources only, with their total size: for
    * keeping scripture offline. The index comes first: nothing in the store is read without it.
    */

@@ -20,7 +20,7 @@ import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
-import { firstSlice, nextSlice, sharedAfterPaint } from './row-slices';
+import { firstSlice, nextSlice, rowsForScreen, sharedAfterPaint } from './row-slices';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
@@ -175,7 +175,7 @@ export class ShabadInfoDisplay {
    */
   private readonly drawn = linkedSignal<{ record: unknown; open: boolean }, number>({
     source: () => ({ record: this.shabadData(), open: this.expanded() }),
-    computation: (now) => (now.open ? firstSlice(lineCount(now.record)) : 0),
+    computation: (now) => (now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows())) : 0),
   });
   protected readonly shownRows = computed(() => this.rowMaker()(this.drawn()));
   /** Ties the details card to the lines it folds, for screen readers. */
@@ -184,6 +184,19 @@ export class ShabadInfoDisplay {
   private centreOnceDrawn = false;
   /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
   private stopSettling: (() => void) | null = null;
+
+  /** Rows for the first frame: a screen of the reader's height filled with the layers shown. */
+  private firstRows(): number {
+    const settings = this.settings();
+    const layers = [
+      settings.punjabiTrans,
+      settings.englishTrans,
+      settings.spanishTrans,
+      settings.engTransliterian,
+      settings.devanagriTransliterian,
+    ].filter(Boolean).length;
+    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers);
+  }
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
