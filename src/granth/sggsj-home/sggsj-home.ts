@@ -1,21 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { GRANTH_PAGE_COUNT, type SearchHit } from '../../content';
+import { GRANTH_PAGE_COUNT } from '../../content';
 import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAng } from '../../store';
 import { InlineSearch } from '../inline-search/inline-search';
 import { PageFrame } from '../page-frame/page-frame';
-import { PageReader } from '../page-reader';
-import { bookmarkedPage, type SwipeDirection } from '../page-turn';
+import { SearchablePageReader } from '../searchable-page-reader';
+import { bookmarkedPage } from '../page-turn';
 import { RenderPage } from '../render-page/render-page';
 
 export const SGGSJ_LAST_ANG = GRANTH_PAGE_COUNT;
@@ -28,15 +19,11 @@ export const SGGSJ_LAST_ANG = GRANTH_PAGE_COUNT;
   styleUrl: './sggsj-home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SggsjHome extends PageReader {
+export class SggsjHome extends SearchablePageReader {
   private readonly appService = inject(MvAppService);
-  private readonly injector = inject(Injector);
 
   protected readonly totalNoPage = SGGSJ_LAST_ANG;
   protected readonly limitToasts = { first: 'Reached First Ang', last: 'Reached Last Ang' };
-  protected readonly panktiId = signal('');
-  protected readonly showSearch = signal(false);
-  private readonly searchButton = viewChild.required<ElementRef<HTMLButtonElement>>('searchButton');
 
   constructor() {
     super();
@@ -52,42 +39,11 @@ export class SggsjHome extends PageReader {
     this.followDisplayClasses((settings) => this.appService.getSGGSSettingCssClasses(settings));
   }
 
-  override swipe(direction: SwipeDirection): void {
-    // The highlight belongs to the jump that found it; a turn lets the same line be found again.
-    this.panktiId.set('');
-    super.swipe(direction);
-  }
-
   protected lastPage(): number {
     return this.totalNoPage;
   }
 
   protected bookmarkCurrentPage(page: number): void {
     this.store.dispatch(setBookmarkedAng({ payload: page }));
-  }
-
-  protected openSearchBox(): void {
-    this.showSearch.set(true);
-  }
-
-  protected clearSearchBox(): void {
-    this.showSearch.set(false);
-    this.searchButton().nativeElement.focus();
-  }
-
-  protected redirectToAng(hit: SearchHit): void {
-    const angNo = hit.shabad.pageno;
-    if (!angNo) return;
-    const id = hit.shabad.id;
-    if (this.panktiId() === id) {
-      // The same line found again: the renderer must see the id arrive anew to bring it back
-      // into view, so it first gets none for one render.
-      this.panktiId.set('');
-      afterNextRender(() => this.panktiId.set(id), { injector: this.injector });
-    } else {
-      this.panktiId.set(id);
-    }
-    this.clearSearchBox();
-    this.gotoPage(angNo);
   }
 }
