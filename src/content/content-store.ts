@@ -91,38 +91,54 @@ export function punjabiPair(stored: string, asUnicode: boolean): TextPair {
   return asUnicode ? { akhar: toAscii(stored), unicode: stored } : { akhar: stored, unicode: toUnicode(stored) };
 }
 
-/** The transliterations the store derives for a line, before any override. */
-export function derivedTransliterations(unicode: string): { latin: string; devanagari: string } {
-  return { latin: toEnglish(unicode), devanagari: toHindi(unicode) };
-}
-
-/** One line's record, every layer derived from the chunk's columns. */
+/**
+ * One line's record, every layer derived from the chunk's columns. Each layer is derived when
+ * first read, so a screen that shows two layers of a line pays for those two, and finding a line
+ * by its id derives nothing. To copies, JSON and the diary each layer is an ordinary member with
+ * the same value.
+ */
 export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineRecord {
   const id = chunk.ids.slice(at * LINE_ID_LENGTH, (at + 1) * LINE_ID_LENGTH);
-  const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
-  const unicode = toUnicode(akhar);
+  let gurmukhi: TextPair | null = null;
+  const text = () => {
+    if (!gurmukhi) {
+      const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
+      gurmukhi = { akhar, unicode: toUnicode(akhar) };
+    }
+    return gurmukhi;
+  };
   const override = chunk.overrides?.[id];
-  const overridden = override?.latin !== undefined && override.devanagari !== undefined;
-  const derived = overridden ? { latin: '', devanagari: '' } : derivedTransliterations(unicode);
-  const latin = override?.latin ?? derived.latin;
-  const devanagari = override?.devanagari ?? derived.devanagari;
-  const letters = chunk.firstLetters[at] ?? '';
-  return {
+  const punjabi = { default: {} as TextPair };
+  lazy(punjabi, 'default', () => punjabiPair(chunk.punjabi[at] ?? '', chunk.punjabiUnicode?.includes(at) ?? false));
+  const transliteration = {} as LineRecord['transliteration'];
+  lazy(transliteration, 'english', () => {
+    const latin = override?.latin ?? toEnglish(text().unicode);
+    return { text: latin, larivaar: larivaarOf(latin) };
+  });
+  lazy(transliteration, 'devanagari', () => {
+    const devanagari = override?.devanagari ?? toHindi(text().unicode);
+    return { text: devanagari, larivaar: larivaarOf(devanagari) };
+  });
+  const line = {
     id,
-    gurmukhi: { akhar, unicode },
-    larivaar: { akhar: larivaarOf(akhar), unicode: larivaarOf(unicode) },
+    gurmukhi: {} as TextPair,
+    larivaar: {} as TextPair,
     translation: {
       english: { default: chunk.english[at] ?? '' },
-      punjabi: { default: punjabiPair(chunk.punjabi[at] ?? '', chunk.punjabiUnicode?.includes(at) ?? false) },
+      punjabi,
       spanish: chunk.spanish?.[at] ?? '',
     },
-    transliteration: {
-      english: { text: latin, larivaar: larivaarOf(latin) },
-      devanagari: { text: devanagari, larivaar: larivaarOf(devanagari) },
-    },
+    transliteration,
     linenum,
-    firstletters: { ...akharPair(letters), asciichar: asciiCharCodes(letters) },
+    firstletters: {} as LineRecord['firstletters'],
   };
+  lazy(line, 'gurmukhi', text);
+  lazy(line, 'larivaar', () => ({ akhar: larivaarOf(text().akhar), unicode: larivaarOf(text().unicode) }));
+  lazy(line, 'firstletters', () => {
+    const letters = chunk.firstLetters[at] ?? '';
+    return { ...akharPair(letters), asciichar: asciiCharCodes(letters) };
+  });
+  return line;
 }
 
 /** A member worked out on first read and kept; a screen that sets it keeps what it set. */
@@ -166,6 +182,24 @@ export function shabadPlaces(index: StoreIndex): Map<string, ShabadPlace> {
     }
   }
   return places;
+}
+
+/**
+ * Where one shabad lies, found in the index's id lists themselves: opening a shabad builds no
+ * table of every shabad first.
+ */
+export function shabadPlace(index: StoreIndex, id: string): ShabadPlace | undefined {
+  if (id.length !== SHABAD_ID_LENGTH) return undefined;
+  for (const source of index.sources) {
+    let at = source.shabads.indexOf(id);
+    while (at >= 0 && at % SHABAD_ID_LENGTH !== 0) at = source.shabads.indexOf(id, at + 1);
+    if (at < 0) continue;
+    const position = at / SHABAD_ID_LENGTH;
+    let chunk = 0;
+    while (chunk + 1 < source.chunks.length && source.chunks[chunk + 1] <= position) chunk++;
+    return { source, position, chunk };
+  }
+  return undefined;
 }
 
 export function shabadIdAt(source: StoreSource, position: number): string {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
-import { toHindi, toUnicode } from 'gurmukhi-utils';
+import { toAscii, toHindi, toUnicode } from 'gurmukhi-utils';
 import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
@@ -311,6 +311,41 @@ describe('FetchDataService', () => {
       // Without an override the transliteration is the derived one.
       expect(second.transliteration.english.text).toBe('shabad veechaare |');
       expect(second).toMatchObject({ id: '7922', linenum: 2, translation: { english: { default: '' }, spanish: '' } });
+    });
+
+    it('hands a copy or a diary the whole record, whatever was read of it before, and keeps a layer a screen sets', () => {
+      const untouched = open('TMW', { 'assets/store/sggsj/0.json': granth }).values[0];
+      const readFirst = watch(service.getShabadById('TMW')).values[0];
+      // A screen reads some layers of some lines; what is kept must not depend on which.
+      expect(readFirst.shabad.map((e) => e.line.id)).toEqual(['Q15J', '7922']);
+      expect(readFirst.shabad[1].line.transliteration.devanagari.text).toBe(toHindi(toUnicode('Sbdu vIcwry ]')));
+      const kept = JSON.stringify(untouched);
+      expect(JSON.stringify(readFirst)).toBe(kept);
+      const [line] = (JSON.parse(kept) as typeof untouched).shabad.map((e) => e.line);
+      expect(Object.keys(line)).toEqual(['id', 'gurmukhi', 'larivaar', 'translation', 'transliteration', 'linenum', 'firstletters']);
+      expect(line).toEqual({
+        id: 'Q15J',
+        gurmukhi: { akhar: 'Dnu Dnu guru sq purKu hY ]', unicode: 'ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥' },
+        larivaar: {
+          akhar: 'Dnu\u200bDnu\u200bguru\u200bsq\u200bpurKu\u200bhY\u200b]',
+          unicode: 'ਧਨੁ\u200bਧਨੁ\u200bਗੁਰੁ\u200bਸਤ\u200bਪੁਰਖੁ\u200bਹੈ\u200b॥',
+        },
+        translation: {
+          english: { default: 'Blessed is the Guru.' },
+          punjabi: { default: { akhar: toAscii('#NAME?'), unicode: '#NAME?' } },
+          spanish: 'Bendito.',
+        },
+        transliteration: {
+          english: { text: 'dhan dhan gur sat purakh hai |', larivaar: 'dhan\u200bdhan\u200bgur\u200bsat\u200bpurakh\u200bhai\u200b|' },
+          devanagari: { text: toHindi('ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥'), larivaar: toHindi('ਧਨੁ ਧਨੁ ਗੁਰੁ ਸਤ ਪੁਰਖੁ ਹੈ ॥').split(' ').join('\u200b') },
+        },
+        linenum: 1,
+        firstletters: { akhar: 'DDgsph', unicode: toUnicode('DDgsph'), asciichar: ',068,068,103,115,112,104,' },
+      });
+      expect(structuredClone(untouched)).toEqual(JSON.parse(kept));
+      readFirst.shabad[0].line.transliteration.english = { text: 'set', larivaar: 'set' };
+      expect(readFirst.shabad[0].line.transliteration.english.text).toBe('set');
+      expect(untouched.shabad[0].line.transliteration.english.text).toBe('dhan dhan gur sat purakh hai |');
     });
 
     it('keeps navigation and page within the source, and gives no Spanish where the source has none', () => {

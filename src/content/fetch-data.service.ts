@@ -33,7 +33,6 @@ import type { SearchLines } from './search-lines';
 import type { WordIndex, WordMode } from './search-words';
 import type { SearchSource } from './sources';
 import {
-  type ShabadPlace,
   type StoreChunk,
   type StoreIndex,
   type StoreSource,
@@ -44,7 +43,7 @@ import {
   assembleShabad,
   chunkPath,
   chunksOfPage,
-  shabadPlaces,
+  shabadPlace,
 } from './content-store';
 import { SOURCES, type SourceKey } from './sources';
 
@@ -114,7 +113,7 @@ export class FetchDataService {
   private readonly loading = new Map<string, SearchPreparing>();
   /** The search part being loaded for the reader, with its progress; null when none is. */
   readonly searchPreparing = signal<SearchPreparing | null>(null);
-  private storeIndex: Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> | null = null;
+  private storeIndex: Observable<StoreIndex> | null = null;
   private searchCode: SearchCode | null = null;
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
@@ -164,9 +163,9 @@ export class FetchDataService {
   getShabadById(shabadId: string | number): Observable<ShabadRecord> {
     const id = String(shabadId ?? '');
     if (!SHABAD_ID.test(id)) return refuse(`no shabad ${id}`);
-    return this.storePlaces().pipe(
-      switchMap(({ index, places }) => {
-        const place = places.get(id);
+    return this.storeIndexFile().pipe(
+      switchMap((index) => {
+        const place = shabadPlace(index, id);
         if (!place) return refuse<ShabadRecord>(`no shabad ${id}`);
         return this.storeChunk(place.source, place.chunk).pipe(map((chunk) => assembleShabad(index, place, chunk)));
       }),
@@ -174,12 +173,29 @@ export class FetchDataService {
   }
 
   /**
+   * Starts loading the files a shabad is read from, so that they come while its screen's code
+   * does; the screen's own request is then answered from them. A failure is left to that request.
+   */
+  prepareShabad(shabadId: string | number | null | undefined): void {
+    const id = String(shabadId ?? '');
+    if (!SHABAD_ID.test(id)) return;
+    this.storeIndexFile()
+      .pipe(
+        switchMap((index) => {
+          const place = shabadPlace(index, id);
+          return place ? this.storeChunk(place.source, place.chunk) : of(null);
+        }),
+      )
+      .subscribe({ error: () => undefined });
+  }
+
+  /**
    * Every file of the content store, or of the named sources only, with their total size: for
    * keeping scripture offline. The index comes first: nothing in the store is read without it.
    */
   storeFiles(sources?: readonly SourceKey[]): Observable<{ urls: string[]; bytes: number }> {
-    return this.storePlaces().pipe(
-      map(({ index }) => {
+    return this.storeIndexFile().pipe(
+      map((index) => {
         const prefixes = sources?.map((key) => `${STORE_DIR}/${key}/`);
         const files = index.files.filter((f) => !prefixes || prefixes.some((p) => f.path.startsWith(p)));
         // The build wrote the index as this very text, so its length in UTF-8 is the file's size.
@@ -194,8 +210,8 @@ export class FetchDataService {
 
   /** A page of a source, from the one or two chunk files its lines lie in. */
   private storePage(key: SourceKey, pageNo: number): Observable<PageRecord> {
-    return this.storePlaces().pipe(
-      switchMap(({ index }) => {
+    return this.storeIndexFile().pipe(
+      switchMap((index) => {
         const source = index.sources.find((s) => s.key === key);
         const chunks = source ? chunksOfPage(source, pageNo) : [];
         if (!source || chunks.length === 0) return refuse<PageRecord>(`no page ${pageNo} of ${key}`);
@@ -374,12 +390,12 @@ export class FetchDataService {
     this.searchPreparing.set(all.length ? all[all.length - 1] : null);
   }
 
-  private storePlaces(): Observable<{ index: StoreIndex; places: Map<string, ShabadPlace> }> {
+  private storeIndexFile(): Observable<StoreIndex> {
     this.storeIndex ??= this.http.get<StoreIndex>(ASSET_PATHS.storeIndex).pipe(
       switchMap((index) =>
         index?.format === STORE_FORMAT && Array.isArray(index.sources)
-          ? of({ index, places: shabadPlaces(index) })
-          : refuse<{ index: StoreIndex; places: Map<string, ShabadPlace> }>('the content store index is not one this app reads'),
+          ? of(index)
+          : refuse<StoreIndex>('the content store index is not one this app reads'),
       ),
       catchError((e: unknown) => {
         // A failed load is tried again by the next request rather than failing every one after.

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { ResolveFn, Routes } from '@angular/router';
+import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
 import { catchError, of } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
@@ -11,6 +11,12 @@ const landing = () => AppLanding;
 const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
 const shabadView = () =>
   import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
+
+/** The shabad's files start to load at once, beside the code of its screen, never after it. */
+const prepareShabad: CanActivateFn = (route) => {
+  inject(FetchDataService).prepareShabad(route.paramMap.get('shabadId'));
+  return true;
+};
 
 /**
  * The bani list is entered only once the catalogue has arrived. Should it fail to arrive, the list
@@ -78,8 +84,8 @@ export const routes: Routes = [
         path: 'fav-shabad-list',
         loadComponent: () => import('../diary/fav-shabads/fav-shabads').then((m) => m.FavShabads),
       },
-      { path: 'shabad-view/:shabadId', loadComponent: shabadView },
-      { path: 'shabad-view/:shabadId/:lineId', loadComponent: shabadView },
+      { path: 'shabad-view/:shabadId', canActivate: [prepareShabad], loadComponent: shabadView },
+      { path: 'shabad-view/:shabadId/:lineId', canActivate: [prepareShabad], loadComponent: shabadView },
     ],
   },
   {

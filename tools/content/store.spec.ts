@@ -4,7 +4,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chunkPath, STORE_INDEX_FILE, type StoreChunk, type StoreIndex } from '../../src/content/content-store';
+import { chunkPath, shabadPlace, shabadPlaces, STORE_INDEX_FILE, type StoreChunk, type StoreIndex } from '../../src/content/content-store';
 import { SOURCES } from '../../src/content/sources';
 import { budgetProblems, measureBudget } from './measure';
 import { buildPages } from './pages';
@@ -62,6 +62,11 @@ describe('the content store', () => {
     const { files } = storeBuild(names, parts);
     const index = indexOf(files);
     expect(index.sources[0]).toMatchObject({ shabads: 'DMPTMWX2Z', chunks: [0, 1, 2], pages: [1, 2, 3], pageCount: 3 });
+    // One shabad is found without the table of all, in the same place; an id across two ids is none.
+    const places = shabadPlaces(index);
+    for (const [id, place] of places) expect(shabadPlace(index, id), id).toEqual(place);
+    expect(places.get('X2Z')).toMatchObject({ position: 2, chunk: 2 });
+    for (const id of ['MPT', 'PTM', 'WX2', 'DM', 'DMPT', '']) expect(shabadPlace(index, id), id).toBeUndefined();
     // Ang 2 ends one shabad and begins the next: it is read from two files.
     expect(storePages(reader(files), index, 'sggsj')[1].lines.map((l) => [l.id, l.newSection ?? false])).toEqual([
       ['J92N', false],

@@ -5,10 +5,25 @@
  * nothing the reader sees moves.
  */
 
-/** Rows drawn in the first frame: a screen's worth, with room for the larger font sizes. */
+/** Rows drawn in the first frame at most: a screen's worth of the shortest rows there are. */
 export const FIRST_ROWS = 40;
 /** Rows added per later frame: small enough to keep a slow phone's frame short. */
-export const ROWS_PER_SLICE = 30;
+export const ROWS_PER_SLICE = 16;
+
+/** The height of one line of text at the smallest text size, and a row's own margin and padding. */
+const TEXT_LINE_PX = 20;
+const ROW_EDGE_PX = 24;
+
+/**
+ * How many rows fill a screen of this height when each row shows `layers` texts, each at least
+ * one line at the smallest text size, and two more for a screen scrolled part way. Every row
+ * drawn in the first frame costs that frame: more than the screen shows only holds it up.
+ */
+export function rowsForScreen(viewHeight: number, layers: number): number {
+  const shortest = TEXT_LINE_PX * Math.max(1, layers) + ROW_EDGE_PX;
+  const rows = Math.ceil(Math.max(0, viewHeight) / shortest) + 2;
+  return Math.min(FIRST_ROWS, Math.max(ROWS_PER_SLICE, rows));
+}
 
 /** Runs `step` after the next frame has been painted; the result cancels it. */
 export type AfterPaint = (step: () => void) => () => void;

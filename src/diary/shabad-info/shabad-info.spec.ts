@@ -1,3 +1,4 @@
+import { onTestFinished } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideStore } from '@ngrx/store';
@@ -8,8 +9,8 @@ import {
   freshCompiledPothi,
   type ShabadViewSettings,
 } from '../../store';
-import { FIRST_ROWS, ROWS_PER_SLICE } from './row-slices';
-import { ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
+import { FIRST_ROWS, ROWS_PER_SLICE, rowsForScreen } from './row-slices';
+import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
   return {
@@ -186,12 +187,40 @@ describe('shabadDetails', () => {
 
 @Component({
   imports: [ShabadInfoDisplay],
-  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" />`,
+  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" [highlightLine]="highlight()" />`,
 })
 class Holder {
   readonly record = signal<ShabadRecord | null>(null);
   readonly open = signal(true);
+  readonly highlight = signal<string | undefined>(undefined);
 }
+
+describe('rows for the first frame', () => {
+  it.each([
+    ['a phone, Gurmukhi alone', 844, 1, 22],
+    ['a phone, three layers: never fewer than a slice', 844, 3, ROWS_PER_SLICE],
+    ['a tall window, Gurmukhi alone: no more than the most', 2000, 1, FIRST_ROWS],
+    ['a tall window, six layers', 3000, 6, 23],
+    ['no window height known', 0, 1, ROWS_PER_SLICE],
+  ])('%s', (_, height, layers, rows) => {
+    expect(rowsForScreen(height, layers)).toBe(rows);
+  });
+
+  it('fills the screen at the smallest text size whatever the layers', () => {
+    for (const layers of [1, 2, 3, 4, 5, 6]) {
+      for (const height of [480, 667, 844, 1024]) {
+        // One line of text per layer at the smallest size, and the row's margin and padding.
+        expect(rowsForScreen(height, layers) * (20 * layers + 24), `${height}px, ${layers}`).toBeGreaterThanOrEqual(height);
+      }
+    }
+  });
+});
+
+/** Rows the first frame draws in this window with the default layers. */
+const defaultLayers = 1 + (['punjabiTrans', 'englishTrans', 'spanishTrans', 'engTransliterian', 'devanagriTransliterian'] as const).filter(
+  (k) => defaultShabadViewSettings[k],
+).length;
+const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers);
 
 describe('a long shabad on screen', () => {
   const longRecord = (lines: number, first = 1): ShabadRecord => ({
@@ -230,10 +259,10 @@ describe('a long shabad on screen', () => {
     const { fixture, drawn, frame } = await setup();
     fixture.componentInstance.record.set(longRecord(1021));
     await fixture.whenStable();
-    expect(drawn()).toBe(FIRST_ROWS);
+    expect(drawn()).toBe(firstRows());
     await frame();
-    expect(drawn()).toBe(FIRST_ROWS + ROWS_PER_SLICE);
-    for (let i = 0; i < 60 && drawn() < 1021; i++) await frame();
+    expect(drawn()).toBe(firstRows() + ROWS_PER_SLICE);
+    for (let i = 0; i < 100 && drawn() < 1021; i++) await frame();
     expect(drawn()).toBe(1021);
     const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.gurmukhi-text')].map((e) => e.textContent);
     expect(texts[0]).toBe(' pd 1');
@@ -245,17 +274,63 @@ describe('a long shabad on screen', () => {
     fixture.componentInstance.record.set(longRecord(200));
     await fixture.whenStable();
     await frame();
-    expect(drawn()).toBeGreaterThan(FIRST_ROWS);
+    expect(drawn()).toBeGreaterThan(firstRows());
     fixture.componentInstance.record.set(longRecord(300, 5000));
     await fixture.whenStable();
-    expect(drawn()).toBe(FIRST_ROWS);
+    expect(drawn()).toBe(firstRows());
     expect(firstText()).toBe(' pd 5000');
     fixture.componentInstance.open.set(false);
     await fixture.whenStable();
     expect(drawn()).toBe(0);
     fixture.componentInstance.open.set(true);
     await fixture.whenStable();
-    expect(drawn()).toBe(FIRST_ROWS);
+    expect(drawn()).toBe(firstRows());
+  });
+
+  it('reads the layers of a line only when its row is drawn, even with a line far down highlighted', async () => {
+    const { fixture, drawn, frame } = await setup();
+    const read = new Set<number>();
+    // Records from the content store derive a line's layers when they are first read.
+    const watched = (i: number): LineEntry => {
+      const plain = entry(i + 1).line;
+      const line = { id: plain.id } as typeof plain;
+      for (const layer of ['gurmukhi', 'larivaar', 'translation', 'transliteration'] as const) {
+        Object.defineProperty(line, layer, { enumerable: true, get: () => (read.add(i), plain[layer]) });
+      }
+      return { line };
+    };
+    const record = longRecord(0);
+    record.shabad = Array.from({ length: 1021 }, (_, i) => watched(i));
+    // The test window cannot scroll; the line is brought to the centre once it is drawn.
+    const scrolled: Element[] = [];
+    const had = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollIntoView');
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value(this: Element) {
+        scrolled.push(this);
+      },
+    });
+    onTestFinished(() => {
+      if (had) Object.defineProperty(Element.prototype, 'scrollIntoView', had);
+      else delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+    fixture.componentInstance.highlight.set('900');
+    fixture.componentInstance.record.set(record);
+    await fixture.whenStable();
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
+    const readSoFar = () => [...read].sort((a, b) => a - b);
+    expect(drawn()).toBe(firstRows());
+    expect(readSoFar()).toEqual(upTo(firstRows()));
+    await frame();
+    expect(drawn()).toBeGreaterThan(firstRows());
+    expect(readSoFar()).toEqual(upTo(drawn()));
+    for (let i = 0; i < 100 && drawn() < 1021; i++) await frame();
+    const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
+    expect(highlighted).toHaveLength(1);
+    expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
+    expect(read.size).toBe(1021);
+    await new Promise((r) => setTimeout(r, HIGHLIGHT_SCROLL_DELAY_MS));
+    expect(scrolled).toContain(highlighted[0]);
   });
 
   it('draws a short shabad whole in the first frame', async () => {

@@ -20,7 +20,7 @@ import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
-import { firstSlice, nextSlice, sharedAfterPaint } from './row-slices';
+import { firstSlice, nextSlice, rowsForScreen, sharedAfterPaint } from './row-slices';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
@@ -50,29 +50,35 @@ export function shabadRows(
   settings: ShabadViewSettings,
   highlightLine: RecordId | null | undefined,
 ): ShabadRow[] {
-  return (lines ?? []).map((entry) => {
-    const line = entry?.line;
-    const pair = settings.larivaar ? line?.larivaar : line?.gurmukhi;
-    const mark = typeof entry?.titleType === 'string' ? entry.titleType : '';
-    return {
-      highlighted: sameId(line?.id, highlightLine),
-      hidden: entry?.deleted === true,
-      gurmukhi: ' ' + text(pair?.akhar),
-      gurmukhiSpoken: text(pair?.unicode),
-      headingMark: HEADING_MARKS.has(mark) ? mark : '',
-      punjabi: settings.punjabiTrans ? text(line?.translation?.punjabi?.default?.akhar) : null,
-      punjabiSpoken: settings.punjabiTrans
-        ? text(line?.translation?.punjabi?.default?.unicode)
-        : null,
-      english: settings.englishTrans ? text(line?.translation?.english?.default) : null,
-      spanish: settings.spanishTrans ? text(line?.translation?.spanish) : null,
-      latin: settings.engTransliterian ? text(line?.transliteration?.english?.text) : null,
-      devanagari: settings.devanagriTransliterian
-        ? text(line?.transliteration?.devanagari?.text)
-        : null,
-      unicode: text(line?.gurmukhi?.unicode),
-    };
-  });
+  return (lines ?? []).map((entry) => shabadRow(entry, settings, highlightLine));
+}
+
+/** One line's row; only the layers switched on are read from the record. */
+export function shabadRow(
+  entry: LineEntry | null | undefined,
+  settings: ShabadViewSettings,
+  highlightLine: RecordId | null | undefined,
+): ShabadRow {
+  const line = entry?.line;
+  const pair = settings.larivaar ? line?.larivaar : line?.gurmukhi;
+  const mark = typeof entry?.titleType === 'string' ? entry.titleType : '';
+  const punjabi = settings.punjabiTrans ? line?.translation?.punjabi?.default : null;
+  return {
+    highlighted: sameId(line?.id, highlightLine),
+    hidden: entry?.deleted === true,
+    gurmukhi: ' ' + text(pair?.akhar),
+    gurmukhiSpoken: text(pair?.unicode),
+    headingMark: HEADING_MARKS.has(mark) ? mark : '',
+    punjabi: settings.punjabiTrans ? text(punjabi?.akhar) : null,
+    punjabiSpoken: settings.punjabiTrans ? text(punjabi?.unicode) : null,
+    english: settings.englishTrans ? text(line?.translation?.english?.default) : null,
+    spanish: settings.spanishTrans ? text(line?.translation?.spanish) : null,
+    latin: settings.engTransliterian ? text(line?.transliteration?.english?.text) : null,
+    devanagari: settings.devanagriTransliterian
+      ? text(line?.transliteration?.devanagari?.text)
+      : null,
+    unicode: text(line?.gurmukhi?.unicode),
+  };
 }
 
 function text(value: unknown): string {
@@ -139,24 +145,58 @@ export class ShabadInfoDisplay {
 
   /** The card's texts; a record from an older diary may lack some of them. */
   protected readonly details = computed(() => shabadDetails(this.shabadData()?.shabadinfo));
-  protected readonly rows = computed(() =>
-    shabadRows(this.shabadData()?.shabad, this.settings(), this.highlightLine()),
-  );
+  private readonly lines = computed(() => {
+    const lines = this.shabadData()?.shabad;
+    return Array.isArray(lines) ? (lines as readonly (LineEntry | null | undefined)[]) : [];
+  });
+  /**
+   * Rows are made as they are drawn, each once for the layers shown: the lines of a long shabad
+   * are read from its record a slice at a time, never all in the task that draws the first ones.
+   */
+  private readonly rowMaker = computed(() => {
+    const lines = this.lines();
+    const settings = this.settings();
+    const highlight = this.highlightLine();
+    const made: ShabadRow[] = [];
+    return (count: number): ShabadRow[] => {
+      for (let i = made.length; i < Math.min(count, lines.length); i++) made.push(shabadRow(lines[i], settings, highlight));
+      return made.slice(0, count);
+    };
+  });
+  /** Where the highlighted line is, found by its id alone: no other layer of any line is read. */
+  private readonly highlightedIndex = computed(() => {
+    const highlight = this.highlightLine();
+    if (idText(highlight) === '') return -1;
+    return this.lines().findIndex((entry) => sameId(entry?.line?.id, highlight));
+  });
   /**
    * Rows drawn so far. A new record, or lines unfolded again, start from the first slice; a change
    * of layers redraws the rows already there and goes on from them.
    */
   private readonly drawn = linkedSignal<{ record: unknown; open: boolean }, number>({
     source: () => ({ record: this.shabadData(), open: this.expanded() }),
-    computation: (now) => (now.open ? firstSlice(lineCount(now.record)) : 0),
+    computation: (now) => (now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows())) : 0),
   });
-  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
+  protected readonly shownRows = computed(() => this.rowMaker()(this.drawn()));
   /** Ties the details card to the lines it folds, for screen readers. */
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
   /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
   private centreOnceDrawn = false;
   /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
   private stopSettling: (() => void) | null = null;
+
+  /** Rows for the first frame: a screen of the reader's height filled with the layers shown. */
+  private firstRows(): number {
+    const settings = this.settings();
+    const layers = [
+      settings.punjabiTrans,
+      settings.englishTrans,
+      settings.spanishTrans,
+      settings.engTransliterian,
+      settings.devanagriTransliterian,
+    ].filter(Boolean).length;
+    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers);
+  }
 
   constructor() {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -166,7 +206,7 @@ export class ShabadInfoDisplay {
     let cancelSlice: (() => void) | null = null;
     effect(() => {
       const shown = this.drawn();
-      const total = this.expanded() ? this.rows().length : 0;
+      const total = this.expanded() ? this.lines().length : 0;
       untracked(() => {
         cancelSlice?.();
         cancelSlice = null;
@@ -185,8 +225,8 @@ export class ShabadInfoDisplay {
     // A printout is made from what is on the page, so every line must be there before it.
     const view = this.document.defaultView;
     const drawAll = () => {
-      if (this.drawn() >= this.rows().length) return;
-      this.drawn.set(this.rows().length);
+      if (this.drawn() >= this.lines().length) return;
+      this.drawn.set(this.lines().length);
       this.appRef.tick();
     };
     view?.addEventListener('beforeprint', drawAll);
@@ -213,10 +253,6 @@ export class ShabadInfoDisplay {
   /** True when the record holds the line the route names. */
   hasHighlightedLine(): boolean {
     return this.highlightedIndex() >= 0;
-  }
-
-  private highlightedIndex(): number {
-    return this.rows().findIndex((row) => row.highlighted);
   }
 
   private centreHighlightedLine(): void {
