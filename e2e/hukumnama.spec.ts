@@ -642,13 +642,15 @@ test.describe('without a good answer', () => {
     page,
   }) => {
     await stubRemote(page, 'none');
-    await page.goto('/hukumnama-home');
     for (const theme of ['night-mode', 'day-mode', 'white-mode', 'star-night-mode', 'page-mode']) {
+      // The theme is stored from a page of the same origin where the app is not running, so no
+      // write of the app's own at start-up can land after it.
+      await page.goto('/assets/data/mv-names.json');
       await page.evaluate((t) => {
         const settings = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
         localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, themeValue: t }));
       }, theme);
-      await page.reload();
+      await page.goto('/hukumnama-home');
       await expect(lines(page)).toHaveCount(sample.hukamnama.length);
       expect(await bodyClasses(page)).toContain(theme);
       await page.getByRole('button', { name: 'About this Hukumnama' }).click();
