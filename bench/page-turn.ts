@@ -9,6 +9,8 @@
  *   - "byInput": 40 turns forward then 40 back by each way a reader turns (a swipe, an arrow key on
  *     the card, the arrow buttons below it), timed from the swipe's pointerup, the key's keydown
  *     and the button's pointerup, each over angs not met before in the run.
+ * "drawnFromScratch" counts the turns of each kind whose ang was not drawn ahead when the input came:
+ * those are the slow ones, and they say whether the drawing ahead keeps up with the turns.
  * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
  * Several builds can be measured side by side in one run, each at each CPU slowdown, the builds
  * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
@@ -71,12 +73,15 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
       w.mvTurn = new Promise<Timing>((resolve, reject) => {
         let start = 0;
         let done = false;
+        /** The pages drawn when the input came: the ang turned to was drawn ahead if it is one of them. */
+        let ready = new Set<Element>();
         const type = how === 'pointerup' ? 'pointerup' : 'keydown';
         const keys = how === 'enter' ? ['Enter'] : ['ArrowLeft', 'ArrowRight'];
         const onInput = (e: Event) => {
           if (type === 'keydown' && !keys.includes((e as KeyboardEvent).key)) return;
           start = e.timeStamp;
           document.removeEventListener(type, onInput, true);
+          ready = new Set(document.querySelectorAll('mv-render-page .page-lines'));
         };
         document.addEventListener(type, onInput, true);
         // True from the first frame callback of a frame until that frame is painted: callbacks run
@@ -104,7 +109,7 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
           requestAnimationFrame(() =>
             afterPaint(() => {
               const nextFrame = performance.now() - start;
-              resolve({ painted: painted || nextFrame, nextFrame });
+              resolve({ painted: painted || nextFrame, nextFrame, drawnAhead: ready.has(content()!) });
             }),
           );
         });
@@ -124,6 +129,8 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
 interface Timing {
   painted: number;
   nextFrame: number;
+  /** The ang turned to had been drawn ahead; otherwise the turn drew it from scratch. */
+  drawnAhead: boolean;
 }
 
 const measured = (page: Page) =>
@@ -255,6 +262,13 @@ async function main(): Promise<void> {
           revisitMs: summary(painted('revisit')),
           gotoNeverShownMs: summary(painted('gotoNeverShown')),
           byInputMs: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.painted))])),
+          // Turns that found their ang not yet drawn ahead (the reader turned before it was ready).
+          drawnFromScratch: Object.fromEntries(
+            (['nextPage', 'revisit', ...INPUTS] as const).map((k) => [
+              k,
+              (k in times.byInput ? times.byInput[k as Input] : times[k as Section]).filter((t) => !t.drawnAhead).length,
+            ]),
+          ),
           ...(budget && {
             budgetP95Ms: budget,
             withinBudget:
