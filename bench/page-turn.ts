@@ -232,7 +232,17 @@ async function session(context: BrowserContext, port: number, cpu: number) {
   return { nextPage, revisit, gotoNeverShown: jumps, byInput };
 }
 
+/** Fails when something answers on `port` already: the run would measure that server's build. */
+async function ensureFree(port: number): Promise<void> {
+  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`port ${port} is in use; choose another MV_BENCH_PORT`);
+}
+
 async function main(): Promise<void> {
+  for (const [i] of BUILDS.entries()) await ensureFree(PORT + i);
   const stops = await Promise.all(BUILDS.map((b, i) => serveBuild(b.dist, PORT + i)));
   const browser = await launchChromium();
   const runs: Record<string, unknown>[] = [];
