@@ -16,19 +16,22 @@
  * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
  *   npx ng build && npx tsx bench/page-turn.ts [turns=100] [cpuSlowdowns=1,4]
  *   MV_BENCH_BUILDS="baseline=/tmp/base/browser,new=dist/x/browser" npx tsx bench/page-turn.ts
+ *   MV_BENCH_BUILDS="baseline=/tmp/base/browser@4371,new=dist/x/browser@4361" (ports of your own)
  */
 import { type BrowserContext, type Page } from 'playwright-core';
 import { launchChromium, serveBuild } from './support';
 
 /** name=folder pairs; without them the one build of MV_DIST (or the shared build) is measured. */
+// Builds are served on consecutive ports from here, unless a build names its own.
+const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const BUILDS = (process.env['MV_BENCH_BUILDS'] ?? `current=${process.env['MV_DIST'] ?? 'dist/mirvela/browser'}`)
   .split(',')
-  .map((pair) => {
+  .map((pair, i) => {
     const at = pair.indexOf('=');
-    return { name: pair.slice(0, at), dist: pair.slice(at + 1) };
+    // "name=folder@port" serves that build on a port of its own choosing.
+    const [dist, port] = pair.slice(at + 1).split('@');
+    return { name: pair.slice(0, at), dist, port: port ? Number(port) : PORT + i };
   });
-// Builds are served on consecutive ports from here.
-const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const TURNS = Number(process.argv[2] ?? 100);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
 const START = 200;
@@ -242,13 +245,13 @@ async function ensureFree(port: number): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  for (const [i] of BUILDS.entries()) await ensureFree(PORT + i);
-  const stops = await Promise.all(BUILDS.map((b, i) => serveBuild(b.dist, PORT + i)));
+  for (const build of BUILDS) await ensureFree(build.port);
+  const stops = await Promise.all(BUILDS.map((b) => serveBuild(b.dist, b.port)));
   const browser = await launchChromium();
   const runs: Record<string, unknown>[] = [];
   try {
     for (const cpu of CPUS) {
-      for (const [i, build] of BUILDS.entries()) {
+      for (const build of BUILDS) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
         // tsx keeps function names with a helper that the page does not have.
         await context.addInitScript('window.__name = (f) => f');
@@ -257,7 +260,7 @@ async function main(): Promise<void> {
             localStorage.setItem('newAppSettings', JSON.stringify({ boomarkedAng: ang, appVersion: '1.3.1' }));
           }
         }, START);
-        const times = await session(context, PORT + i, cpu);
+        const times = await session(context, build.port, cpu);
         await context.close();
         const budget = BUDGET[cpu];
         type Section = 'nextPage' | 'revisit' | 'gotoNeverShown';
