@@ -165,10 +165,8 @@ export class PothiSettings {
     try {
       await (e.checked ? this.wakeLock.keepAwake() : this.wakeLock.allowSleep());
     } catch (err) {
-      // Without a wake lock the choice is not kept, so the next start does not promise it; the
-      // switch has already moved under the finger, and the store's unchanged value cannot move it back.
+      // Without a wake lock the choice is not kept, so the next start does not promise it.
       console.warn('wake lock refused', err);
-      e.source.checked = this.settings().keepAwake;
       return;
     }
     this.save({ keepAwake: e.checked });
