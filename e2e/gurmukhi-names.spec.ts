@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collected, diaryWith, seedDiary } from './diary-support';
+import { seedSettings } from './support';
 
 /**
  * Akhar is Latin letters to a screen reader, so a name or description made from it is read out as
@@ -63,6 +64,25 @@ const pageLines = (p: Page) => p.locator('.mv-page-card .pankti');
 
 const SCREENS: Screen[] = [
   { name: 'landing', url: '/gurbani-home', ready: (p) => p.locator('.landing-link').first() },
+  {
+    name: 'landing searched by first letters',
+    url: '/gurbani-home',
+    ready: (p) => p.locator('.landing-link').first(),
+    then: async (p) => {
+      await p.locator('mv-search-bar .bar-icon').click();
+      await p.locator('mv-search-bar input[type="search"]').fill('DDg');
+      await expect(p.locator('mv-search-bar .bar-list li').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'landing with the settings sheet open',
+    url: '/gurbani-home',
+    ready: (p) => p.locator('.landing-link').first(),
+    then: async (p) => {
+      await p.getByRole('button', { name: 'App settings' }).click();
+      await expect(p.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
+    },
+  },
   { name: 'Granth page', url: '/sggsj-home', ready: (p) => pageLines(p).first() },
   {
     name: 'Granth page searched by first letters',
@@ -74,10 +94,36 @@ const SCREENS: Screen[] = [
       await expect(p.locator('mv-inline-search .search-list li').first()).toBeVisible();
     },
   },
+  { name: 'Granth as a book', url: '/sggsj-home-flip', ready: (p) => p.locator('.flip-stage:not([data-leaves="0"])') },
+  { name: 'Dasam page', url: '/sdgj-home', ready: (p) => pageLines(p).first() },
+  {
+    name: 'Gursikh page',
+    url: '/gursikhs-home',
+    ready: (p) => p.locator('mat-expansion-panel-header').first(),
+    then: async (p) => {
+      await p.getByRole('button', { name: 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ' }).click();
+      await p.getByRole('button', { name: 'ਜ਼ਿੰਦਗੀ ਨਾਮਾ', exact: true }).click();
+      await expect(pageLines(p).first()).toBeVisible();
+    },
+  },
   { name: 'Gursikh list', url: '/gursikhs-home', ready: (p) => p.locator('mat-expansion-panel-header').first() },
   { name: 'bani list', url: '/pothi-home/bani-list', ready: (p) => p.locator('#nitname-0') },
   { name: 'bani reading', url: '/pothi-home/pothi-bani/nitname/japjisahib/0', ready: (p) => p.locator('#baniDataContainer p').first() },
+  { name: 'favourite list', url: '/pothi-home/fav-list', ready: (p) => p.locator('#favList .fav-row').first() },
+  { name: 'favourite sorting', url: '/pothi-home/sort-fav-list', ready: (p) => p.locator('#sortList .sort-item').first() },
+  { name: 'favourite making', url: '/pothi-home/create-fav-list', ready: (p) => p.locator('mat-expansion-panel').first() },
   { name: 'shabad view', url: '/pothi-home/shabad-view/005', ready: (p) => p.locator('mv-shabad-info .shabad-line').first() },
+  {
+    name: 'minimized windows',
+    url: '/pothi-home/shabad-view/005',
+    ready: (p) => p.locator('mv-shabad-info .shabad-line').first(),
+    then: async (p) => {
+      await p.locator('mv-shabad-info .shabad-line').nth(1).click();
+      await p.getByRole('button', { name: 'Minimize', exact: true }).click();
+      await p.getByRole('button', { name: 'Minimized windows' }).click();
+      await expect(p.getByRole('dialog', { name: 'Minimized windows' })).toBeVisible();
+    },
+  },
   {
     name: 'diary with the new collection dialog open',
     url: '/my-diary/compiled-pothi',
@@ -100,11 +146,13 @@ const SCREENS: Screen[] = [
 test.describe('accessible names are Gurmukhi, not akhar', () => {
   test.beforeEach(async ({ page }) => {
     await seedDiary(page, diaryWith([{ id: 1, title: 'svyr', shabads: [collected('050'), collected('005')] }]));
+    const favourite = (link: string, name: string) => ({ name, link, folderName: 'nitname', star: true, hasVersion: false, versions: [] });
+    await seedSettings(page, { appVersion: '1.3.1', favouriteList: [favourite('japjisahib', 'jpujI swihb'), favourite('jaapsahib', 'jwpu swihb')] });
     await page.route('https://api.banidb.com/**', (route) => route.abort('internetdisconnected'));
   });
 
   test('on every screen walked', async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const found: string[] = [];
     for (const screen of SCREENS) {
       await page.goto(screen.url);
