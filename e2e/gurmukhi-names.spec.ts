@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collected, diaryWith, seedDiary } from './diary-support';
+import { shippedCatalogue } from './pothi-support';
 import { seedSettings } from './support';
 
 /**
@@ -61,6 +62,7 @@ interface Screen {
 }
 
 const pageLines = (p: Page) => p.locator('.mv-page-card .pankti');
+const JAPJI = '/pothi-home/pothi-bani/nitname/japjisahib/0';
 
 const SCREENS: Screen[] = [
   { name: 'landing', url: '/gurbani-home', ready: (p) => p.locator('.landing-link').first() },
@@ -108,7 +110,27 @@ const SCREENS: Screen[] = [
   },
   { name: 'Gursikh list', url: '/gursikhs-home', ready: (p) => p.locator('mat-expansion-panel-header').first() },
   { name: 'bani list', url: '/pothi-home/bani-list', ready: (p) => p.locator('#nitname-0') },
-  { name: 'bani reading', url: '/pothi-home/pothi-bani/nitname/japjisahib/0', ready: (p) => p.locator('#baniDataContainer p').first() },
+  {
+    name: 'bani list asking which version',
+    url: '/pothi-home/bani-list',
+    ready: (p) => p.locator('#nitname-0'),
+    then: async (p) => {
+      const at = (await shippedCatalogue(p)).nitname.findIndex((b) => b.hasVersion);
+      await p.locator(`#nitname-${at}`).click();
+      await expect(p.locator('#baniVersions')).toBeVisible();
+    },
+  },
+  { name: 'bani reading', url: JAPJI, ready: (p) => p.locator('#baniDataContainer p').first() },
+  {
+    name: 'bani reading with the quick navigation open',
+    url: JAPJI,
+    ready: (p) => p.locator('#baniDataContainer p').first(),
+    then: async (p) => {
+      await p.getByRole('button', { name: 'Reading menu' }).click();
+      await p.getByRole('button', { name: 'Quick navigation', exact: true }).click();
+      await expect(p.locator('#easyAccessModal')).toBeVisible();
+    },
+  },
   { name: 'favourite list', url: '/pothi-home/fav-list', ready: (p) => p.locator('#favList .fav-row').first() },
   { name: 'favourite sorting', url: '/pothi-home/sort-fav-list', ready: (p) => p.locator('#sortList .sort-item').first() },
   { name: 'favourite making', url: '/pothi-home/create-fav-list', ready: (p) => p.locator('mat-expansion-panel').first() },
