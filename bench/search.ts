@@ -7,15 +7,17 @@
  * - SQLite: better-sqlite3 on an in-memory table of the same lines, `LIKE` on the folded first
  *   letters, FTS5 (prefix query on the last word) for the word modes, with the same answer: the
  *   count and the first 100 hits in corpus order;
- * - painted: the production build's landing bar, keydown of the query's last key to the first frame
- *   after the list shows its new count, p50/p95 at 4x CPU (fewer queries: each is typed).
+ * - painted: each list of hits in the production build (the landing bar and the diary's collecting
+ *   search in every mode, the inline search of the Granth and Dasam Granth screens by first
+ *   letters), keydown of the query's last key to the end of the first frame painted with the new
+ *   count and first hit, p50/p95 at 4x CPU (fewer queries: each is typed).
  *
  * Also the size of each search file, raw and deflated. Prints JSON.
  *
  *   npm run content && npx ng build && npx tsx bench/search.ts [queries=200] [paintQueries=60] [seed=1]
  *
- * MV_BENCH_PAINT_ONLY=1 measures the painted list alone (no SQLite, no matching in isolation), for a
- * quick look while working on the list.
+ * MV_BENCH_PAINT_ONLY=1 measures the painted lists alone (no SQLite, no matching in isolation), for a
+ * quick look while working on the lists; MV_BENCH_LISTS and MV_BENCH_MODES narrow them further.
  */
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
