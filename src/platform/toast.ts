@@ -17,11 +17,18 @@ export class ToastService {
   }
 
   show(message: string, durationMs = DEFAULT_TOAST_MS): void {
-    this.snackBar ??= import('@angular/material/snack-bar').then((m) => this.injector.get(m.MatSnackBar));
+    this.snackBar ??= import('@angular/material/snack-bar').then((m) =>
+      this.injector.get(m.MatSnackBar),
+    );
     this.snackBar.then(
       (bar) => {
         // The app may have closed while the snack bar's code was fetched: there is nothing left to show it in.
-        if (!this.closed) bar.open(message, undefined, { duration: durationMs, panelClass: 'mv-toast', politeness: 'polite' });
+        if (!this.closed)
+          bar.open(message, undefined, {
+            duration: durationMs,
+            panelClass: 'mv-toast',
+            politeness: 'polite',
+          });
       },
       (e: unknown) => {
         // The snack bar's code could not be fetched (offline before it was ever kept): a toast is not worth a failure.
