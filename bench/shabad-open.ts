@@ -9,6 +9,8 @@
  * time until every line is in the page and the longest frame on the way (the longest gap between
  * frames, and the longest long-animation-frame entry). Prints JSON.
  *   npx ng build && npx tsx bench/shabad-open.ts [opens=8] [cpuSlowdowns=1,4]
+ * MV_BENCH_CASES=zindagiNama,dasam measures those cases alone; MV_BASELINE_DIST= (empty) leaves
+ * the baseline out, for a quick look while working.
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,6 +19,7 @@ import { launchChromium, percentile, round, serveBuild } from './support';
 
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const BASELINE = process.env['MV_BASELINE_DIST'] ?? '/work/baseline/dist';
+const ONLY = process.env['MV_BENCH_CASES']?.split(',').filter(Boolean);
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4332);
 const OPENS = Number(process.argv[2] ?? 8);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
@@ -51,7 +54,7 @@ function cases(): Case[] {
     { label: 'zindagiNama', ...pick('Zindagi Nama Bhai Nand Lal Ji', 1, 100_000, 0) },
   ];
   db.close();
-  return out;
+  return ONLY ? out.filter((c) => ONLY.includes(c.label)) : out;
 }
 
 interface Open {
@@ -145,8 +148,26 @@ async function holds(browser: Browser, base: string, c: Case): Promise<boolean> 
 
 const summary = (xs: number[]) => ({ p50: round(percentile(xs, 50)), p95: round(percentile(xs, 95)) });
 
-async function measureBuild(browser: Browser, dist: string, all: Case[]) {
+/**
+ * Serves one build alone on the port. A server left on it (the other build's, still shutting
+ * down, or another run's) would answer for this build and its figures would be the other's.
+ */
+async function serveAlone(dist: string): Promise<() => Promise<void>> {
+  const answers = () =>
+    fetch(`http://127.0.0.1:${PORT}/`).then(
+      () => true,
+      () => false,
+    );
+  if (await answers()) throw new Error(`port ${PORT} is already served; stop that server first`);
   const stop = await serveBuild(dist, PORT);
+  return async () => {
+    stop();
+    for (let tries = 0; tries < 50 && (await answers()); tries++) await new Promise((r) => setTimeout(r, 100));
+  };
+}
+
+async function measureBuild(browser: Browser, dist: string, all: Case[]) {
+  const stop = await serveAlone(dist);
   const base = `http://127.0.0.1:${PORT}`;
   const out: Record<string, unknown> = {};
   try {
@@ -176,7 +197,7 @@ async function measureBuild(browser: Browser, dist: string, all: Case[]) {
       out[c.label] = byCpu;
     }
   } finally {
-    stop();
+    await stop();
   }
   return out;
 }
@@ -186,7 +207,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const current = await measureBuild(browser, DIST, all);
-    const baseline = await measureBuild(browser, BASELINE, all);
+    const baseline = BASELINE ? await measureBuild(browser, BASELINE, all) : null;
     const zn4 = (current['zindagiNama'] as Record<string, Record<string, unknown>> | null)?.['4x'];
     console.log(
       JSON.stringify(

@@ -1,15 +1,16 @@
 import { onTestFinished } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import {
   compiledPothiFeature,
   defaultShabadViewSettings,
   freshCompiledPothi,
+  TOGGLE_SHABAD_VIEW_SETTING,
   type ShabadViewSettings,
 } from '../../store';
-import { FIRST_ROWS, ROWS_PER_SLICE, rowsForScreen } from './row-slices';
+import { FIRST_ROWS, MAX_SLICE_ROWS, MIN_SLICE_ROWS, ROWS_PER_SLICE, rowCost, rowsForScreen, sliceRows } from './row-slices';
 import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
@@ -216,6 +217,28 @@ describe('rows for the first frame', () => {
   });
 });
 
+describe('rows per later slice', () => {
+  it.each([
+    ['nothing measured yet: the usual slice', null, ROWS_PER_SLICE],
+    ['a measure that is no number', Number.NaN, ROWS_PER_SLICE],
+    ['rows that cost nothing measurable', 0, MAX_SLICE_ROWS],
+    ['a fast device: as many as the budget holds, to the most', 0.01, MAX_SLICE_ROWS],
+    ['a row of half a millisecond', 0.5, 20],
+    ['a slow phone: never fewer than the least', 50, MIN_SLICE_ROWS],
+  ])('%s', (_, msPerRow, rows) => {
+    expect(sliceRows(msPerRow)).toBe(rows);
+  });
+
+  it.each([
+    ['the first measure is taken as it is', null, 20, 10, 2],
+    ['a later one counts for half', 2, 40, 10, 3],
+    ['a slice of no rows changes nothing', 2, 5, 0, 2],
+    ['a clock that went back changes nothing', 2, -1, 4, 2],
+  ])('row cost: %s', (_, before, spent, rows, after) => {
+    expect(rowCost(before, spent, rows)).toBe(after);
+  });
+});
+
 /** Rows the first frame draws in this window with the default layers. */
 const defaultLayers = 1 + (['punjabiTrans', 'englishTrans', 'spanishTrans', 'engTransliterian', 'devanagriTransliterian'] as const).filter(
   (k) => defaultShabadViewSettings[k],
@@ -328,9 +351,34 @@ describe('a long shabad on screen', () => {
     const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
     expect(highlighted).toHaveLength(1);
     expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
+    // Its block alone is always laid out, so the scroll to it finds its true place.
+    const marked = (fixture.nativeElement as HTMLElement).querySelectorAll('.holds-highlight');
+    expect([...marked]).toEqual([highlighted[0].closest('mv-shabad-row-block')]);
     expect(read.size).toBe(1021);
     await new Promise((r) => setTimeout(r, HIGHLIGHT_SCROLL_DELAY_MS));
     expect(scrolled).toContain(highlighted[0]);
+  });
+
+  it('keeps the rows already drawn as they are while slices come, and redraws every one for a change of layers', async () => {
+    const { fixture, drawn, frame } = await setup();
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.record.set(longRecord(120));
+    await fixture.whenStable();
+    const firstRow = el.querySelector('.shabad-line');
+    for (let i = 0; i < 3; i++) await frame();
+    expect(drawn()).toBeGreaterThan(firstRows() + ROWS_PER_SLICE);
+    expect(el.querySelector('.shabad-line')).toBe(firstRow);
+    const shown = drawn();
+    const blocks = el.querySelectorAll('mv-shabad-row-block').length;
+    expect(blocks).toBeGreaterThan(2);
+    TestBed.inject(Store).dispatch(TOGGLE_SHABAD_VIEW_SETTING({ payload: 'punjabiTrans' }));
+    await fixture.whenStable();
+    // Rows of every block, the first and the last drawn, now show the layer; none is lost.
+    const punjabi = [...el.querySelectorAll('.shabad-line')].map((row) => row.querySelector('.punjabi-trans')?.textContent);
+    expect(punjabi.length).toBeGreaterThanOrEqual(shown);
+    expect(punjabi[0]).toBe('pMjwbI 1');
+    expect(punjabi[shown - 1]).toBe(`pMjwbI ${shown}`);
+    expect(punjabi.every((text) => text?.startsWith('pMjwbI'))).toBe(true);
   });
 
   it('draws a short shabad whole in the first frame', async () => {
