@@ -10,7 +10,7 @@ import {
   TOGGLE_SHABAD_VIEW_SETTING,
   type ShabadViewSettings,
 } from '../../store';
-import { FIRST_ROWS, MAX_SLICE_ROWS, MIN_SLICE_ROWS, ROWS_PER_SLICE, rowCost, rowsForScreen, sliceRows } from './row-slices';
+import { FIRST_ROWS, MAX_SLICE_ROWS, MIN_SLICE_ROWS, ROWS_PER_SLICE, SMALLEST_TEXT_PX, rowCost, rowsForScreen, sliceRows, textPxOf } from './row-slices';
 import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
@@ -198,20 +198,35 @@ class Holder {
 
 describe('rows for the first frame', () => {
   it.each([
-    ['a phone, Gurmukhi alone', 844, 1, 22],
-    ['a phone, three layers: never fewer than a slice', 844, 3, ROWS_PER_SLICE],
-    ['a tall window, Gurmukhi alone: no more than the most', 2000, 1, FIRST_ROWS],
-    ['a tall window, six layers', 3000, 6, 23],
-    ['no window height known', 0, 1, ROWS_PER_SLICE],
-  ])('%s', (_, height, layers, rows) => {
-    expect(rowsForScreen(height, layers)).toBe(rows);
+    ['a phone, Gurmukhi alone, the smallest text', 844, 1, SMALLEST_TEXT_PX, 19],
+    ['a phone, three layers, the usual large text', 844, 3, 19.2, 10],
+    ['a tall window, Gurmukhi alone: no more than the most', 2000, 1, SMALLEST_TEXT_PX, FIRST_ROWS],
+    ['a tall window, six layers', 3000, 6, SMALLEST_TEXT_PX, 24],
+    ['a text size not known is taken as the smallest', 844, 1, Number.NaN, 19],
+    ['no window height known', 0, 1, 19.2, ROWS_PER_SLICE],
+  ])('%s', (_, height, layers, textPx, rows) => {
+    expect(rowsForScreen(height, layers, textPx)).toBe(rows);
   });
 
-  it('fills the screen at the smallest text size whatever the layers', () => {
-    for (const layers of [1, 2, 3, 4, 5, 6]) {
-      for (const height of [480, 667, 844, 1024]) {
-        // One line of text per layer at the smallest size, and the row's margin and padding.
-        expect(rowsForScreen(height, layers) * (20 * layers + 24), `${height}px, ${layers}`).toBeGreaterThanOrEqual(height);
+  it.each([
+    ['small-font', 12.8],
+    ['large-font', 19.2],
+    ['xx-large-font', 25.6],
+    ['no such size', SMALLEST_TEXT_PX],
+    ['toString', SMALLEST_TEXT_PX],
+    [undefined, SMALLEST_TEXT_PX],
+  ])('the text size setting %s is %spx', (setting, px) => {
+    expect(textPxOf(setting)).toBe(px);
+  });
+
+  it('fills the screen whatever the layers and the text size', () => {
+    for (const textPx of [SMALLEST_TEXT_PX, 16, 19.2, 25.6]) {
+      for (const layers of [1, 2, 3, 4, 5, 6]) {
+        for (const height of [480, 667, 844, 1024]) {
+          // Each text one line high: the Gurmukhi's and each layer's line, the row's margin and padding.
+          const shortestRow = textPx * (1.6 * 1.35 + 1.4 * (layers - 1)) + 24;
+          expect(rowsForScreen(height, layers, textPx) * shortestRow, `${height}px, ${layers}, ${textPx}px`).toBeGreaterThanOrEqual(height);
+        }
       }
     }
   });
@@ -243,7 +258,8 @@ describe('rows per later slice', () => {
 const defaultLayers = 1 + (['punjabiTrans', 'englishTrans', 'spanishTrans', 'engTransliterian', 'devanagriTransliterian'] as const).filter(
   (k) => defaultShabadViewSettings[k],
 ).length;
-const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers);
+// The tests' store holds no view settings: the text size is taken as the smallest.
+const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers, SMALLEST_TEXT_PX);
 
 describe('a long shabad on screen', () => {
   const longRecord = (lines: number, first = 1): ShabadRecord => ({
@@ -381,10 +397,12 @@ describe('a long shabad on screen', () => {
     expect(punjabi.every((text) => text?.startsWith('pMjwbI'))).toBe(true);
   });
 
-  it('draws a short shabad whole in the first frame', async () => {
+  it('draws a shabad that fits the screen whole in the first frame', async () => {
     const { fixture, drawn } = await setup();
-    fixture.componentInstance.record.set(longRecord(12));
+    const lines = firstRows();
+    expect(lines).toBeGreaterThan(5);
+    fixture.componentInstance.record.set(longRecord(lines));
     await fixture.whenStable();
-    expect(drawn()).toBe(12);
+    expect(drawn()).toBe(lines);
   });
 });

@@ -19,10 +19,10 @@ import { Store } from '@ngrx/store';
 import { toUnicode } from 'gurmukhi-utils';
 import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
-import { selectShabadViewSettings, type ShabadViewSettings } from '../../store';
+import { selectShabadViewSettings, selectViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
 import { ShabadRowBlock } from './shabad-row-block';
-import { firstSlice, nextSlice, rowCost, rowsForScreen, sharedAfterPaint, sliceRows } from './row-slices';
+import { firstSlice, nextSlice, rowCost, rowsForScreen, sharedAfterPaint, sliceRows, textPxOf } from './row-slices';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
@@ -140,6 +140,7 @@ export class ShabadInfoDisplay {
   protected readonly expanded = linkedSignal(() => this.isExpanded());
 
   private readonly settings = inject(Store).selectSignal(selectShabadViewSettings);
+  private readonly viewSettings = inject(Store).selectSignal(selectViewSettings);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
@@ -217,7 +218,8 @@ export class ShabadInfoDisplay {
       settings.engTransliterian,
       settings.devanagriTransliterian,
     ].filter(Boolean).length;
-    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers);
+    const textPx = textPxOf(this.viewSettings()?.fontSizeValue);
+    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers, textPx);
   }
 
   constructor() {
