@@ -369,7 +369,7 @@ describe('a long shabad on screen', () => {
     expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
     // Its block alone is always laid out, so the scroll to it finds its true place.
     const marked = (fixture.nativeElement as HTMLElement).querySelectorAll('.holds-highlight');
-    expect([...marked]).toEqual([highlighted[0].closest('mv-shabad-row-block')]);
+    expect([...marked]).toEqual([highlighted[0].closest('.row-block')]);
     expect(read.size).toBe(1021);
     await new Promise((r) => setTimeout(r, HIGHLIGHT_SCROLL_DELAY_MS));
     expect(scrolled).toContain(highlighted[0]);
