@@ -189,6 +189,8 @@ async function measureBuild(browser: Browser, dist: string, all: Case[]) {
           entry['longestFrameGapAfterFirstLinesMs'] = round(
             Math.max(...opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0)),
           );
+          // The same, open by open: whether the longest frame is every open's or one open's.
+          entry['longestFrameGapAfterFirstLinesPerOpenMs'] = summary(opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0));
           const loafs = opens.map((o) => o.longestLoafMs).filter((x): x is number => x !== null);
           entry['longestLongAnimationFrameMs'] = loafs.length ? round(Math.max(...loafs)) : null;
         }
