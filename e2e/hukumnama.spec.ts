@@ -620,6 +620,29 @@ test.describe('without a good answer', () => {
     });
   }
 
+  test('a kept copy shown after a failed request names its day below the ornament, so nothing shown moves', async ({
+    page,
+  }) => {
+    await seedStorage(page, { [KEPT_KEY]: JSON.stringify(keptRecord(10, 'Tuesday')) });
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    await stubRemote(page, async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    await page.goto('/hukumnama-home');
+    const ornament = page.locator('mv-render-hukumnama .ornament img');
+    await expect(ornament).toBeVisible();
+    const before = (await ornament.boundingBox())!.y;
+    release();
+    await expect(page.locator('.day-note')).toHaveText('Hukumnama of Tuesday, 10 March 2026');
+    await expect(lines(page)).toHaveCount(2);
+    expect((await ornament.boundingBox())!.y).toBe(before);
+    const note = (await page.locator('.day-note').boundingBox())!;
+    expect(note.y).toBeGreaterThan(before);
+    expect(note.y + note.height).toBeLessThanOrEqual((await lines(page).first().boundingBox())!.y);
+  });
+
   test('no answer and nothing kept shows the shipped sample, dated as its own day', async ({
     page,
   }) => {

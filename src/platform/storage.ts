@@ -14,6 +14,11 @@ export interface KeyValueStore {
   /** False when the local store refused the text (it is still kept in memory for this run). */
   setItem(key: string, value: string): boolean | void;
   removeItem(key: string): void;
+  /**
+   * Forgets this run's own copy of the key, so the next read gives what the local store holds:
+   * another window of the app has written newer text there.
+   */
+  forgetOwnCopy?(key: string): void;
 }
 
 export function browserKeyValueStore(): KeyValueStore {
@@ -46,6 +51,9 @@ export function browserKeyValueStore(): KeyValueStore {
         console.warn('local store refused a write of', key, e);
         return false;
       }
+    },
+    forgetOwnCopy(key) {
+      memory.delete(key);
     },
     removeItem(key) {
       memory.set(key, null);

@@ -15,6 +15,7 @@ import { DeviceService } from '../platform/device';
 import { UpdateService } from '../platform/update';
 import { WakeLockService } from '../platform/wake-lock';
 import { LOAD_COMPILED_POTHI_DATA, loadBaniListData, selectKeepAwakeWatch } from '../store';
+import { LeaveApp } from './leave-app';
 import { MinimizeWindows } from './minimize-windows/minimize-windows';
 import { NewFeatureModal } from './new-feature/new-feature-modal';
 
@@ -29,6 +30,7 @@ export class Root {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly backButton = inject(BackButtonService);
+  private readonly leaveApp = inject(LeaveApp);
   private readonly confirm = inject(ConfirmDialogService);
   private readonly device = inject(DeviceService);
   private readonly wakeLock = inject(WakeLockService);
@@ -56,7 +58,7 @@ export class Root {
         okButtonTitle: 'YES',
         cancelButtonTitle: 'NO',
       });
-      if (yes) await this.backButton.exitApp();
+      if (yes) await this.leaveApp.leave();
     } catch (e) {
       console.warn('exit question failed', e);
     }

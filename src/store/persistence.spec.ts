@@ -12,8 +12,10 @@ import {
   VIEW_SETTINGS_KEY,
   persistenceMetaReducer,
   readInitialState,
+  readSliceWrittenElsewhere,
   type AppState,
 } from './persistence';
+import { storedSliceChanged } from './store-sync.actions';
 import { setAppVersion, setBookmarkedAng, setFlowState } from './view-settings.actions';
 import { selectAppVersion, selectFavouriteList } from './view-settings.selectors';
 import { defaultViewSettings } from './view-settings.model';
@@ -179,6 +181,56 @@ describe('persistence', () => {
       warn.mockRestore();
       localStorage.removeItem(VIEW_SETTINGS_KEY);
     }
+  });
+});
+
+describe('a slice written by another window', () => {
+  afterEach(() => localStorage.clear());
+
+  /** What another tab of the app does: it writes the local store, not this window's copy. */
+  function otherWindowWrites(key: string, value: object): void {
+    localStorage.setItem(key, JSON.stringify(value));
+  }
+
+  it('replaces this window\'s settings, keeps its screen, is not written back, and survives the next change here', () => {
+    const kv = browserKeyValueStore();
+    const store = storeWith(kv);
+    store.dispatch(setFlowState({ payload: 'sggsj' }));
+    store.dispatch(setBookmarkedAng({ payload: 5 }));
+    otherWindowWrites(VIEW_SETTINGS_KEY, { ...defaultViewSettings, themeValue: 'night-mode', boomarkedAng: 7, flowState: 'baniPage' });
+
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    store.dispatch(storedSliceChanged(readSliceWrittenElsewhere(kv, VIEW_SETTINGS_KEY)!));
+    expect(write).not.toHaveBeenCalled();
+    write.mockRestore();
+    expect(store.state.viewSettings).toMatchObject({ themeValue: 'night-mode', boomarkedAng: 7, flowState: 'sggsj' });
+
+    store.dispatch(setBookmarkedAng({ payload: 9 }));
+    expect(JSON.parse(localStorage.getItem(VIEW_SETTINGS_KEY)!)).toMatchObject({ themeValue: 'night-mode', boomarkedAng: 9 });
+  });
+
+  it('replaces the diary and the hukum settings; keys of no slice and removals change nothing', () => {
+    const kv = browserKeyValueStore();
+    const store = storeWith(kv);
+    store.dispatch(TOGGLE_SHABAD_VIEW_SETTING({ payload: 'larivaar' }));
+    const diary = {
+      ...freshCompiledPothi,
+      maxId: 1,
+      compiledShabads: { '1': { id: 1, title: 'iek', shabadList: {} } },
+    };
+    otherWindowWrites(COMPILED_POTHI_KEY, diary);
+    otherWindowWrites(HUKUM_SETTINGS_KEY, { ...store.state.hukumSettings, punjabiTrans: false });
+    for (const key of [COMPILED_POTHI_KEY, HUKUM_SETTINGS_KEY]) {
+      store.dispatch(storedSliceChanged(readSliceWrittenElsewhere(kv, key)!));
+    }
+    expect(Object.keys(store.state.compiledPothi.compiledShabads)).toEqual(['1']);
+    expect(store.state.compiledPothi.shabadViewSettings.larivaar).toBe(false);
+    expect(store.state.hukumSettings.punjabiTrans).toBe(false);
+
+    localStorage.setItem('backupDate', '2040');
+    expect(readSliceWrittenElsewhere(kv, 'backupDate')).toBeNull();
+    localStorage.removeItem(VIEW_SETTINGS_KEY);
+    expect(readSliceWrittenElsewhere(kv, VIEW_SETTINGS_KEY)).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { freshCompiledPothi, type CompiledPothiState } from './compiled-pothi.mo
 import { sanitizeCompiledPothi } from './compiled-pothi.sanitize';
 import { defaultHukumSettings, sanitizeHukumSettings, type HukumSettings } from './hukum-settings';
 import { isPlainRecord, sanitizeViewSettings } from './sanitize';
+import { storedSliceChanged, type SliceName } from './store-sync.actions';
 import { defaultViewSettings, type ViewSettings } from './view-settings.model';
 
 export const VIEW_SETTINGS_KEY = 'newAppSettings';
@@ -19,7 +20,7 @@ export interface AppState {
   hukumSettings: HukumSettings;
 }
 
-const SLICE_KEYS: Record<keyof AppState, string> = {
+const SLICE_KEYS: Record<SliceName, string> = {
   viewSettings: VIEW_SETTINGS_KEY,
   compiledPothi: COMPILED_POTHI_KEY,
   hukumSettings: HUKUM_SETTINGS_KEY,
@@ -86,11 +87,40 @@ export function readInitialState(store: KeyValueStore): Partial<AppState> {
 }
 
 /**
+ * The slice stored under `key`, read again as at start-up once another window of the app has
+ * written it; null for a key that holds no slice.
+ */
+export function readSliceWrittenElsewhere(store: KeyValueStore, key: string): { slice: SliceName; value: object } | null {
+  const slice = (Object.keys(SLICE_KEYS) as SliceName[]).find((s) => SLICE_KEYS[s] === key);
+  if (!slice) return null;
+  store.forgetOwnCopy?.(key);
+  if (store.getItem(key) === null) return null;
+  switch (slice) {
+    case 'viewSettings':
+      return { slice, value: readViewSettings(store) };
+    case 'compiledPothi':
+      return { slice, value: readCompiledPothi(store) ?? freshCompiledPothi };
+    case 'hukumSettings':
+      return { slice, value: readHukumSettings(store) };
+  }
+}
+
+/** A slice another window wrote, put in place of this window's without writing it back. */
+function takeSliceWrittenElsewhere(state: AppState, { slice, value }: ReturnType<typeof storedSliceChanged>): AppState {
+  // Which screen this window shows is its own: the other window's would change what back does here.
+  const taken = slice === 'viewSettings' ? { ...(value as ViewSettings), flowState: state.viewSettings.flowState } : value;
+  return { ...state, [slice]: taken };
+}
+
+/**
  * Writes every slice that an action changed, before dispatch returns, and feeds the stored diary
  * into LOAD_COMPILED_POTHI_DATA so the reducer itself stays pure.
  */
 export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppState> {
   return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
+    if (state && action.type === storedSliceChanged.type) {
+      return takeSliceWrittenElsewhere(state, action as ReturnType<typeof storedSliceChanged>);
+    }
     let effective = action;
     if (action.type === LOAD_COMPILED_POTHI_DATA.type && !(action as { persisted?: unknown }).persisted) {
       effective = { ...action, persisted: readCompiledPothi(store) } as Action;
@@ -102,7 +132,7 @@ export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppSta
       store.setItem(COMPILED_POTHI_KEY + RECOVERY_SUFFIX, JSON.stringify(restored));
     }
     if (state) {
-      for (const slice of Object.keys(SLICE_KEYS) as (keyof AppState)[]) {
+      for (const slice of Object.keys(SLICE_KEYS) as SliceName[]) {
         // A slice that was not there yet is being created from its defaults, not changed: writing
         // it would overwrite what the local store holds before it has been read.
         if (state[slice] !== undefined && next[slice] !== state[slice]) {

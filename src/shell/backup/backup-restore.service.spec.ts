@@ -213,12 +213,22 @@ describe('BackupRestoreService.backupOrRestoreAllData', () => {
     expect(kv.data.get(BACKUP_DATE_KEY)).toBe(String(version));
   });
 
-  it('an unreadable file counts as missing and is replaced', async () => {
+  it.each([
+    ['no JSON', '{not json'],
+    ['no record', '[2040]'],
+  ])('a file that holds %s counts as missing and is replaced, its text kept beside it', async (_what, text) => {
     const { service, files, version } = setup();
-    files.files.set(BACKUP_FILE_PATH, '{not json');
+    files.files.set(BACKUP_FILE_PATH, text);
     await service.backupOrRestoreAllData();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^2>>>>> /));
     expect(JSON.parse(files.files.get(BACKUP_FILE_PATH)!).backupVersion).toBe(version);
+    expect(files.files.get(BACKUP_FILE_PATH + '.unreadable')).toBe(text);
+  });
+
+  it('a missing file leaves nothing beside the new one', async () => {
+    const { service, files } = setup();
+    await service.backupOrRestoreAllData();
+    expect([...files.files.keys()]).toEqual([BACKUP_FILE_PATH]);
   });
 });
 

@@ -7,6 +7,7 @@ import { StorageService } from '../../platform/storage';
 import { ToastService } from '../../platform/toast';
 import {
   COMPILED_POTHI_KEY,
+  RECOVERY_SUFFIX,
   SET_ALL_COMPILED_DATA,
   VIEW_SETTINGS_KEY,
   selectCompiledShabads,
@@ -108,6 +109,7 @@ export class BackupRestoreService {
     const version = this.generateBackupVersion();
 
     if (!check.fileExist || force || !check.savedData) {
+      if (!check.fileExist) await this.setAsideUnreadableFile();
       this.storage.setItem(BACKUP_DATE_KEY, String(version));
       return this.writeAndApply(version);
     }
@@ -174,6 +176,24 @@ export class BackupRestoreService {
     } catch (e) {
       console.log('Unable to backup data >>>' + messageOf(e));
       return false;
+    }
+  }
+
+  /**
+   * A stored backup that does not read as one counts as missing and is written over; its text is
+   * kept beside it first, so a damaged backup is never thrown away unseen.
+   */
+  private async setAsideUnreadableFile(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.files.readText(BACKUP_FILE_PATH);
+    } catch {
+      return;
+    }
+    try {
+      await this.files.writeText(BACKUP_FILE_PATH + RECOVERY_SUFFIX, text);
+    } catch (e) {
+      console.log('Unable to set the unreadable backup aside >>>' + messageOf(e));
     }
   }
 

@@ -11,13 +11,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SearchBar } from '../../granth';
-import { BackButtonService } from '../../platform/back-button';
 import { selectViewSettings, setFlowState } from '../../store';
 import { MvAppService } from '../../shared/app.service';
 import { BackupRestoreService } from '../backup/backup-restore.service';
 import { ModalRegistry, SETTINGS_SHEET_ID } from '../../shared/modal-registry';
 import { PothiSettings } from '../settings-sheet/pothi-settings';
 import { SettingsSheetHost } from '../settings-sheet/settings-sheet-host';
+import { LeaveApp } from '../leave-app';
 import { CONTINUE_READING, LINKS } from './landing-links';
 
 @Component({
@@ -31,7 +31,7 @@ export class AppLanding extends SettingsSheetHost {
   private readonly store = inject(Store);
   private readonly appService = inject(MvAppService);
   private readonly modals = inject(ModalRegistry);
-  private readonly backButton = inject(BackButtonService);
+  private readonly leaveApp = inject(LeaveApp);
   private readonly backup = inject(BackupRestoreService);
 
   private readonly settings = this.store.selectSignal(selectViewSettings);
@@ -67,6 +67,6 @@ export class AppLanding extends SettingsSheetHost {
   }
 
   protected exit(): void {
-    void this.backButton.exitApp().catch(() => undefined);
+    void this.leaveApp.leave().catch(() => undefined);
   }
 }

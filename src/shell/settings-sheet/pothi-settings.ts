@@ -5,6 +5,7 @@ import {
   Component,
   Injector,
   afterNextRender,
+  computed,
   effect,
   inject,
   output,
@@ -92,7 +93,7 @@ const CHOICE_LISTS: ChoiceList[] = [
   },
 ];
 
-/** The form's starting values, taken once when the sheet is made. */
+/** What each choice list shows for the given settings. */
 function formFrom(s: ViewSettings): Record<string, string> {
   return {
     themeValue: s.themeValue,
@@ -123,10 +124,8 @@ export class PothiSettings {
   protected readonly settings = this.store.selectSignal(selectViewSettings);
   protected readonly open = this.modals.isOpen(SETTINGS_SHEET_ID);
   protected readonly choiceLists = CHOICE_LISTS;
-  private readonly initial = untracked(() => this.settings());
-  protected readonly form = formFrom(this.initial);
-  protected readonly backupSwitch = this.initial.backupFeatureEnabled;
-  protected readonly keepAwakeSwitch = this.initial.keepAwake;
+  // Read from the store, never copied at open: a restore changes the settings under an open sheet.
+  protected readonly form = computed(() => formFrom(this.settings()));
   protected readonly showBackupInfo = signal(false);
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(Injector);
@@ -190,9 +189,8 @@ export class PothiSettings {
   /** Offered wherever the platform has a file chooser (a browser; not the phone's shell today). */
   protected readonly fileRestoreOffered = inject(FileExchangeService).canPickFile();
 
-  protected async restoreFromFile(): Promise<void> {
-    // The controls are filled once; the host builds the sheet anew so they show what was restored.
-    if (await this.backup.restoreFromFile()) this.onResetClick.emit();
+  protected restoreFromFile(): void {
+    void this.backup.restoreFromFile();
   }
 
   protected restoreNow(): void {
