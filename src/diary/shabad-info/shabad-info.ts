@@ -21,30 +21,15 @@ import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, selectViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
-import { ShabadRowBlock } from './shabad-row-block';
+import { ShabadRowBlock, type ShabadRow } from './shabad-row-block';
 import { firstSlice, nextSlice, rowCost, rowsForScreen, sharedAfterPaint, sliceRows, textPxOf } from './row-slices';
+
+export type { ShabadRow } from './shabad-row-block';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
 
 const HEADING_MARKS = new Set(['h1', 'h2', 'h3']);
-
-/** One drawn paragraph: the texts of the layers that are switched on, already chosen. */
-export interface ShabadRow {
-  highlighted: boolean;
-  hidden: boolean;
-  gurmukhi: string;
-  /** The same line in Unicode, which a screen reader can speak; the akhar text it cannot. */
-  gurmukhiSpoken: string;
-  headingMark: string;
-  punjabi: string | null;
-  punjabiSpoken: string | null;
-  english: string | null;
-  spanish: string | null;
-  latin: string | null;
-  devanagari: string | null;
-  unicode: string;
-}
 
 /** Builds the rows of a shabad for the given layers; missing parts of a record draw as empty text. */
 export function shabadRows(

@@ -1,5 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { ShabadRow } from './shabad-info';
+
+/** One drawn paragraph: the texts of the layers that are switched on, already chosen. */
+export interface ShabadRow {
+  highlighted: boolean;
+  hidden: boolean;
+  gurmukhi: string;
+  /** The same line in Unicode, which a screen reader can speak; the akhar text it cannot. */
+  gurmukhiSpoken: string;
+  headingMark: string;
+  punjabi: string | null;
+  punjabiSpoken: string | null;
+  english: string | null;
+  spanish: string | null;
+  latin: string | null;
+  devanagari: string | null;
+  unicode: string;
+}
 
 /**
  * The rows of one slice of a shabad. A block of its own keeps the rows drawn before out of the
