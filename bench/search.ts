@@ -7,15 +7,17 @@
  * - SQLite: better-sqlite3 on an in-memory table of the same lines, `LIKE` on the folded first
  *   letters, FTS5 (prefix query on the last word) for the word modes, with the same answer: the
  *   count and the first 100 hits in corpus order;
- * - painted: the production build's landing bar, keydown of the query's last key to the first frame
- *   after the list shows its new count, p50/p95 at 4x CPU (fewer queries: each is typed).
+ * - painted: each list of hits in the production build (the landing bar and the diary's collecting
+ *   search in every mode, the inline search of the Granth and Dasam Granth screens by first
+ *   letters), keydown of the query's last key to the end of the first frame painted with the new
+ *   count and first hit, p50/p95 at 4x CPU (fewer queries: each is typed).
  *
  * Also the size of each search file, raw and deflated. Prints JSON.
  *
  *   npm run content && npx ng build && npx tsx bench/search.ts [queries=200] [paintQueries=60] [seed=1]
  *
- * MV_BENCH_PAINT_ONLY=1 measures the painted list alone (no SQLite, no matching in isolation), for a
- * quick look while working on the list.
+ * MV_BENCH_PAINT_ONLY=1 measures the painted lists alone (no SQLite, no matching in isolation), for a
+ * quick look while working on the lists; MV_BENCH_LISTS and MV_BENCH_MODES narrow them further.
  */
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
@@ -30,6 +32,8 @@ import { type SearchMode, SEARCH_GROUPS, SEARCH_MODES, searchCorpus } from '../s
 import { SEARCH_FILES } from '../src/content/search-files';
 import { latinWords, gurmukhiWords, type WordMode } from '../src/content/search-words';
 import { resultsText } from '../src/granth/search-hit/results-text';
+import { stripPauseMarks } from '../src/content/akhar-text';
+import type { SearchSource } from '../src/content/sources';
 import { loadSearchParts } from '../tools/content/search-load';
 import { corpusLines, type CorpusLine } from '../tools/content/search-index';
 import { launchChromium, percentile, round, serveBuild } from './support';
@@ -45,6 +49,9 @@ const SEED = Number(process.argv[4] ?? 1);
 const PAINT_ONLY = process.env['MV_BENCH_PAINT_ONLY'] === '1';
 /** The CPU slowdown the list is painted at; 1 gives the figure on this machine's own speed. */
 const PAINT_CPU = Number(process.env['MV_BENCH_CPU'] ?? 4);
+/** MV_BENCH_LISTS=landing,diary and MV_BENCH_MODES=firstLetters narrow the painted lists, for a quick look. */
+const ONLY_LISTS = process.env['MV_BENCH_LISTS']?.split(',');
+const ONLY_MODES = process.env['MV_BENCH_MODES']?.split(',');
 const HITS = 100;
 const BUDGET = { computedP95Ms: 5, paintedP95Ms: 50, fasterThanSqlite: 10 };
 
@@ -248,76 +255,182 @@ async function computedInChromium(queries: Record<SearchMode, string[]>): Promis
   }
 }
 
-/** Keydown (or input) of the query's last key to the first frame after the count above the list shows its answer. */
-async function timeLastKey(page: Page, query: string, expected: string): Promise<number> {
-  const field = page.locator('mv-search-bar input[type="search"]');
+/** A list of hits the reader types into: where it is, how it opens, and its parts. */
+interface ListPlace {
+  name: string;
+  url: string;
+  /** Pressed to show the field, where it is hidden at first. */
+  open?: string;
+  /** The element that holds field, count and list. */
+  host: string;
+  field: string;
+  list: string;
+  /** The ways of searching and the scripture this list searches. */
+  modes: readonly SearchMode[];
+  source: SearchSource;
+}
+
+const PLACES: readonly ListPlace[] = [
+  {
+    name: 'landing',
+    url: '/gurbani-home',
+    open: 'mv-search-bar .bar-icon',
+    host: 'mv-search-bar',
+    field: 'input[type="search"]',
+    list: '.bar-list',
+    modes: SEARCH_MODES,
+    source: 'all',
+  },
+  {
+    name: 'diary',
+    url: '/my-diary/collect-shabad/1',
+    host: 'mv-search-collect-shabd',
+    field: 'input[type="search"]',
+    list: '.search-results',
+    modes: SEARCH_MODES,
+    source: 'all',
+  },
+  {
+    name: 'inline (Granth)',
+    url: '/sggsj-home',
+    open: 'button[aria-label="Search by first letters"]',
+    host: 'mv-inline-search',
+    field: 'input[type="search"]',
+    list: '.search-list',
+    modes: ['firstLetters'],
+    source: 'sggsj',
+  },
+  {
+    name: 'inline (Dasam)',
+    url: '/sdgj-home',
+    open: 'button[aria-label="Search by first letters"]',
+    host: 'mv-inline-search',
+    field: 'input[type="search"]',
+    list: '.search-list',
+    modes: ['firstLetters'],
+    source: 'dasamBani',
+  },
+];
+
+/** What a list shows once a query is answered: the count above it and its first hit's line. */
+interface Shown {
+  count: string;
+  first: string;
+}
+
+/**
+ * Keydown (or input) of the query's last key to the end of the first frame painted with the new
+ * count and the new first hit. Each frame is looked at from a callback that runs before the app's
+ * own, and the answer is known after its paint: a list changed while the frame's callbacks and
+ * layout run is painted in that frame, one changed in a task between frames in the next.
+ */
+async function timeLastKey(page: Page, place: ListPlace, query: string, want: Shown): Promise<number> {
+  const field = page.locator(`${place.host} ${place.field}`);
   await field.fill(query.slice(0, -1));
   // The answer to the text so far is drawn before the last key, so that the key waits for nothing else.
   await page.waitForTimeout(400);
-  await page.evaluate((want) => {
-    const w = window as unknown as { mvPaint: Promise<number> };
-    const input = document.querySelector('mv-search-bar input[type="search"]')!;
-    w.mvPaint = new Promise<number>((resolve, reject) => {
-      let start = 0;
-      // A letter beyond the US keyboard comes as input alone, without a keydown.
-      const began = (e: Event) => (start ||= e.timeStamp);
-      input.addEventListener('keydown', began, { capture: true, once: true });
-      input.addEventListener('beforeinput', began, { capture: true, once: true });
-      const shown = () => document.querySelector('mv-search-bar .bar-results mv-search-count')?.textContent?.trim() === want;
-      const observer = new MutationObserver(() => {
-        if (!start || !shown()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
+  await page.evaluate(
+    ({ place, want }) => {
+      const w = window as unknown as { mvPaint: Promise<number> };
+      const host = document.querySelector(place.host)!;
+      const input = host.querySelector(place.field)!;
+      w.mvPaint = new Promise<number>((resolve, reject) => {
+        let start = 0;
+        let frame = 0;
+        let inFrame = false;
+        let shownIn = Infinity;
+        // A first report comes in every frame it is observed anew, after that frame's layout.
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;pointer-events:none';
+        const afterLayout = new ResizeObserver(() => (inFrame = false));
+        const done = (ms: number) => {
+          observer.disconnect();
+          afterLayout.disconnect();
+          probe.remove();
+          resolve(ms);
+        };
+        const onFrame = () => {
+          const k = ++frame;
+          inFrame = true;
+          afterLayout.unobserve(probe);
+          afterLayout.observe(probe);
+          // Posted in the frame, so it runs once the frame is painted.
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port1.onmessage = () => (shownIn <= k ? done(performance.now() - start) : requestAnimationFrame(onFrame));
           channel.port2.postMessage(0);
+        };
+        // A letter beyond the US keyboard comes as input alone, without a keydown.
+        const began = (e: Event) => {
+          if (start) return;
+          start = e.timeStamp;
+          requestAnimationFrame(onFrame);
+        };
+        input.addEventListener('keydown', began, { capture: true, once: true });
+        input.addEventListener('beforeinput', began, { capture: true, once: true });
+        const shown = () => {
+          const first = host.querySelector(`${place.list} .hit-text`);
+          return (
+            host.querySelector('mv-search-count')?.textContent?.trim() === want.count &&
+            first?.textContent === want.first &&
+            !first.closest('.pending')
+          );
+        };
+        const observer = new MutationObserver(() => {
+          if (start && shownIn === Infinity && shown()) shownIn = inFrame ? frame : frame + 1;
         });
+        observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+        setTimeout(() => reject(new Error(`the list never showed "${want.count}", "${want.first}"`)), 10_000);
       });
-      observer.observe(document.querySelector('mv-search-bar')!, { subtree: true, childList: true, characterData: true });
-      setTimeout(() => reject(new Error(`the list never showed "${want}"`)), 10_000);
-    });
-  }, expected);
+    },
+    { place: { host: place.host, field: place.field, list: place.list }, want },
+  );
   await page.keyboard.type(query.slice(-1));
   return page.evaluate(() => (window as unknown as { mvPaint: Promise<number> }).mvPaint);
 }
 
-async function paintedAt4x(
-  queries: Record<SearchMode, string[]>,
-  expected: Record<SearchMode, string[]>,
-  before: Record<SearchMode, (string | null)[]>,
-) {
+/** For each list and mode: the last key of queries whose answer differs from the text before it. */
+async function painted(queries: Record<SearchMode, string[]>, shownFor: (mode: SearchMode, source: SearchSource, q: string) => Shown) {
   const stop = await serveBuild(DIST, PORT);
   const browser = await launchChromium();
-  const out: Partial<Record<SearchMode, ReturnType<typeof stats> & { n: number }>> = {};
+  const out: Record<string, Partial<Record<SearchMode, ReturnType<typeof stats> & { n: number }>>> = {};
   try {
-    for (const mode of SEARCH_MODES) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-      await context.addInitScript('window.__name = (f) => f');
-      await context.addInitScript((searchMode) => {
-        localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', searchMode, searchSource: 'all' }));
-      }, mode);
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${PORT}/gurbani-home`);
-      await page.locator('mv-search-bar .bar-icon').click();
-      // Every part loads and the first query runs before the clock starts: warm keys are timed.
-      await page.locator('mv-search-bar input[type="search"]').fill(queries[mode][0]);
-      await page.locator('mv-search-bar mv-search-count').filter({ hasText: /result|^$/ }).first().waitFor();
-      await page.locator('mv-search-bar .bar-list').waitFor({ timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
-      const times: number[] = [];
-      let previous = expected[mode][0];
-      for (const [i, q] of queries[mode].entries()) {
-        if (times.length >= PAINT_QUERIES) break;
-        // A key that leaves the count as it was paints nothing new to wait for. The text less its
-        // last key is searched too when it has three or more characters, else the last list stays.
-        const shownBefore = before[mode][i] ?? previous;
-        if (!expected[mode][i] || expected[mode][i] === shownBefore) continue;
-        times.push(await timeLastKey(page, q, expected[mode][i]));
-        previous = expected[mode][i];
+    for (const place of PLACES.filter((p) => !ONLY_LISTS || ONLY_LISTS.some((name) => p.name.startsWith(name)))) {
+      out[place.name] = {};
+      for (const mode of place.modes.filter((m) => !ONLY_MODES || ONLY_MODES.includes(m))) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+        await context.addInitScript('window.__name = (f) => f');
+        await context.addInitScript(
+          ({ searchMode, searchSource }) => {
+            localStorage.setItem('newAppSettings', JSON.stringify({ appVersion: '1.3.1', searchMode, searchSource }));
+            const collection = { id: 1, title: 'ਸ਼ਬਦ', shabadList: {} };
+            localStorage.setItem('compiledPothiData', JSON.stringify({ compiledShabads: { 1: collection }, maxId: 1, showDiaryTutorial: false }));
+          },
+          { searchMode: mode, searchSource: place.source },
+        );
+        const page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${PORT}${place.url}`);
+        if (place.open) await page.locator(place.open).click();
+        // Every part loads and a first query is drawn before the clock starts: warm keys are timed.
+        const warm = queries[mode].find((q) => shownFor(mode, place.source, q).count)!;
+        await page.locator(`${place.host} ${place.field}`).fill(warm);
+        await page.locator(`${place.host} ${place.list} .hit-text`).first().waitFor({ timeout: 60_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
+        const times: number[] = [];
+        let previous = shownFor(mode, place.source, warm);
+        for (const q of queries[mode]) {
+          if (times.length >= PAINT_QUERIES) break;
+          // A key that leaves the list as it was paints nothing new to wait for. The text less its
+          // last key is searched too when it has three or more characters, else the last list stays.
+          const want = shownFor(mode, place.source, q);
+          const before = q.length > 3 ? shownFor(mode, place.source, q.slice(0, -1)) : previous;
+          if (!want.count || (before.count === want.count && before.first === want.first)) continue;
+          times.push(await timeLastKey(page, place, q, want));
+          previous = want;
+        }
+        out[place.name][mode] = { ...stats(times), n: times.length };
+        await context.close();
       }
-      out[mode] = { ...stats(times), n: times.length };
-      await context.close();
     }
   } finally {
     await browser.close();
@@ -336,18 +449,15 @@ async function main(): Promise<void> {
 
   const parts = loadSearchParts(ASSETS);
 
-  // What the count above the list says once each query (and the same query less its last key) is answered.
-  const countText = (mode: SearchMode, q: string) => {
-    const total = searchCorpus(parts, mode, 'all', q).total ?? 0;
-    return total ? resultsText(total) : '';
+  // What a list shows once a query is answered: the count above it (none for no hits) and its first line.
+  const shownFor = (mode: SearchMode, source: SearchSource, q: string): Shown => {
+    const result = searchCorpus(parts, mode, source, q);
+    const total = result.total ?? 0;
+    return { count: total ? resultsText(total) : '', first: stripPauseMarks(result.shabads[0]?.shabad.gurmukhi?.akhar ?? '') };
   };
-  const expected = Object.fromEntries(SEARCH_MODES.map((m) => [m, queries[m].map((q) => countText(m, q))])) as Record<SearchMode, string[]>;
-  const before = Object.fromEntries(
-    SEARCH_MODES.map((m) => [m, queries[m].map((q) => (q.length > 3 ? countText(m, q.slice(0, -1)) : null))]),
-  ) as Record<SearchMode, (string | null)[]>;
-  const painted = existsSync(join(DIST, 'index.html')) ? await paintedAt4x(queries, expected, before) : null;
+  const paint = existsSync(join(DIST, 'index.html')) ? await painted(queries, shownFor) : null;
   if (PAINT_ONLY) {
-    console.log(JSON.stringify({ bench: 'search list painted (4x)', seed: SEED, painted }, null, 2));
+    console.log(JSON.stringify({ bench: `search lists painted (${PAINT_CPU}x)`, seed: SEED, painted: paint }, null, 2));
     return;
   }
 
@@ -375,11 +485,11 @@ async function main(): Promise<void> {
           sqliteOverOursP95: round(theirs.p95Ms / ours.p95Ms),
           sqliteOverOursP50: round(theirs.p50Ms / ours.p50Ms),
           countsDifferFromSqlite: disagree,
-          painted4x: painted?.[m] ?? null,
+          painted4x: Object.fromEntries(PLACES.filter((p) => p.modes.includes(m)).map((p) => [p.name, paint?.[p.name]?.[m] ?? null])),
           withinBudget:
             ours.p95Ms <= BUDGET.computedP95Ms &&
             theirs.p95Ms / ours.p95Ms >= BUDGET.fasterThanSqlite &&
-            (painted?.[m]?.p95Ms ?? Infinity) <= BUDGET.paintedP95Ms,
+            PLACES.filter((p) => p.modes.includes(m)).every((p) => (paint?.[p.name]?.[m]?.p95Ms ?? Infinity) <= BUDGET.paintedP95Ms),
         },
       ];
     }),

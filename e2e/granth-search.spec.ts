@@ -79,8 +79,11 @@ test.describe('first-letter search on the ang screen', () => {
     await page.getByRole('button', { name: 'Search by first letters' }).click();
     const field = page.getByRole('searchbox');
     await field.pressSequentially('DDg');
-    await expect(page.locator('.search-results .result-link').first()).toBeVisible();
-    const before = await page.locator('.search-results .result-link').count();
+    // The list is drawn over a few frames: it is whole once it holds as many hits as its count tells.
+    const hits = page.locator('.search-results .result-link');
+    const told = async () => Number((await page.locator('mv-inline-search mv-search-count').textContent())?.match(/\d+/)?.[0] ?? 0);
+    await expect.poll(async () => (await told()) > 0 && (await hits.count()) === (await told())).toBe(true);
+    const before = await hits.count();
     await field.press('Backspace');
     await page.waitForTimeout(300);
     await expect(page.locator('.search-results .result-link')).toHaveCount(before);

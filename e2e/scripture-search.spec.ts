@@ -187,3 +187,79 @@ test.describe('any text typed', () => {
     });
   }
 });
+
+test.describe('a list drawn over a few frames', () => {
+  /** The rows a reader can see (and a screen reader can reach) in the very frame the count first tells `count`. */
+  async function seenAsCounted(page: Page, scope: string, key: string, count: string): Promise<string[]> {
+    await page.evaluate(
+      ({ scope, count }) => {
+        const host = document.querySelector(scope)!;
+        (window as unknown as { mvSeen: Promise<string[]> }).mvSeen = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (host.querySelector('mv-search-count')?.textContent?.trim() !== count) return;
+            observer.disconnect();
+            const rows = [...host.querySelectorAll('.result-link, .hit-link')];
+            resolve(rows.filter((row) => row.checkVisibility({ visibilityProperty: true })).map((row) => row.textContent ?? ''));
+          });
+          observer.observe(host, { subtree: true, childList: true, characterData: true });
+        });
+      },
+      { scope, count },
+    );
+    await page.keyboard.type(key);
+    return page.evaluate(() => (window as unknown as { mvSeen: Promise<string[]> }).mvSeen);
+  }
+
+  /** Every row once the list is whole: as many as its count tells, or a hundred. */
+  async function wholeList(page: Page, scope: string): Promise<string[]> {
+    const rows = page.locator(`${scope} .result-link, ${scope} .hit-link`);
+    await expect.poll(async () => (await rows.count()) === Math.min(100, await countOf(page, scope))).toBe(true);
+    return rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  }
+
+  const LISTS = [
+    { name: 'the landing bar', scope: 'mv-search-bar', open: (page: Page) => openBar(page) },
+    {
+      name: 'the Granth screen',
+      scope: 'mv-inline-search',
+      open: async (page: Page) => {
+        await page.goto('/sggsj-home');
+        await page.getByRole('button', { name: 'Search by first letters' }).click();
+        return page.getByRole('searchbox');
+      },
+    },
+    {
+      name: 'the diary',
+      scope: 'mv-search-collect-shabd',
+      open: async (page: Page) => {
+        await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+        await page.goto('/my-diary/collect-shabad/1');
+        return page.getByLabel('Search For Shabd');
+      },
+    },
+  ];
+
+  for (const list of LISTS) {
+    test(`in ${list.name} shows only hits of the newest answer, from its first frame`, async ({ page }) => {
+      const field = await list.open(page);
+      // "sss" and "ssss" each have more than a hundred hits in the Granth, in another order; "gggm" has 6.
+      await field.fill('sss');
+      await wholeList(page, list.scope);
+      await field.focus();
+      const first = await seenAsCounted(page, list.scope, 's', '280 results');
+      const longer = await wholeList(page, list.scope);
+      expect(longer).toHaveLength(100);
+      // The rows below the first screenful still hold hits of "sss" there, unseen until their turn.
+      expect(first.length).toBeGreaterThan(5);
+      expect(first).toEqual(longer.slice(0, first.length));
+
+      await field.fill('ggg');
+      expect(await wholeList(page, list.scope)).toHaveLength(100);
+      await field.focus();
+      // The rows past the six are folded away at once, and taken down after.
+      const shorter = await seenAsCounted(page, list.scope, 'm', '6 results');
+      expect(shorter).toHaveLength(6);
+      expect(await wholeList(page, list.scope)).toEqual(shorter);
+    });
+  }
+});

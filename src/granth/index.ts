@@ -4,4 +4,5 @@ export { SearchHitLine } from './search-hit/search-hit';
 export { FirstLetterSearch, HITS_PER_STEP, MIN_SEARCH_LENGTH } from './first-letter-search';
 export { SearchChooser } from './search-chooser/search-chooser';
 export { SearchCount } from './search-hit/search-count';
+export { StagedRows } from './search-hit/staged-rows';
 export { SpokenPipe, spokenGurmukhi } from './spoken';

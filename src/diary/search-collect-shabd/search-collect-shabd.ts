@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { SearchChooser, SearchCount, SearchHitLine, SpokenPipe } from '../../granth';
+import { SearchChooser, SearchCount, SearchHitLine, SpokenPipe, StagedRows } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -58,6 +58,11 @@ export class SearchCollectShabd {
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
     inject(DestroyRef),
   );
+  protected readonly hitRows = new StagedRows(
+    computed(() => this.search.result()?.shabads),
+    inject(DestroyRef),
+    (hit) => this.hitLink(hit),
+  );
 
   /**
    * The field shows the title it opened with and is then the reader's: were it bound to the stored
@@ -108,8 +113,20 @@ export class SearchCollectShabd {
     this.search.onText(text);
   }
 
-  protected hitLink(hit: SearchHit): string[] {
-    return ['/my-diary/shabad-page-for-collection', this.collectionId ?? '', idText(hit.shabad.shabadid), idText(hit.shabad.id)];
+  private hitLink(hit: SearchHit): string {
+    const segments = [this.collectionId ?? '', idText(hit.shabad.shabadid), idText(hit.shabad.id)];
+    return `/my-diary/shabad-page-for-collection/${segments.map(encodeURIComponent).join('/')}`;
+  }
+
+  /**
+   * A plain link per hit, opened by the router: a router link directive on each of a hundred rows
+   * costs more to create than the rest of the row. A click with a modifier keeps the browser's own
+   * meaning (a new tab or window).
+   */
+  protected openHit(event: MouseEvent, link: string): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(link);
   }
 
   protected deleteShabad(key: string, index: number): void {

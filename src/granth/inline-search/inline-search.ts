@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   inject,
   input,
   output,
@@ -16,6 +17,7 @@ import { SearchCount } from '../search-hit/search-count';
 import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchHitLine } from '../search-hit/search-hit';
+import { StagedRows } from '../search-hit/staged-rows';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
 
 /**
@@ -41,6 +43,10 @@ export class InlineSearch {
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, 'firstLetters', this.source(), limit),
+    inject(DestroyRef),
+  );
+  protected readonly rows = new StagedRows(
+    computed(() => this.search.searchResult()?.shabads),
     inject(DestroyRef),
   );
 

@@ -50,6 +50,7 @@ export class SearchBar {
   protected readonly rows = new StagedRows(
     computed(() => this.search.searchResult()?.shabads),
     inject(DestroyRef),
+    (hit) => this.shabadUrl(hit),
   );
 
   constructor() {
@@ -91,7 +92,7 @@ export class SearchBar {
     if (event.key === 'Escape') this.closeSearchBox();
   }
 
-  protected shabadUrl(hit: SearchHit): string {
+  private shabadUrl(hit: SearchHit): string {
     return `/pothi-home/shabad-view/${encodeURIComponent(hit.shabad.shabadid)}/${encodeURIComponent(hit.shabad.id)}`;
   }
 
@@ -100,9 +101,9 @@ export class SearchBar {
    * costs more to create than the rest of the row. A click with a modifier keeps the browser's own
    * meaning (a new tab or window).
    */
-  protected openHit(event: MouseEvent, hit: SearchHit): void {
+  protected openHit(event: MouseEvent, link: string): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
-    void this.router.navigateByUrl(this.shabadUrl(hit));
+    void this.router.navigateByUrl(link);
   }
 }

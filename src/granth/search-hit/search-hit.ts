@@ -19,6 +19,24 @@ export function hitAkhar(akhar: string | null | undefined): string {
   return typeof akhar === 'string' ? stripPauseMarks(akhar) : '';
 }
 
+/** Readings kept: more than the lists a reader types through in a while, far less than the corpus. */
+const SPOKEN_KEPT = 4000;
+const spokenLines = new Map<string, string>();
+
+/**
+ * A hit's line for a screen reader, in Unicode. The converter is the dearest part of drawing a row,
+ * and each letter typed mostly narrows the list, so most of its lines were converted a key ago.
+ */
+export function hitSpoken(text: string): string {
+  let spoken = spokenLines.get(text);
+  if (spoken === undefined) {
+    if (spokenLines.size >= SPOKEN_KEPT) spokenLines.clear();
+    spoken = spokenGurmukhi(text);
+    spokenLines.set(text, spoken);
+  }
+  return spoken;
+}
+
 /** A hit's source and page as shown beside it: "SGGS" and "ਅੰਗ ੫", "Dasam" and "ਪੰਨਾ ੪੧੨". */
 export function hitPlace(hit: SearchHit): { source: string; page: string } {
   const source = sourceByKey(hit.shabad?.source ?? 'sggsj') ?? sourceByKey('sggsj')!;
@@ -89,6 +107,6 @@ export class SearchHitLine {
   readonly showAng = input(false);
 
   protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
-  protected readonly spoken = computed(() => spokenGurmukhi(this.text()));
+  protected readonly spoken = computed(() => hitSpoken(this.text()));
   protected readonly place = computed(() => (this.showAng() ? hitPlace(this.hit()) : null));
 }
