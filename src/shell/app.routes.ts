@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
 import { catchError, of } from 'rxjs';
@@ -9,12 +10,22 @@ import { AppLanding } from './landing/landing';
 // The landing screen is the first paint of every start, so it ships with the app's first bundle.
 const landing = () => AppLanding;
 const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
-const shabadView = () =>
-  import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
+const shabadView = () => import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
 
-/** The shabad's files start to load at once, beside the code of its screen, never after it. */
+/**
+ * The shabad's files start to load at once, beside the code of its screen, never after it. So do
+ * both faces of the reader's akhar font: the view draws its lines in the bold one, which no screen
+ * before it may have needed, and a face that arrives after the first lines lays them all out again.
+ */
 const prepareShabad: CanActivateFn = (route) => {
   inject(FetchDataService).prepareShabad(route.paramMap.get('shabadId'));
+  const doc = inject(DOCUMENT);
+  const family = doc.body?.classList.contains('font-family-prabhki')
+    ? 'fontPhrabhkiLipi'
+    : 'fontGurbaniLipi';
+  for (const weight of [400, 700]) {
+    doc.fonts?.load(`${weight} 1em ${family}`).catch(() => undefined);
+  }
   return true;
 };
 
@@ -35,12 +46,19 @@ export const baniNamesListResolver: ResolveFn<BaniCatalogue | null> = () =>
 // Screens whose feature has not landed yet show the landing screen until it does.
 export const routes: Routes = [
   { path: 'gurbani-home', loadComponent: landing },
-  { path: 'sggsj-home', loadComponent: () => import('../granth/sggsj-home/sggsj-home').then((m) => m.SggsjHome) },
+  {
+    path: 'sggsj-home',
+    loadComponent: () => import('../granth/sggsj-home/sggsj-home').then((m) => m.SggsjHome),
+  },
   {
     path: 'sggsj-home-flip',
-    loadComponent: () => import('../granth/sggsj-flip-page/sggsj-flip-page').then((m) => m.SggsjFlipPage),
+    loadComponent: () =>
+      import('../granth/sggsj-flip-page/sggsj-flip-page').then((m) => m.SggsjFlipPage),
   },
-  { path: 'sdgj-home', loadComponent: () => import('../granth/sdgj-home/sdgj-home').then((m) => m.SdgjHome) },
+  {
+    path: 'sdgj-home',
+    loadComponent: () => import('../granth/sdgj-home/sdgj-home').then((m) => m.SdgjHome),
+  },
   { path: 'gursikhs-home', loadComponent: gursikhs },
   { path: 'gursikhs-home/:gursikname', loadComponent: gursikhs },
   { path: 'gursikhs-home/:gursikname/:baniname', loadComponent: gursikhs },
@@ -85,31 +103,53 @@ export const routes: Routes = [
         loadComponent: () => import('../diary/fav-shabads/fav-shabads').then((m) => m.FavShabads),
       },
       { path: 'shabad-view/:shabadId', canActivate: [prepareShabad], loadComponent: shabadView },
-      { path: 'shabad-view/:shabadId/:lineId', canActivate: [prepareShabad], loadComponent: shabadView },
+      {
+        path: 'shabad-view/:shabadId/:lineId',
+        canActivate: [prepareShabad],
+        loadComponent: shabadView,
+      },
     ],
   },
   {
     path: 'my-diary',
-    loadComponent: () => import('../diary/compile-pothi-skelton/compile-pothi-skelton').then((m) => m.CompilePothiSkelton),
+    loadComponent: () =>
+      import('../diary/compile-pothi-skelton/compile-pothi-skelton').then(
+        (m) => m.CompilePothiSkelton,
+      ),
     children: [
       { path: '', redirectTo: 'compiled-pothi', pathMatch: 'full' },
-      { path: 'compiled-pothi', loadComponent: () => import('../diary/compiled-pothi/compiled-pothi').then((m) => m.CompiledPothi) },
+      {
+        path: 'compiled-pothi',
+        loadComponent: () =>
+          import('../diary/compiled-pothi/compiled-pothi').then((m) => m.CompiledPothi),
+      },
       {
         path: 'collect-shabad/:pothiListId',
-        loadComponent: () => import('../diary/search-collect-shabd/search-collect-shabd').then((m) => m.SearchCollectShabd),
+        loadComponent: () =>
+          import('../diary/search-collect-shabd/search-collect-shabd').then(
+            (m) => m.SearchCollectShabd,
+          ),
       },
       {
         path: 'shabad-page-for-collection/:pothiListId/:id/:lineId',
         loadComponent: () =>
-          import('../diary/shabad-page-for-collection/shabad-page-for-collection').then((m) => m.ShabadPageForCollection),
+          import('../diary/shabad-page-for-collection/shabad-page-for-collection').then(
+            (m) => m.ShabadPageForCollection,
+          ),
       },
       {
         path: 'sort-compiled-shabads/:pothiListId',
-        loadComponent: () => import('../diary/sort-compiled-shabads/sort-compiled-shabads').then((m) => m.SortCompiledShabads),
+        loadComponent: () =>
+          import('../diary/sort-compiled-shabads/sort-compiled-shabads').then(
+            (m) => m.SortCompiledShabads,
+          ),
       },
       {
         path: 'full-shabad-collection/:id',
-        loadComponent: () => import('../diary/full-collected-shabad/full-collected-shabad').then((m) => m.FullCollectedShabad),
+        loadComponent: () =>
+          import('../diary/full-collected-shabad/full-collected-shabad').then(
+            (m) => m.FullCollectedShabad,
+          ),
       },
     ],
   },
