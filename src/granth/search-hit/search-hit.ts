@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal, untracked } from '@angular/core';
 import type { SearchHit } from '../../content';
 import { stripPauseMarks } from '../../content/akhar-text';
 import { sourceByKey } from '../../content/sources';
@@ -48,27 +48,38 @@ export function hitPlace(hit: SearchHit): { source: string; page: string } {
   };
 }
 
+const readingsDue = new Set<() => void>();
+let readingsFrame = 0;
+
+/**
+ * Runs `give` in the frame after the one being drawn. The frame that answers a key draws what the
+ * reader sees, and a line's Unicode reading costs as much to shape as the line itself; a screen
+ * reader is none the worse for getting it a frame later. Every row waits on one frame.
+ */
+function readingLater(give: () => void): void {
+  readingsDue.add(give);
+  if (readingsFrame) return;
+  readingsFrame = requestAnimationFrame(() => {
+    readingsFrame = 0;
+    const due = [...readingsDue];
+    readingsDue.clear();
+    for (const f of due) f();
+  });
+}
+
 /**
  * One search hit: its line in akhar for the eye, the same line in Unicode for a screen reader and,
- * where asked, its source and page, so that hits of the same words can be told apart.
+ * where asked, its source and page, so that hits of the same words can be told apart. The row is
+ * a flex line of three plain boxes: the source and page are one box of text beside the line.
  */
 @Component({
   selector: 'mv-search-hit',
-  template: `
-    <span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span><span
-      class="visually-hidden"
-      lang="pa"
-      >{{ spoken() }}</span
-    >
-    @if (place(); as place) {
-      <span class="hit-place"
-        ><span class="hit-source">{{ place.source }}</span>
-        @if (place.page) {
-          <span class="hit-ang unicode-gurmukhi" lang="pa">{{ place.page }}</span>
-        }
-      </span>
-    }
-  `,
+  template: `<span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span
+    ><span class="visually-hidden" lang="pa">{{ spoken() }}</span
+    >@if (place(); as place) {<span class="hit-place"
+        ><span class="hit-source">{{ place.source }}</span
+        >@if (place.page) {<span class="hit-ang unicode-gurmukhi" lang="pa">{{ place.page }}</span>}</span
+      >}`,
   styles: `
     :host {
       display: flex;
@@ -83,20 +94,18 @@ export function hitPlace(hit: SearchHit): { source: string; page: string } {
     }
     .hit-place {
       flex: none;
-      display: inline-flex;
-      align-items: baseline;
-      gap: 6px;
+      /* Its own small line, so that the list's larger font sets no taller line box here. */
+      font: 12px/1.2 sans-serif;
+      white-space: nowrap;
     }
     .hit-source {
-      font: 12px/1.2 sans-serif;
       color: var(--mv-muted-color, #666);
     }
     .hit-ang {
+      margin-left: 6px;
       font-size: 13px;
-      line-height: 1.2;
       /* The theme's muted colour, so the ang stays readable on light and dark lists alike. */
       color: var(--mv-muted-color, #666);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -107,6 +116,18 @@ export class SearchHitLine {
   readonly showAng = input(false);
 
   protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
-  protected readonly spoken = computed(() => hitSpoken(this.text()));
+  /** The line whose reading is written: the one before until the next frame, then this one. */
+  private readonly read = signal<string | null>(null);
+  protected readonly spoken = computed(() => {
+    const read = this.read();
+    return read === this.text() ? hitSpoken(read) : '';
+  });
   protected readonly place = computed(() => (this.showAng() ? hitPlace(this.hit()) : null));
+
+  constructor() {
+    effect(() => {
+      const text = this.text();
+      untracked(() => readingLater(() => this.read.set(text)));
+    });
+  }
 }
