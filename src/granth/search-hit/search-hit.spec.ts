@@ -48,7 +48,7 @@ describe('search hit reading', () => {
     const el = fixture.nativeElement as HTMLElement;
     const reading = () => el.querySelector('[lang="pa"].visually-hidden')!.textContent;
     expect(el.querySelector('.hit-text')!.textContent).toBe('hir gux');
-    expect(el.querySelector('.hit-place')!.textContent).toBe('SGGSਅੰਗ ੫');
+    expect(el.querySelector('.hit-ang')!.textContent).toBe('ਅੰਗ ੫');
     expect(reading()).toBe('');
     frame();
     await fixture.whenStable();

@@ -52,9 +52,10 @@ const readingsDue = new Set<() => void>();
 let readingsFrame = 0;
 
 /**
- * Runs `give` in the frame after the one being drawn. The frame that answers a key draws what the
- * reader sees, and a line's Unicode reading costs as much to shape as the line itself; a screen
- * reader is none the worse for getting it a frame later. Every row waits on one frame.
+ * Runs `give` from a frame's callbacks, so that what it changes is drawn after that frame. The frame
+ * that answers a key should hold only what the reader sees, and a line's Unicode reading costs as
+ * much to shape as the line itself; a screen reader is none the worse for having it a frame later.
+ * Every row waits on the one callback.
  */
 function readingLater(give: () => void): void {
   readingsDue.add(give);
@@ -69,17 +70,25 @@ function readingLater(give: () => void): void {
 
 /**
  * One search hit: its line in akhar for the eye, the same line in Unicode for a screen reader and,
- * where asked, its source and page, so that hits of the same words can be told apart. The row is
- * a flex line of three plain boxes: the source and page are one box of text beside the line.
+ * where asked, its source and page, so that hits of the same words can be told apart.
  */
 @Component({
   selector: 'mv-search-hit',
-  template: `<span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span
-    ><span class="visually-hidden" lang="pa">{{ spoken() }}</span
-    >@if (place(); as place) {<span class="hit-place"
-        ><span class="hit-source">{{ place.source }}</span
-        >@if (place.page) {<span class="hit-ang unicode-gurmukhi" lang="pa">{{ place.page }}</span>}</span
-      >}`,
+  template: `
+    <span class="hit-text gurmukhi-font" aria-hidden="true">{{ text() }}</span><span
+      class="visually-hidden"
+      lang="pa"
+      >{{ spoken() }}</span
+    >
+    @if (place(); as place) {
+      <span class="hit-place"
+        ><span class="hit-source">{{ place.source }}</span>
+        @if (place.page) {
+          <span class="hit-ang unicode-gurmukhi" lang="pa">{{ place.page }}</span>
+        }
+      </span>
+    }
+  `,
   styles: `
     :host {
       display: flex;
@@ -94,18 +103,20 @@ function readingLater(give: () => void): void {
     }
     .hit-place {
       flex: none;
-      /* Its own small line, so that the list's larger font sets no taller line box here. */
-      font: 12px/1.2 sans-serif;
-      white-space: nowrap;
+      display: inline-flex;
+      align-items: baseline;
+      gap: 6px;
     }
     .hit-source {
+      font: 12px/1.2 sans-serif;
       color: var(--mv-muted-color, #666);
     }
     .hit-ang {
-      margin-left: 6px;
       font-size: 13px;
+      line-height: 1.2;
       /* The theme's muted colour, so the ang stays readable on light and dark lists alike. */
       color: var(--mv-muted-color, #666);
+      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -116,7 +127,7 @@ export class SearchHitLine {
   readonly showAng = input(false);
 
   protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
-  /** The line whose reading is written: the one before until the next frame, then this one. */
+  /** The line a reading was last given for: none is written for a line until its own comes. */
   private readonly read = signal<string | null>(null);
   protected readonly spoken = computed(() => {
     const read = this.read();
