@@ -9,24 +9,29 @@
  *   - "byInput": 40 turns forward then 40 back by each way a reader turns (a swipe, an arrow key on
  *     the card, the arrow buttons below it), timed from the swipe's pointerup, the key's keydown
  *     and the button's pointerup, each over angs not met before in the run.
+ * "drawnFromScratch" counts the turns of each kind whose ang was not drawn ahead when the input came:
+ * those are the slow ones, and they say whether the drawing ahead keeps up with the turns.
  * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
  * Several builds can be measured side by side in one run, each at each CPU slowdown, the builds
  * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
  *   npx ng build && npx tsx bench/page-turn.ts [turns=100] [cpuSlowdowns=1,4]
  *   MV_BENCH_BUILDS="baseline=/tmp/base/browser,new=dist/x/browser" npx tsx bench/page-turn.ts
+ *   MV_BENCH_BUILDS="baseline=/tmp/base/browser@4371,new=dist/x/browser@4361" (ports of your own)
  */
 import { type BrowserContext, type Page } from 'playwright-core';
 import { launchChromium, serveBuild } from './support';
 
 /** name=folder pairs; without them the one build of MV_DIST (or the shared build) is measured. */
+// Builds are served on consecutive ports from here, unless a build names its own.
+const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const BUILDS = (process.env['MV_BENCH_BUILDS'] ?? `current=${process.env['MV_DIST'] ?? 'dist/mirvela/browser'}`)
   .split(',')
-  .map((pair) => {
+  .map((pair, i) => {
     const at = pair.indexOf('=');
-    return { name: pair.slice(0, at), dist: pair.slice(at + 1) };
+    // "name=folder@port" serves that build on a port of its own choosing.
+    const [dist, port] = pair.slice(at + 1).split('@');
+    return { name: pair.slice(0, at), dist, port: port ? Number(port) : PORT + i };
   });
-// Builds are served on consecutive ports from here.
-const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4392);
 const TURNS = Number(process.argv[2] ?? 100);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
 const START = 200;
@@ -71,12 +76,15 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
       w.mvTurn = new Promise<Timing>((resolve, reject) => {
         let start = 0;
         let done = false;
+        /** The pages drawn when the input came: the ang turned to was drawn ahead if it is one of them. */
+        let ready = new Set<Element>();
         const type = how === 'pointerup' ? 'pointerup' : 'keydown';
         const keys = how === 'enter' ? ['Enter'] : ['ArrowLeft', 'ArrowRight'];
         const onInput = (e: Event) => {
           if (type === 'keydown' && !keys.includes((e as KeyboardEvent).key)) return;
           start = e.timeStamp;
           document.removeEventListener(type, onInput, true);
+          ready = new Set(document.querySelectorAll('mv-render-page .page-lines'));
         };
         document.addEventListener(type, onInput, true);
         // True from the first frame callback of a frame until that frame is painted: callbacks run
@@ -104,7 +112,7 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
           requestAnimationFrame(() =>
             afterPaint(() => {
               const nextFrame = performance.now() - start;
-              resolve({ painted: painted || nextFrame, nextFrame });
+              resolve({ painted: painted || nextFrame, nextFrame, drawnAhead: ready.has(content()!) });
             }),
           );
         });
@@ -124,6 +132,8 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
 interface Timing {
   painted: number;
   nextFrame: number;
+  /** The ang turned to had been drawn ahead; otherwise the turn drew it from scratch. */
+  drawnAhead: boolean;
 }
 
 const measured = (page: Page) =>
@@ -225,13 +235,23 @@ async function session(context: BrowserContext, port: number, cpu: number) {
   return { nextPage, revisit, gotoNeverShown: jumps, byInput };
 }
 
+/** Fails when something answers on `port` already: the run would measure that server's build. */
+async function ensureFree(port: number): Promise<void> {
+  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`port ${port} is in use; choose another MV_BENCH_PORT`);
+}
+
 async function main(): Promise<void> {
-  const stops = await Promise.all(BUILDS.map((b, i) => serveBuild(b.dist, PORT + i)));
+  for (const build of BUILDS) await ensureFree(build.port);
+  const stops = await Promise.all(BUILDS.map((b) => serveBuild(b.dist, b.port)));
   const browser = await launchChromium();
   const runs: Record<string, unknown>[] = [];
   try {
     for (const cpu of CPUS) {
-      for (const [i, build] of BUILDS.entries()) {
+      for (const build of BUILDS) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
         // tsx keeps function names with a helper that the page does not have.
         await context.addInitScript('window.__name = (f) => f');
@@ -240,7 +260,7 @@ async function main(): Promise<void> {
             localStorage.setItem('newAppSettings', JSON.stringify({ boomarkedAng: ang, appVersion: '1.3.1' }));
           }
         }, START);
-        const times = await session(context, PORT + i, cpu);
+        const times = await session(context, build.port, cpu);
         await context.close();
         const budget = BUDGET[cpu];
         type Section = 'nextPage' | 'revisit' | 'gotoNeverShown';
@@ -255,6 +275,13 @@ async function main(): Promise<void> {
           revisitMs: summary(painted('revisit')),
           gotoNeverShownMs: summary(painted('gotoNeverShown')),
           byInputMs: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.painted))])),
+          // Turns that found their ang not yet drawn ahead (the reader turned before it was ready).
+          drawnFromScratch: Object.fromEntries(
+            (['nextPage', 'revisit', ...INPUTS] as const).map((k) => [
+              k,
+              (k in times.byInput ? times.byInput[k as Input] : times[k as Section]).filter((t) => !t.drawnAhead).length,
+            ]),
+          ),
           ...(budget && {
             budgetP95Ms: budget,
             withinBudget:

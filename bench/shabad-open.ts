@@ -5,10 +5,13 @@
  * line route, as the hit's link does; the figure runs from that move to the first frame painted
  * with the shabad's lines in the page. Cases: a short Granth shabad, a Dasam Granth shabad and
  * Zindagi Nama (1,021 lines), for this build and the one named by MV_BASELINE_DIST side by side in
- * one run (a build without a case's shabad gets null). For Zindagi Nama at 4x it also gives the
- * time until every line is in the page and the longest frame on the way (the longest gap between
- * frames, and the longest long-animation-frame entry). Prints JSON.
+ * one run, taking turns a few opens at a time (a build without a case's shabad gets null). For
+ * Zindagi Nama at 4x it also gives the time until every line is in the page and the longest
+ * frame on the way (the longest gap between frames, and the longest long-animation-frame entry).
+ * Prints JSON.
  *   npx ng build && npx tsx bench/shabad-open.ts [opens=8] [cpuSlowdowns=1,4]
+ * MV_BENCH_CASES=zindagiNama,dasam measures those cases alone; MV_BASELINE_DIST= (empty) leaves
+ * the baseline out, for a quick look while working.
  */
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -17,6 +20,7 @@ import { launchChromium, percentile, round, serveBuild } from './support';
 
 const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const BASELINE = process.env['MV_BASELINE_DIST'] ?? '/work/baseline/dist';
+const ONLY = process.env['MV_BENCH_CASES']?.split(',').filter(Boolean);
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4332);
 const OPENS = Number(process.argv[2] ?? 8);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
@@ -51,7 +55,7 @@ function cases(): Case[] {
     { label: 'zindagiNama', ...pick('Zindagi Nama Bhai Nand Lal Ji', 1, 100_000, 0) },
   ];
   db.close();
-  return out;
+  return ONLY ? out.filter((c) => ONLY.includes(c.label)) : out;
 }
 
 interface Open {
@@ -145,38 +149,78 @@ async function holds(browser: Browser, base: string, c: Case): Promise<boolean> 
 
 const summary = (xs: number[]) => ({ p50: round(percentile(xs, 50)), p95: round(percentile(xs, 95)) });
 
-async function measureBuild(browser: Browser, dist: string, all: Case[]) {
+/**
+ * Serves one build alone on the port. A server left on it (the other build's, still shutting
+ * down, or another run's) would answer for this build and its figures would be the other's.
+ */
+async function serveAlone(dist: string): Promise<() => Promise<void>> {
+  const answers = () =>
+    fetch(`http://127.0.0.1:${PORT}/`).then(
+      () => true,
+      () => false,
+    );
+  if (await answers()) throw new Error(`port ${PORT} is already served; stop that server first`);
   const stop = await serveBuild(dist, PORT);
-  const base = `http://127.0.0.1:${PORT}`;
-  const out: Record<string, unknown> = {};
-  try {
-    for (const c of all) {
-      if (!(await holds(browser, base, c))) {
-        out[c.label] = null;
-        continue;
-      }
-      const byCpu: Record<string, unknown> = {};
-      for (const cpu of CPUS) {
-        const opens: Open[] = [];
-        for (let i = 0; i < OPENS; i++) opens.push(await openOnce(browser, base, c, cpu));
-        const paints = opens.map((o) => o.firstPaintMs).filter((x): x is number => x !== null);
-        const entry: Record<string, unknown> = { firstPaintMs: paints.length ? summary(paints) : null };
-        if (c.lines > 100) {
-          const whole = opens.map((o) => o.allLinesMs).filter((x): x is number => x !== null);
-          entry['allLinesMs'] = whole.length ? summary(whole) : null;
-          entry['longestFrameGapMs'] = round(Math.max(...opens.map((o) => o.longestGapMs ?? 0)));
-          entry['longestFrameGapAfterFirstLinesMs'] = round(
-            Math.max(...opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0)),
-          );
-          const loafs = opens.map((o) => o.longestLoafMs).filter((x): x is number => x !== null);
-          entry['longestLongAnimationFrameMs'] = loafs.length ? round(Math.max(...loafs)) : null;
-        }
-        byCpu[`${cpu}x`] = entry;
-      }
-      out[c.label] = byCpu;
-    }
-  } finally {
+  return async () => {
     stop();
+    for (let tries = 0; tries < 50 && (await answers()); tries++) await new Promise((r) => setTimeout(r, 100));
+  };
+}
+
+/** Serves `dist` for the length of `work`, alone on the port. */
+async function withBuild<T>(dist: string, work: (base: string) => Promise<T>): Promise<T> {
+  const stop = await serveAlone(dist);
+  try {
+    return await work(`http://127.0.0.1:${PORT}`);
+  } finally {
+    await stop();
+  }
+}
+
+function figures(c: Case, opens: Open[]): Record<string, unknown> {
+  const paints = opens.map((o) => o.firstPaintMs).filter((x): x is number => x !== null);
+  const entry: Record<string, unknown> = { firstPaintMs: paints.length ? summary(paints) : null };
+  if (c.lines > 100) {
+    const whole = opens.map((o) => o.allLinesMs).filter((x): x is number => x !== null);
+    entry['allLinesMs'] = whole.length ? summary(whole) : null;
+    entry['longestFrameGapMs'] = round(Math.max(...opens.map((o) => o.longestGapMs ?? 0)));
+    entry['longestFrameGapAfterFirstLinesMs'] = round(Math.max(...opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0)));
+    // The same, open by open: whether the longest frame is every open's or one open's.
+    entry['longestFrameGapAfterFirstLinesPerOpenMs'] = summary(opens.map((o) => o.longestGapAfterFirstPaintMs ?? 0));
+    const loafs = opens.map((o) => o.longestLoafMs).filter((x): x is number => x !== null);
+    entry['longestLongAnimationFrameMs'] = loafs.length ? round(Math.max(...loafs)) : null;
+  }
+  return entry;
+}
+
+/**
+ * Both builds, case by case and slowdown by slowdown, in rounds of a few opens each, turn about:
+ * on a shared machine whose load changes by the minute, each build's figures come from the same
+ * minutes as the other's.
+ */
+async function measureBoth(browser: Browser, builds: { label: string; dist: string }[], all: Case[]) {
+  const out: Record<string, Record<string, unknown>> = Object.fromEntries(builds.map((b) => [b.label, {}]));
+  const ROUND = Math.max(1, Math.ceil(OPENS / 4));
+  for (const c of all) {
+    const present = [];
+    for (const b of builds) {
+      if (await withBuild(b.dist, (base) => holds(browser, base, c))) present.push(b);
+      else out[b.label][c.label] = null;
+    }
+    const byCpu = new Map(present.map((b) => [b.label, {} as Record<string, unknown>]));
+    for (const cpu of CPUS) {
+      const opens = new Map(present.map((b) => [b.label, [] as Open[]]));
+      for (let done = 0; done < OPENS; done += ROUND) {
+        for (const b of present) {
+          const n = Math.min(ROUND, OPENS - done);
+          await withBuild(b.dist, async (base) => {
+            for (let i = 0; i < n; i++) opens.get(b.label)!.push(await openOnce(browser, base, c, cpu));
+          });
+        }
+      }
+      for (const b of present) byCpu.get(b.label)![`${cpu}x`] = figures(c, opens.get(b.label)!);
+    }
+    for (const b of present) out[b.label][c.label] = byCpu.get(b.label);
   }
   return out;
 }
@@ -185,8 +229,10 @@ async function main(): Promise<void> {
   const all = cases();
   const browser = await launchChromium();
   try {
-    const current = await measureBuild(browser, DIST, all);
-    const baseline = await measureBuild(browser, BASELINE, all);
+    const builds = [{ label: 'current', dist: DIST }, ...(BASELINE ? [{ label: 'baseline', dist: BASELINE }] : [])];
+    const measured = await measureBoth(browser, builds, all);
+    const current = measured['current'];
+    const baseline = measured['baseline'] ?? null;
     const zn4 = (current['zindagiNama'] as Record<string, Record<string, unknown>> | null)?.['4x'];
     console.log(
       JSON.stringify(

@@ -14,7 +14,7 @@ test.describe('the title on the collecting screen', () => {
     test(`a typed title survives the page being ${when}`, async ({ page }) => {
       await seedDiary(page, diaryWith([{ id: 4, title: 'pihlw' }]));
       await page.goto('/my-diary/collect-shabad/4');
-      const field = page.getByLabel('isrlyK (title)');
+      const field = page.getByLabel('ਸਿਰਲੇਖ (title)');
       await expect(field).toHaveValue('pihlw');
       await field.click();
       await page.keyboard.press('End');
@@ -22,7 +22,7 @@ test.describe('the title on the collecting screen', () => {
       await expect(field).toBeFocused();
       if (pause) await expect.poll(() => storedTitle(page)).toBe('pihlw nvw');
       await page.reload();
-      await expect(page.getByLabel('isrlyK (title)')).toHaveValue('pihlw nvw');
+      await expect(page.getByLabel('ਸਿਰਲੇਖ (title)')).toHaveValue('pihlw nvw');
       expect(await storedTitle(page)).toBe('pihlw nvw');
     });
   }

@@ -24,7 +24,7 @@ test.describe('the diary is never lost', () => {
     expect(await page.evaluate(() => localStorage.getItem('compiledPothiData.unreadable'))).toBe(damaged);
 
     await page.getByRole('button', { name: 'New collection' }).click();
-    await page.getByLabel('isrlyK (title)').fill('new');
+    await page.getByLabel('ਸਿਰਲੇਖ (title)').fill('new');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/7$/);
     const stored = (await storedDiary(page))!;
@@ -66,7 +66,7 @@ test.describe('the diary is never lost', () => {
     });
     await page.goto('/my-diary/compiled-pothi');
     await page.getByRole('button', { name: 'New collection' }).click();
-    await page.getByLabel('isrlyK (title)').fill('two');
+    await page.getByLabel('ਸਿਰਲੇਖ (title)').fill('two');
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/collect-shabad\/2$/);
     await expect(page.getByText(NOT_SAVED)).toBeVisible();

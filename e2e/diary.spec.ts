@@ -73,7 +73,7 @@ test.describe('the list of collections', () => {
     await page.getByRole('button', { name: 'New collection' }).click();
     const dialog = page.getByRole('dialog', { name: 'Enter Title for Shabad Collection' });
     await expect(dialog).toBeVisible();
-    const field = dialog.getByLabel('isrlyK (title)');
+    const field = dialog.getByLabel('ਸਿਰਲੇਖ (title)');
     await expect(field).toBeFocused();
     await field.fill('a');
     await dialog.getByRole('button', { name: 'Continue' }).click();
@@ -93,17 +93,17 @@ test.describe('the list of collections', () => {
     await seedDiary(page, diaryWith([]));
     await page.goto('/my-diary/compiled-pothi');
     await page.getByRole('button', { name: 'New collection' }).click();
-    await page.getByLabel('isrlyK (title)').fill(markup);
+    await page.getByLabel('ਸਿਰਲੇਖ (title)').fill(markup);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(/collect-shabad\/1$/);
-    await expect(page.getByLabel('isrlyK (title)')).toHaveValue(markup);
+    await expect(page.getByLabel('ਸਿਰਲੇਖ (title)')).toHaveValue(markup);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(row(page, 1).locator('.title-link')).toContainText(markup);
     expect(await page.evaluate(() => (window as unknown as { __mvInjected?: number }).__mvInjected)).toBeUndefined();
     await expect(row(page, 1).locator('img')).toHaveCount(0);
 
     await page.goto('/my-diary/collect-shabad/1');
-    await page.getByLabel('isrlyK (title)').fill('   ');
+    await page.getByLabel('ਸਿਰਲੇਖ (title)').fill('   ');
     await page.getByLabel('Search For Shabd').focus();
     await expect.poll(async () => (await storedDiary(page))?.['compiledShabads']['1'].title).toBe('   ');
   });
@@ -205,7 +205,7 @@ test.describe('the list of collections', () => {
     for (const lightsOut of [false, true]) {
       await storeLightsOut(page, lightsOut);
       await page.goto('/my-diary/collect-shabad/1');
-      const fields = [page.getByLabel('isrlyK (title)'), page.getByLabel('Search For Shabd')];
+      const fields = [page.getByLabel('ਸਿਰਲੇਖ (title)'), page.getByLabel('Search For Shabd')];
       expect(await ring(fields[0])).toBe('none');
       for (const field of fields) {
         await page.keyboard.press('Tab');
@@ -215,7 +215,7 @@ test.describe('the list of collections', () => {
 
       await page.goto('/my-diary/compiled-pothi');
       await page.getByRole('button', { name: 'New collection' }).click();
-      const title = page.getByRole('dialog').getByLabel('isrlyK (title)');
+      const title = page.getByRole('dialog').getByLabel('ਸਿਰਲੇਖ (title)');
       await expect(title).toBeFocused();
       expect(await ring(title)).not.toBe('none');
       await page.keyboard.press('Escape');
@@ -344,7 +344,7 @@ test.describe('collecting shabads', () => {
       const parts = {
         hit: hit.locator('.hit-text'),
         ang: hit.locator('.hit-ang'),
-        title: page.getByLabel('isrlyK (title)'),
+        title: page.getByLabel('ਸਿਰਲੇਖ (title)'),
         search: page.getByLabel('Search For Shabd'),
         collected: page.locator('.collected-row .line-slide').first(),
       };

@@ -127,8 +127,10 @@ test.describe('angs drawn ahead', () => {
     await expect(ahead).toHaveCount(2);
     for (const el of await ahead.all()) {
       await expect(el).toHaveAttribute('aria-hidden', 'true');
-      expect(await el.evaluate((e) => getComputedStyle(e).opacity)).toBe('0');
+      // Beside the card, clipped: no part of it shows, though it is painted.
+      await expect(el).not.toBeInViewport();
     }
+    await expect(shownPage(page)).toBeInViewport();
     // The card scrolls exactly as far as the ang shown reaches, whatever the height of those ahead.
     const heights = await page.evaluate(() => {
       const shown = document.querySelector<HTMLElement>('mv-render-page .page-content')!;
@@ -183,6 +185,62 @@ test.describe('the key turn', () => {
   });
 });
 
+test.describe('turns before the last one has settled', () => {
+  // Keys pressed within one task: each turn comes before the one before it has painted.
+  const pressAtOnce = (page: import('@playwright/test').Page, keys: string[]) =>
+    page.evaluate((ks) => {
+      const card = document.querySelector('.mv-page-card')!;
+      for (const key of ks) card.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    }, keys);
+
+  for (const [what, keys, ang] of [
+    ['two forward: the second goes on from the first, to an ang not drawn ahead', ['ArrowRight', 'ArrowRight'], 12],
+    ['forward and back: the ang left returns', ['ArrowRight', 'ArrowLeft'], 10],
+    ['back, forward and back', ['ArrowLeft', 'ArrowRight', 'ArrowLeft'], 9],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await seedSettings(page, { boomarkedAng: 10, appVersion: '1.3.1' });
+      await page.goto('/sggsj-home');
+      await expectPage(page, 10);
+      await expect(page.locator('mv-render-page .page-ahead .pankti').first()).toBeAttached();
+      await expect(page.locator('mv-render-page .page-ahead')).toHaveCount(2);
+      await pressAtOnce(page, [...keys]);
+      await expectPage(page, ang);
+      await expect(page.getByRole('region', { name: `Ang ${ang}` })).toBeFocused();
+      await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(ang);
+      // Long enough for any turn still on its way to have landed on the wrong ang.
+      await page.waitForTimeout(300);
+      await expectPage(page, ang);
+      // Only the ang shown can be reached, by a tap, find or a screen reader.
+      const reachable = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('mv-render-page .page-lines')]
+          .filter((el) => !el.inert && !el.hasAttribute('aria-hidden'))
+          .map((el) => el.getAttribute('data-page')),
+      );
+      expect(reachable).toEqual([String(ang)]);
+      await page.keyboard.press('ArrowRight');
+      await expectPage(page, ang + 1);
+    });
+  }
+});
+
+test.describe('the floating buttons', () => {
+  test('stay over the window, not the card, while the ang is scrolled', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 10, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 10);
+    const settings = page.getByRole('button', { name: 'Page settings' });
+    const before = (await settings.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(before.y + before.height).toBeLessThanOrEqual(viewport.height);
+    await page.locator('.mv-page-card').evaluate((card) => (card.scrollTop = card.scrollHeight));
+    expect(await page.locator('.mv-page-card').evaluate((card) => card.scrollTop)).toBeGreaterThan(100);
+    expect(await settings.boundingBox()).toEqual(before);
+    await settings.click();
+    await expect(page.getByRole('dialog', { name: 'Page settings' })).toBeVisible();
+  });
+});
+
 test.describe('angs kept out of find and selection', () => {
   test('a word only on the next ang is not found, nor selected, until that ang is shown', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 300, isLarivaar: false, appVersion: '1.3.1' });
@@ -223,7 +281,8 @@ test.describe('angs kept out of find and selection', () => {
     await page.locator('.mv-page-card').focus();
     await page.keyboard.press('ArrowRight');
     await expectPage(page, 301);
-    expect(await find(words.onlyNext)).toBe(true);
+    // Findable once the turn has painted, a frame after it shows.
+    await expect.poll(() => find(words.onlyNext)).toBe(true);
     // The ang turned away from is kept ready in its turn, and out of find as soon as the turn is drawn.
     await expect.poll(() => find(words.onShown)).toBe(false);
   });

@@ -719,3 +719,55 @@ test.describe('without a good answer', () => {
     await expect(page.locator('mv-render-hukumnama .hukum-lines')).toBeFocused();
   });
 });
+
+test.describe('trying again beside an older copy', () => {
+  test('Try again keeps the kept copy while it asks, says so when it fails again, and shows the day’s one when it comes', async ({
+    page,
+  }) => {
+    await seedStorage(page, { [KEPT_KEY]: JSON.stringify(keptRecord(10, 'Tuesday')) });
+    let answer: 'none' | 'held' | 'good' = 'none';
+    let release = () => {};
+    const asked = await stubRemote(page, async (route) => {
+      if (answer === 'none') return route.abort('internetdisconnected');
+      if (answer === 'held') {
+        await new Promise<void>((go) => (release = go));
+        return route.fulfill({ status: 503, body: 'busy', headers: { 'access-control-allow-origin': '*' } });
+      }
+      return fulfil(route, JSON.stringify(remoteAnswer()));
+    });
+    await openHukumnama(page, 2);
+    const note = page.locator('.day-note');
+    await expect(note).toHaveText('Hukumnama of Tuesday, 10 March 2026');
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+
+    answer = 'held';
+    await tryAgain.click();
+    await expect.poll(() => asked.count).toBe(2);
+    // While it asks, the copy shown stays, and a second press asks nothing more.
+    await expect(lines(page)).toHaveCount(2);
+    await expect(tryAgain).toHaveAttribute('aria-disabled', 'true');
+    await expect(tryAgain).toBeFocused();
+    await page.keyboard.press('Enter');
+    release();
+    await expect(note).toHaveText('Hukumnama of Tuesday, 10 March 2026. Today’s could still not be had.');
+    await expect(lines(page).first().locator('.gurmukhi-line')).toHaveText('soriT mhlw 5 ]');
+    expect(asked.count).toBe(2);
+    await expect(tryAgain).toBeFocused();
+
+    answer = 'good';
+    await page.keyboard.press('Enter');
+    await expect(lines(page)).toHaveCount(VERSES.length);
+    await expect(lines(page).first().locator('.gurmukhi-line')).toHaveText(VERSES[0].akhar);
+    await expect(note).toHaveCount(0);
+    await expect(tryAgain).toHaveCount(0);
+    expect(asked.count).toBe(3);
+  });
+
+  test('with the remote source switched off there is nothing to ask again', async ({ page }) => {
+    await seedStorage(page, { [SETTINGS_KEY]: JSON.stringify({ remoteHukumnama: false }) });
+    await stubRemote(page, 'good');
+    await openHukumnama(page, sample.hukamnama.length);
+    await expect(page.locator('.day-note')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+});

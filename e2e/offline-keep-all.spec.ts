@@ -103,3 +103,31 @@ test.describe('on the phone', () => {
     await expect(sheet.locator('#keep-all-offline-status')).toHaveText('Offline: all kept');
   });
 });
+
+test.describe('in a browser that blocks service workers', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the switch says plainly that this browser cannot keep the scripture, with no progress figure', async ({
+    page,
+  }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    const sheet = await openSettings(page);
+    const toggle = sheet.getByRole('switch', { name: /^Keep all scripture offline/ });
+    const status = sheet.locator('#keep-all-offline-status');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    const shown: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          const text = (await status.textContent()) ?? '';
+          if (shown.at(-1) !== text) shown.push(text);
+          return text;
+        },
+        { timeout: 45_000, intervals: [250] },
+      )
+      .toBe('This browser cannot keep scripture offline');
+    expect(shown.filter((t) => /%/.test(t))).toEqual([]);
+  });
+});

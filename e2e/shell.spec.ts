@@ -223,6 +223,27 @@ test.describe('new-feature notice', () => {
     await expect(notice).toHaveCount(0);
   });
 
+  const FOCUS_CASES = [
+    { name: 'nothing had the focus: the first control of the screen', focusBefore: null },
+    { name: 'the reader was on a link: that link', focusBefore: '.landing-link >> nth=2' },
+  ];
+  for (const c of FOCUS_CASES) {
+    test(`closed with Escape, it gives the focus back to where it was: ${c.name}`, async ({ page }) => {
+      await page.goto('/gurbani-home');
+      const notice = page.getByRole('dialog', { name: 'New Feature Added' });
+      const returnTo = c.focusBefore ? page.locator(c.focusBefore) : page.getByRole('button', { name: 'App settings' });
+      if (c.focusBefore) await returnTo.focus();
+      await expect(notice).toBeVisible({ timeout: 4000 });
+      await expect.poll(() => notice.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(notice).toHaveCount(0);
+      await expect(returnTo).toBeFocused();
+      // The keyboard goes on from there, not from the top of the page.
+      await page.keyboard.press('Enter');
+      if (!c.focusBefore) await expect(page.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
+    });
+  }
+
   test('a tap outside stores nothing, so the next start opens it again', async ({ page }) => {
     await page.goto('/gurbani-home');
     const notice = page.getByRole('dialog', { name: 'New Feature Added' });

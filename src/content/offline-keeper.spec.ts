@@ -1,5 +1,6 @@
 import type { BaniCatalogue, BaniEntry } from './records';
-import { dailyReaderFiles, keepFiles, listSignature } from './offline-keeper';
+import type { StorageService } from '../platform/storage';
+import { dailyReaderFiles, keepEveryFile, keepFiles, listSignature, type OfflineKeeper } from './offline-keeper';
 
 const entry = (folderName: string, link: string, versions: string[] = []): BaniEntry => ({
   name: link,
@@ -116,5 +117,19 @@ describe('keepFiles', () => {
       1,
     );
     expect(told).toEqual([1, 2, 3]);
+  });
+});
+
+describe('keepEveryFile', () => {
+  it('tells no progress and fetches nothing when no service worker comes to keep the files', async () => {
+    const start = vi.fn(async () => undefined);
+    const keeper = { canKeep: async () => true, workerComes: async () => false, start } as unknown as OfflineKeeper;
+    const storage = { getItem: () => null, setItem: vi.fn() } as unknown as StorageService;
+    const view = { caches: { match: async () => undefined }, fetch: vi.fn(), navigator: { onLine: true } } as unknown as Window;
+    const progress = vi.fn();
+    expect(await keepEveryFile(keeper, storage, view, ['a', 'b'], progress)).toBe('not-here');
+    expect(progress).not.toHaveBeenCalled();
+    expect(start).not.toHaveBeenCalled();
+    expect(view.fetch).not.toHaveBeenCalled();
   });
 });

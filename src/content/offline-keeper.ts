@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { firstValueFrom, timeout } from 'rxjs';
 import { DeviceService } from '../platform/device';
@@ -19,6 +19,10 @@ const FAILED_TOAST_MS = 4000;
 const MAX_ROUNDS = 5;
 /** A file that has not come in this time is given up, so one stalled request cannot stall the rest. */
 const FILE_WAIT_MS = 30_000;
+/** The app registers its worker once it is stable, and at the latest after this (its registration strategy). */
+const REGISTERED_BY_MS = 30_000;
+/** How long a registration is looked for after the app has asked for one. */
+const REGISTRATION_WAIT_MS = 10_000;
 const KEEP_FAILED_MESSAGE =
   'Some of the Granth and prayer book could not be kept for reading offline; it will be tried again next time.';
 
@@ -117,6 +121,7 @@ export class OfflineKeeper {
   private readonly injector = inject(Injector);
   private readonly view = inject(DOCUMENT).defaultView;
   private running: Promise<void> | null = null;
+  private workerComing: Promise<boolean> | null = null;
 
   /** Starts the background work once; later calls return the same run. */
   start(): Promise<void> {
@@ -129,6 +134,30 @@ export class OfflineKeeper {
     const view = this.view;
     if (!this.swUpdate.isEnabled || !view?.navigator?.serviceWorker || !view.caches) return false;
     return (await this.injector.get(DeviceService).platform()) === 'web';
+  }
+
+  /**
+   * True once the service worker is ready to keep files; false when none is coming, as in a
+   * browser that blocks workers: it takes the registration and keeps none, so `ready` never settles.
+   * A registration still installing is waited for, however long the install takes.
+   */
+  workerComes(): Promise<boolean> {
+    const container = this.view?.navigator?.serviceWorker;
+    if (!container) return Promise.resolve(false);
+    this.workerComing ??= Promise.race([container.ready.then(() => true), this.noRegistration(container)]);
+    return this.workerComing;
+  }
+
+  /** Settles (false) only when the app asked for its worker and no registration came of it. */
+  private async noRegistration(container: ServiceWorkerContainer): Promise<false> {
+    const view = this.view as Window;
+    const wait = (ms: number) => new Promise<void>((resolve) => view.setTimeout(resolve, ms));
+    await Promise.race([this.injector.get(ApplicationRef).whenStable(), wait(REGISTERED_BY_MS)]);
+    for (let waited = 0; waited <= REGISTRATION_WAIT_MS; waited += 500) {
+      if (await container.getRegistration().catch(() => undefined)) return new Promise<false>(() => undefined);
+      await wait(500);
+    }
+    return false;
   }
 
   private async run(): Promise<void> {
@@ -213,6 +242,8 @@ export async function keepEveryFile(
       return 'done';
     }
   }
+  // No progress is told before there is a worker to keep the files.
+  if (!(await keeper.workerComes())) return 'not-here';
   progress(0, urls.length);
   // The daily reader's files first: they are what the reader opens most.
   await keeper.start();

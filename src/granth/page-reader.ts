@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
@@ -9,7 +10,9 @@ import { ToastService } from '../platform/toast';
 import { selectViewSettings, setFlowState, type ViewSettings } from '../store';
 import { openGotoPage, type GotoPageData } from './goto-page/goto-page';
 import { PageFrame } from './page-frame/page-frame';
+import { afterNextPaint } from './after-paint';
 import { PageSlide } from './page-slide';
+import { RenderPage } from './render-page/render-page';
 import { gotoTarget, slideBetween, turnPage, type SwipeDirection } from './page-turn';
 
 export const LIMIT_TOAST_MS = 1500;
@@ -41,6 +44,15 @@ export abstract class PageReader {
   readonly pageNo = signal(1);
   protected readonly slide = new PageSlide();
   protected readonly frame = viewChild.required(PageFrame);
+  private readonly renderer = viewChild(RenderPage);
+  private readonly view = inject(DOCUMENT).defaultView;
+  /**
+   * The page a turn has shown ahead of `pageNo`, until the turn has painted and the state follows;
+   * a turn made before then goes on from it.
+   */
+  private turnedTo: number | null = null;
+  /** The slide that turn started on the card, ahead of `slide` too. */
+  private slidNow: SwipeDirection | null = null;
 
   protected abstract lastPage(): number;
   protected abstract readonly limitToasts: LimitToasts;
@@ -78,21 +90,50 @@ export abstract class PageReader {
   }
 
   swipe(direction: SwipeDirection): void {
-    const result = turnPage(this.pageNo(), direction, this.lastPage());
+    const result = turnPage(this.turnedTo ?? this.pageNo(), direction, this.lastPage());
     if (result.kind === 'limit') {
       this.toast.show(this.limitToasts[result.end], LIMIT_TOAST_MS);
       return;
     }
+    // First, while the card's layout is still the one drawn: the scroll then costs no layout.
     this.frame().scrollToTop();
+    if (this.renderer()?.showReady(result.page)) {
+      // The ang drawn ahead is shown and the slide started in the input's own task, by the DOM
+      // alone. The screen's state, the labels, the bookmark and the next ang drawn ahead follow
+      // once that frame is drawn, so the frame is only the swap (measured: at 4x the state's
+      // change detection and the bookmark's write were most of a turn).
+      if (this.slide.animationState() === '' && this.frame().slideNow(result.slide)) this.slidNow = result.slide;
+      const settle = this.turnedTo === null;
+      this.turnedTo = result.page;
+      if (settle) afterNextPaint(this.view, () => this.settleTurn());
+      return;
+    }
+    // A turn not yet settled is overtaken by this one.
+    this.turnedTo = null;
     this.slide.startAnimation(result.slide);
     this.showPage(result.page);
+  }
+
+  /** Brings the state to the page turned to ahead of it. */
+  private settleTurn(): void {
+    const page = this.turnedTo;
+    this.turnedTo = null;
+    // The slide the card plays already, whatever overtook the turn since.
+    if (this.slidNow) this.slide.startAnimation(this.slidNow);
+    this.slidNow = null;
+    if (page === null) return;
+    this.pageNo.set(page);
+    this.bookmarkCurrentPage(page);
   }
 
   gotoPage(value: unknown): boolean {
     const page = gotoTarget(value, this.lastPage());
     if (page === null) return false;
     this.frame().scrollToTop();
-    const slide = slideBetween(this.pageNo(), page);
+    // A turn not yet settled is overtaken by the jump.
+    const from = this.turnedTo ?? this.pageNo();
+    this.turnedTo = null;
+    const slide = slideBetween(from, page);
     if (slide) this.slide.startAnimation(slide);
     this.showPage(page);
     return true;

@@ -1,15 +1,16 @@
 import { onTestFinished } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideStore } from '@ngrx/store';
+import { Store, provideStore } from '@ngrx/store';
 import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import {
   compiledPothiFeature,
   defaultShabadViewSettings,
   freshCompiledPothi,
+  TOGGLE_SHABAD_VIEW_SETTING,
   type ShabadViewSettings,
 } from '../../store';
-import { FIRST_ROWS, ROWS_PER_SLICE, rowsForScreen } from './row-slices';
+import { FIRST_ROWS, MAX_SLICE_ROWS, MIN_SLICE_ROWS, ROWS_PER_SLICE, SMALLEST_TEXT_PX, rowCost, rowsForScreen, sliceRows, textPxOf } from './row-slices';
 import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
@@ -197,22 +198,59 @@ class Holder {
 
 describe('rows for the first frame', () => {
   it.each([
-    ['a phone, Gurmukhi alone', 844, 1, 22],
-    ['a phone, three layers: never fewer than a slice', 844, 3, ROWS_PER_SLICE],
-    ['a tall window, Gurmukhi alone: no more than the most', 2000, 1, FIRST_ROWS],
-    ['a tall window, six layers', 3000, 6, 23],
-    ['no window height known', 0, 1, ROWS_PER_SLICE],
-  ])('%s', (_, height, layers, rows) => {
-    expect(rowsForScreen(height, layers)).toBe(rows);
+    ['a phone, Gurmukhi alone, the smallest text', 844, 1, SMALLEST_TEXT_PX, 19],
+    ['a phone, three layers, the usual large text', 844, 3, 19.2, 10],
+    ['a tall window, Gurmukhi alone: no more than the most', 2000, 1, SMALLEST_TEXT_PX, FIRST_ROWS],
+    ['a tall window, six layers', 3000, 6, SMALLEST_TEXT_PX, 24],
+    ['a text size not known is taken as the smallest', 844, 1, Number.NaN, 19],
+    ['no window height known', 0, 1, 19.2, ROWS_PER_SLICE],
+  ])('%s', (_, height, layers, textPx, rows) => {
+    expect(rowsForScreen(height, layers, textPx)).toBe(rows);
   });
 
-  it('fills the screen at the smallest text size whatever the layers', () => {
-    for (const layers of [1, 2, 3, 4, 5, 6]) {
-      for (const height of [480, 667, 844, 1024]) {
-        // One line of text per layer at the smallest size, and the row's margin and padding.
-        expect(rowsForScreen(height, layers) * (20 * layers + 24), `${height}px, ${layers}`).toBeGreaterThanOrEqual(height);
+  it.each([
+    ['small-font', 12.8],
+    ['large-font', 19.2],
+    ['xx-large-font', 25.6],
+    ['no such size', SMALLEST_TEXT_PX],
+    ['toString', SMALLEST_TEXT_PX],
+    [undefined, SMALLEST_TEXT_PX],
+  ])('the text size setting %s is %spx', (setting, px) => {
+    expect(textPxOf(setting)).toBe(px);
+  });
+
+  it('fills the screen whatever the layers and the text size', () => {
+    for (const textPx of [SMALLEST_TEXT_PX, 16, 19.2, 25.6]) {
+      for (const layers of [1, 2, 3, 4, 5, 6]) {
+        for (const height of [480, 667, 844, 1024]) {
+          // Each text one line high: the Gurmukhi's and each layer's line, the row's margin and padding.
+          const shortestRow = textPx * (1.6 * 1.35 + 1.4 * (layers - 1)) + 24;
+          expect(rowsForScreen(height, layers, textPx) * shortestRow, `${height}px, ${layers}, ${textPx}px`).toBeGreaterThanOrEqual(height);
+        }
       }
     }
+  });
+});
+
+describe('rows per later slice', () => {
+  it.each([
+    ['nothing measured yet: the usual slice', null, ROWS_PER_SLICE],
+    ['a measure that is no number', Number.NaN, ROWS_PER_SLICE],
+    ['rows that cost nothing measurable', 0, MAX_SLICE_ROWS],
+    ['a fast device: as many as the budget holds, to the most', 0.01, MAX_SLICE_ROWS],
+    ['a row of half a millisecond', 0.5, 20],
+    ['a slow phone: never fewer than the least', 50, MIN_SLICE_ROWS],
+  ])('%s', (_, msPerRow, rows) => {
+    expect(sliceRows(msPerRow)).toBe(rows);
+  });
+
+  it.each([
+    ['the first measure is taken as it is', null, 20, 10, 2],
+    ['a later one counts for half', 2, 40, 10, 3],
+    ['a slice of no rows changes nothing', 2, 5, 0, 2],
+    ['a clock that went back changes nothing', 2, -1, 4, 2],
+  ])('row cost: %s', (_, before, spent, rows, after) => {
+    expect(rowCost(before, spent, rows)).toBe(after);
   });
 });
 
@@ -220,7 +258,8 @@ describe('rows for the first frame', () => {
 const defaultLayers = 1 + (['punjabiTrans', 'englishTrans', 'spanishTrans', 'engTransliterian', 'devanagriTransliterian'] as const).filter(
   (k) => defaultShabadViewSettings[k],
 ).length;
-const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers);
+// The tests' store holds no view settings: the text size is taken as the smallest.
+const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers, SMALLEST_TEXT_PX);
 
 describe('a long shabad on screen', () => {
   const longRecord = (lines: number, first = 1): ShabadRecord => ({
@@ -328,15 +367,42 @@ describe('a long shabad on screen', () => {
     const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
     expect(highlighted).toHaveLength(1);
     expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
+    // Its block alone is always laid out, so the scroll to it finds its true place.
+    const marked = (fixture.nativeElement as HTMLElement).querySelectorAll('.holds-highlight');
+    expect([...marked]).toEqual([highlighted[0].closest('.row-block')]);
     expect(read.size).toBe(1021);
     await new Promise((r) => setTimeout(r, HIGHLIGHT_SCROLL_DELAY_MS));
     expect(scrolled).toContain(highlighted[0]);
   });
 
-  it('draws a short shabad whole in the first frame', async () => {
-    const { fixture, drawn } = await setup();
-    fixture.componentInstance.record.set(longRecord(12));
+  it('keeps the rows already drawn as they are while slices come, and redraws every one for a change of layers', async () => {
+    const { fixture, drawn, frame } = await setup();
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.record.set(longRecord(120));
     await fixture.whenStable();
-    expect(drawn()).toBe(12);
+    const firstRow = el.querySelector('.shabad-line');
+    for (let i = 0; i < 3; i++) await frame();
+    expect(drawn()).toBeGreaterThan(firstRows() + ROWS_PER_SLICE);
+    expect(el.querySelector('.shabad-line')).toBe(firstRow);
+    const shown = drawn();
+    const blocks = el.querySelectorAll('mv-shabad-row-block').length;
+    expect(blocks).toBeGreaterThan(2);
+    TestBed.inject(Store).dispatch(TOGGLE_SHABAD_VIEW_SETTING({ payload: 'punjabiTrans' }));
+    await fixture.whenStable();
+    // Rows of every block, the first and the last drawn, now show the layer; none is lost.
+    const punjabi = [...el.querySelectorAll('.shabad-line')].map((row) => row.querySelector('.punjabi-trans')?.textContent);
+    expect(punjabi.length).toBeGreaterThanOrEqual(shown);
+    expect(punjabi[0]).toBe('pMjwbI 1');
+    expect(punjabi[shown - 1]).toBe(`pMjwbI ${shown}`);
+    expect(punjabi.every((text) => text?.startsWith('pMjwbI'))).toBe(true);
+  });
+
+  it('draws a shabad that fits the screen whole in the first frame', async () => {
+    const { fixture, drawn } = await setup();
+    const lines = firstRows();
+    expect(lines).toBeGreaterThan(5);
+    fixture.componentInstance.record.set(longRecord(lines));
+    await fixture.whenStable();
+    expect(drawn()).toBe(lines);
   });
 });

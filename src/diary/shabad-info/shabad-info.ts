@@ -1,6 +1,7 @@
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -18,31 +19,17 @@ import { Store } from '@ngrx/store';
 import { toUnicode } from 'gurmukhi-utils';
 import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
-import { selectShabadViewSettings, type ShabadViewSettings } from '../../store';
+import { selectShabadViewSettings, selectViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
-import { firstSlice, nextSlice, rowsForScreen, sharedAfterPaint } from './row-slices';
+import { ShabadRowBlock, type ShabadRow } from './shabad-row-block';
+import { firstSlice, nextSlice, rowCost, rowsForScreen, sharedAfterPaint, sliceRows, textPxOf } from './row-slices';
+
+export type { ShabadRow } from './shabad-row-block';
 
 /** Delay after the first layout before the highlighted line is brought to the centre. */
 export const HIGHLIGHT_SCROLL_DELAY_MS = 400;
 
 const HEADING_MARKS = new Set(['h1', 'h2', 'h3']);
-
-/** One drawn paragraph: the texts of the layers that are switched on, already chosen. */
-export interface ShabadRow {
-  highlighted: boolean;
-  hidden: boolean;
-  gurmukhi: string;
-  /** The same line in Unicode, which a screen reader can speak; the akhar text it cannot. */
-  gurmukhiSpoken: string;
-  headingMark: string;
-  punjabi: string | null;
-  punjabiSpoken: string | null;
-  english: string | null;
-  spanish: string | null;
-  latin: string | null;
-  devanagari: string | null;
-  unicode: string;
-}
 
 /** Builds the rows of a shabad for the given layers; missing parts of a record draw as empty text. */
 export function shabadRows(
@@ -123,6 +110,7 @@ export function shabadDetails(info: ShabadInfo | null | undefined): ShabadDetail
 /** One shabad, line by line, with the translation and transliteration layers the reader chose. */
 @Component({
   selector: 'mv-shabad-info',
+  imports: [ShabadRowBlock],
   templateUrl: './shabad-info.html',
   styleUrl: './shabad-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -137,10 +125,12 @@ export class ShabadInfoDisplay {
   protected readonly expanded = linkedSignal(() => this.isExpanded());
 
   private readonly settings = inject(Store).selectSignal(selectShabadViewSettings);
+  private readonly viewSettings = inject(Store).selectSignal(selectViewSettings);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly afterPaint = sharedAfterPaint(this.document.defaultView);
 
   /** The card's texts; a record from an older diary may lack some of them. */
@@ -152,15 +142,27 @@ export class ShabadInfoDisplay {
   /**
    * Rows are made as they are drawn, each once for the layers shown: the lines of a long shabad
    * are read from its record a slice at a time, never all in the task that draws the first ones.
+   * Each slice's rows stay one block, so drawing the next slice leaves the blocks before it as
+   * they were.
    */
-  private readonly rowMaker = computed(() => {
+  private readonly blockMaker = computed(() => {
     const lines = this.lines();
     const settings = this.settings();
     const highlight = this.highlightLine();
-    const made: ShabadRow[] = [];
-    return (count: number): ShabadRow[] => {
-      for (let i = made.length; i < Math.min(count, lines.length); i++) made.push(shabadRow(lines[i], settings, highlight));
-      return made.slice(0, count);
+    const made: { end: number; rows: ShabadRow[] }[] = [];
+    return (ends: readonly number[]): ShabadRow[][] => {
+      let from = 0;
+      for (let b = 0; b < ends.length; b++) {
+        const end = Math.min(ends[b], lines.length);
+        if (made[b]?.end !== end) {
+          made.length = b;
+          const rows: ShabadRow[] = [];
+          for (let i = from; i < end; i++) rows.push(shabadRow(lines[i], settings, highlight));
+          made.push({ end, rows });
+        }
+        from = end;
+      }
+      return made.slice(0, ends.length).map((block) => block.rows);
     };
   });
   /** Where the highlighted line is, found by its id alone: no other layer of any line is read. */
@@ -170,14 +172,20 @@ export class ShabadInfoDisplay {
     return this.lines().findIndex((entry) => sameId(entry?.line?.id, highlight));
   });
   /**
-   * Rows drawn so far. A new record, or lines unfolded again, start from the first slice; a change
-   * of layers redraws the rows already there and goes on from them.
+   * Where each slice drawn so far ends. A new record, or lines unfolded again, start from the
+   * first slice; a change of layers redraws the rows already there and goes on from them.
    */
-  private readonly drawn = linkedSignal<{ record: unknown; open: boolean }, number>({
+  private readonly sliceEnds = linkedSignal<{ record: unknown; open: boolean }, readonly number[]>({
     source: () => ({ record: this.shabadData(), open: this.expanded() }),
-    computation: (now) => (now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows())) : 0),
+    computation: (now) => {
+      const first = now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows())) : 0;
+      return first > 0 ? [first] : [];
+    },
   });
-  protected readonly shownRows = computed(() => this.rowMaker()(this.drawn()));
+  private readonly drawn = computed(() => this.sliceEnds().at(-1) ?? 0);
+  protected readonly rowBlocks = computed(() => this.blockMaker()(this.sliceEnds()));
+  /** What a row has cost to make and put in the page so far on this device; null until measured. */
+  private msPerRow: number | null = null;
   /** Ties the details card to the lines it folds, for screen readers. */
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
   /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
@@ -195,7 +203,8 @@ export class ShabadInfoDisplay {
       settings.engTransliterian,
       settings.devanagriTransliterian,
     ].filter(Boolean).length;
-    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers);
+    const textPx = textPxOf(this.viewSettings()?.fontSizeValue);
+    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers, textPx);
   }
 
   constructor() {
@@ -217,7 +226,7 @@ export class ShabadInfoDisplay {
         if (shown < total) {
           cancelSlice = this.afterPaint(() => {
             cancelSlice = null;
-            this.drawn.set(nextSlice(shown, total));
+            this.addSlice(shown, total);
           });
         }
       });
@@ -225,8 +234,9 @@ export class ShabadInfoDisplay {
     // A printout is made from what is on the page, so every line must be there before it.
     const view = this.document.defaultView;
     const drawAll = () => {
-      if (this.drawn() >= this.lines().length) return;
-      this.drawn.set(this.lines().length);
+      const total = this.expanded() ? this.lines().length : 0;
+      if (this.drawn() >= total) return;
+      this.sliceEnds.update((ends) => [...ends, total]);
       this.appRef.tick();
     };
     view?.addEventListener('beforeprint', drawAll);
@@ -236,6 +246,20 @@ export class ShabadInfoDisplay {
       this.stopSettling?.();
       view?.removeEventListener('beforeprint', drawAll);
     });
+  }
+
+  /**
+   * Adds the next slice and puts it in the page in this same task, timed: what it cost sets how
+   * many rows the slice after it adds, so each frame stays short on a slow phone and a fast one
+   * is not kept waiting on small slices.
+   */
+  private addSlice(shown: number, total: number): void {
+    if (this.drawn() !== shown) return;
+    const start = performance.now();
+    const end = nextSlice(shown, total, sliceRows(this.msPerRow));
+    this.sliceEnds.update((ends) => [...ends, end]);
+    this.changeDetector.detectChanges();
+    this.msPerRow = rowCost(this.msPerRow, performance.now() - start, end - shown);
   }
 
   protected toggleExpanded(): void {

@@ -6,8 +6,11 @@ import {
   afterNextRender,
   input,
   output,
+  signal,
   viewChild,
+  type TemplateRef,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { SWIPE_ACTION, type AnimationState, type SwipeDirection } from '../page-turn';
 import { Swipe } from '../../platform/swipe';
 
@@ -27,7 +30,7 @@ function isTextEntry(target: EventTarget | null): boolean {
  */
 @Component({
   selector: 'mv-page-frame',
-  imports: [Swipe],
+  imports: [Swipe, NgTemplateOutlet],
   templateUrl: './page-frame.html',
   styleUrl: './page-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +52,11 @@ export class PageFrame {
   readonly slideEnd = output<void>();
 
   private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
+  /**
+   * Buttons that float over the page, given by the page shown: drawn outside the card, whose layer
+   * would otherwise hold them to the card's scrolled content.
+   */
+  readonly floating = signal<TemplateRef<unknown> | null>(null);
 
   constructor() {
     // The arrow keys turn pages from the start, without a first click on the card.
@@ -60,6 +68,17 @@ export class PageFrame {
 
   scrollToTop(): void {
     this.card().nativeElement.scrollTop = 0;
+  }
+
+  /**
+   * Starts a slide on the card at once, ahead of `animationState`, which is to follow with the same
+   * direction; false when a slide is playing already.
+   */
+  slideNow(direction: SwipeDirection): boolean {
+    const card = this.card().nativeElement.classList;
+    if (card.contains(SWIPE_ACTION.LEFT) || card.contains(SWIPE_ACTION.RIGHT)) return false;
+    card.add(direction);
+    return true;
   }
 
   focusCard(): void {

@@ -1,4 +1,5 @@
 import type { PageRecord } from '../../content';
+import { afterNextPaint } from '../after-paint';
 import type { DrawnPage } from './page-dom';
 
 /** What every drawn page shares and a setting can change without drawing the page again. */
@@ -43,6 +44,8 @@ export class PageShelf {
    * make the browser lay out the pages again.
    */
   private readonly track: HTMLElement;
+  /** A settling of who may reach the pages is asked for and not yet run. */
+  private settling = false;
 
   constructor(private readonly stack: HTMLElement) {
     this.track = stack.ownerDocument.createElement('div');
@@ -81,11 +84,17 @@ export class PageShelf {
     const page: ShelvedPage = { key, form, record, element, drawn, marks: '', height: 0 };
     this.pages.set(key, page);
     this.dress(page, false);
+    // Out of reach from the start, while it is not yet in the page and costs nothing to restyle.
+    this.reach(page, false);
     this.track.appendChild(element);
     return page;
   }
 
-  /** Shows `page` in place of the page shown so far, which stays on the shelf out of sight. */
+  /**
+   * Shows `page` in place of the page shown so far, which stays on the shelf out of sight. Only the
+   * two pages' places change at once; who may find, select, tap and hear them follows once the
+   * turn has been drawn (see `settleAfterPaint`).
+   */
   show(page: ShelvedPage): void {
     const before = this.shown;
     if (before === page) return;
@@ -93,12 +102,11 @@ export class PageShelf {
     if (before) {
       this.resize?.unobserve(before.element);
       // A page replaced by a new drawing of itself is of no further use.
-      if (this.pages.get(before.key) === before) {
-        this.dress(before, false, false);
-        this.makeInertAfterPaint(before);
-      } else before.element.remove();
+      if (this.pages.get(before.key) === before) this.dress(before, false);
+      else before.element.remove();
     }
     this.dress(page, true);
+    this.settleAfterPaint();
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
     // A page drawn just now is measured at once, or the card would scroll back for a frame.
     if (!page.height) page.height = page.element.offsetHeight;
@@ -137,22 +145,33 @@ export class PageShelf {
     if (this.stack.style.height !== height) this.stack.style.height = height;
   }
 
-  /** The page's classes and marks; only the page shown is the page content, with its number. */
   /**
-   * Makes the page just turned away from inert once the turn has painted. Inert restyles every word
-   * of a page (about 1 ms at 1x, measured), so at a turn only the page coming in pays it; the one
-   * going out, already unseen, is made inert a frame later.
+   * Lets only the page shown be found, selected, tapped and read out, once the turn has painted.
+   * Inert restyles every word of a page it is set or lifted on (about 1 ms at 1x each, measured);
+   * in the turn's frame that would be two pages' worth of style work before anything is drawn.
+   * For that frame the page coming in is still inert, the one going out not yet: the first is seen
+   * but cannot be found or tapped for a frame, the second is out of sight already.
    */
-  private makeInertAfterPaint(page: ShelvedPage): void {
-    const view = this.stack.ownerDocument.defaultView;
-    const settle = () => {
-      if (page !== this.shown && this.pages.get(page.key) === page && !page.element.inert) page.element.inert = true;
-    };
-    if (!view) return settle();
-    view.requestAnimationFrame(() => view.setTimeout(settle, 0));
+  private settleAfterPaint(): void {
+    if (this.settling) return;
+    this.settling = true;
+    afterNextPaint(this.stack.ownerDocument.defaultView, () => {
+      this.settling = false;
+      for (const page of this.pages.values()) this.reach(page, page === this.shown);
+    });
   }
 
-  private dress(page: ShelvedPage, shown: boolean, inertNow = true): void {
+  /** Set only when it changes: an attribute written anew, even with its own value, can restyle the whole page (as lang does). */
+  private reach(page: ShelvedPage, shown: boolean): void {
+    const el = page.element;
+    if (el.inert !== !shown) el.inert = !shown;
+    // Inert pages are out of the accessibility tree already; this says so to every reader.
+    if (shown) el.removeAttribute('aria-hidden');
+    else if (!el.hasAttribute('aria-hidden')) el.setAttribute('aria-hidden', 'true');
+  }
+
+  /** The page's classes and marks; only the page shown is the page content, with its number. */
+  private dress(page: ShelvedPage, shown: boolean): void {
     const look = this.look;
     const el = page.element;
     const classes = ['page-lines', shown ? 'page-content' : 'page-ahead'];
@@ -164,19 +183,8 @@ export class PageShelf {
     }
     const className = classes.join(' ');
     if (el.className !== className) el.className = className;
-    if (shown) {
-      el.removeAttribute('aria-hidden');
-      if (el.inert) el.inert = false;
-      el.setAttribute('data-page', String(page.record.pageNo));
-    } else {
-      // Hidden pages are out of the accessibility tree already; this says so to every reader.
-      el.setAttribute('aria-hidden', 'true');
-      // Drawn but unseen, a neighbour must not be found by find-in-page, taken by select-all or
-      // reached by a tap; inert does all three. Set only when it changes: an attribute written anew,
-      // even with its own value, can restyle the whole page (as lang does).
-      if (inertNow && !el.inert) el.inert = true;
-      el.removeAttribute('data-page');
-    }
+    if (shown) el.setAttribute('data-page', String(page.record.pageNo));
+    else el.removeAttribute('data-page');
     if (!look) return;
     const marks = `${look.visram}|${look.larivaarHelp}`;
     if (page.marks === marks) return;

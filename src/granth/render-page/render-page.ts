@@ -18,6 +18,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { MatBottomSheet, type MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialog, type MatDialogRef } from '@angular/material/dialog';
@@ -35,9 +36,11 @@ import {
   type ViewSettings,
 } from '../../store';
 import { IdleTime } from '../../platform/idle-time';
+import { afterNextPaint } from '../after-paint';
+import { PageFrame } from '../page-frame/page-frame';
 import { buildPageDom } from './page-dom';
 import { drawLines } from './page-lines';
-import { PageShelf, type PageLook } from './page-shelf';
+import { PageShelf, type PageLook, type ShelvedPage } from './page-shelf';
 
 export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
 
@@ -62,7 +65,7 @@ export function pageKey(kind: string, path: string, pageNo: number): string {
  */
 @Component({
   selector: 'mv-render-page',
-  imports: [MatCheckboxModule, ContentUnavailable],
+  imports: [MatCheckboxModule, ContentUnavailable, NgTemplateOutlet],
   templateUrl: './render-page.html',
   styleUrl: './render-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -123,7 +126,12 @@ export class RenderPage {
   /** Which page `baniData` is, and its shelf key. */
   private shownTarget = { key: '', kind: '', path: '', pageNo: 0 };
   private cancelIdle: (() => void) | null = null;
+  /** The page whose neighbours were last asked for. */
+  private neighboursFor: ShelvedPage | null = null;
 
+  /** The frame the page is read in, which shows the page's floating buttons. */
+  protected readonly frame = inject(PageFrame, { optional: true });
+  private readonly fabsTpl = viewChild.required<TemplateRef<unknown>>('fabs');
   private readonly settingsSheetTpl = viewChild.required<TemplateRef<unknown>>('settingsSheet');
   private readonly visramNoteTpl = viewChild.required<TemplateRef<unknown>>('visramNote');
   private sheetRef: MatBottomSheetRef<unknown> | null = null;
@@ -144,10 +152,18 @@ export class RenderPage {
       untracked(() => this.onInputsChange(pageNo, kind, path, panktiId));
     });
     afterRenderEffect({ write: () => this.drawPage() });
+    const frame = this.frame;
+    if (frame) {
+      effect(() => frame.floating.set(this.fabsTpl()));
+      this.destroyRef.onDestroy(() => {
+        if (untracked(frame.floating) === untracked(this.fabsTpl)) frame.floating.set(null);
+      });
+    }
     this.destroyRef.onDestroy(() => {
       this.clearHighlightTimers();
       this.cancelIdle?.();
       this.shelf?.destroy();
+      this.shelf = null;
       this.sheetRef?.dismiss();
       this.noteRef?.close();
     });
@@ -168,9 +184,12 @@ export class RenderPage {
     if (record) {
       const { key } = this.shownTarget;
       const page = shelf.find(key, form) ?? shelf.add(key, form, record, this.drawRecord(record));
-      const turned = page !== shelf.current;
       shelf.show(page);
-      if (turned) this.prepareNeighboursWhenIdle();
+      // A page shown by `showReady` is already current here: its neighbours are still to come.
+      if (this.neighboursFor !== page) {
+        this.neighboursFor = page;
+        this.prepareNeighboursWhenIdle();
+      }
     }
     const shown = shelf.current;
     if (!shown) return;
@@ -210,6 +229,29 @@ export class RenderPage {
         this.highlightId.set('');
       }, HIGHLIGHT_FADE_MS),
     );
+  }
+
+  /**
+   * Shows page `pageNo` of the book shown at once if it is drawn ahead, and says whether it was:
+   * the turn then changes only which page shows, in the caller's task, and the `pageNo` input that
+   * follows finds it shown. Anything still on its way for another page is dropped.
+   */
+  showReady(pageNo: number): boolean {
+    const shelf = this.shelf;
+    if (!shelf?.current || untracked(this.unavailable)) return false;
+    const kind = untracked(this.baniType);
+    const path = untracked(this.path);
+    if (kind === 'gursikhBani' && !path) return false;
+    const page = shelf.find(pageKey(kind, path, pageNo), untracked(this.form));
+    if (!page) return false;
+    this.newestRequest++;
+    this.waitingFor = 0;
+    shelf.show(page);
+    this.shownTarget = { key: page.key, kind, path, pageNo };
+    // Asked for now, so the next turn's page is drawn in the first idle time after this turn.
+    this.neighboursFor = page;
+    this.prepareNeighboursWhenIdle();
+    return true;
   }
 
   pageContentRender(pageNo: number, kind = this.baniType(), path = this.path()): void {
@@ -267,33 +309,39 @@ export class RenderPage {
     const stillShown = () => this.shelf?.current === shown && untracked(this.form) === form;
     const wanted = [pageNo + 1, pageNo - 1].filter((n) => n >= 1);
     const keep = new Set([pageNo, ...wanted].map((n) => pageKey(kind, path, n)));
+    // The pages one further on are only fetched, as soon as this page has painted and not in idle
+    // time: a reader turning quickly gets no idle time between turns, and the next drawing ahead
+    // must not wait for the network then (measured at 4x: every few turns, a page drawn from scratch).
+    afterNextPaint(this.host.nativeElement.ownerDocument.defaultView, () => {
+      if (!this.shelf) return;
+      for (const n of [pageNo + 2, pageNo - 2].filter((n) => n >= 1)) {
+        this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
+      }
+    });
     const prepare = (i: number): void => {
       const shelf = this.shelf;
       if (!shelf || !stillShown()) return;
-      if (i >= wanted.length) {
-        // The pages one further on are only fetched, so that after the next turn their drawing
-        // ahead does not wait for the network.
-        for (const n of [pageNo + 2, pageNo - 2].filter((n) => n >= 1)) {
-          this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
-        }
-        return;
-      }
+      if (i >= wanted.length) return;
       const key = pageKey(kind, path, wanted[i]);
       if (shelf.find(key, form)) return prepare(i + 1);
+      // Made and laid out in one idle period: split in two, a turn between them would find the
+      // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). A page whose
+      // record is at hand is made in the idle period already running, not one more later.
+      const draw = (record: PageRecord) => {
+        if (!stillShown()) return;
+        shelf.add(key, form, record, this.drawRecord(record));
+        shelf.layOut();
+        // One page per idle period: two would keep a turn waiting for both.
+        this.whenIdle(() => prepare(i + 1));
+      };
+      let inThisPeriod = true;
       this.fetchPage(kind, path, wanted[i])
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          // Made and laid out in one idle period: split in two, a turn between them would find
-          // the neighbour not ready and draw it from scratch (measured: a worse tail at 4x).
-          next: (record) =>
-            this.whenIdle(() => {
-              if (!stillShown()) return;
-              shelf.add(key, form, record, this.drawRecord(record));
-              shelf.layOut();
-              prepare(i + 1);
-            }),
+          next: (record) => (inThisPeriod ? draw(record) : this.whenIdle(() => draw(record))),
           error: () => prepare(i + 1),
         });
+      inThisPeriod = false;
     };
     this.whenIdle(() => {
       if (!stillShown()) return;

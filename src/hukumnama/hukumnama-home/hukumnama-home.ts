@@ -63,6 +63,11 @@ export class HukumnamaHome {
   protected readonly state = signal<LoadState>('loading');
   protected readonly settingsOpen = signal(false);
   protected readonly dayNote = computed(() => hukumnamaDayNote(this.record(), new Date()));
+  /** An older copy stands in for a day's one that was asked for and did not come. */
+  protected readonly canTryAgain = computed(
+    () => !!this.dayNote() && this.hukumSettings()?.remoteHukumnama !== false,
+  );
+  protected readonly triedAgainInVain = signal(false);
 
   private request: Subscription | undefined;
 
@@ -87,10 +92,17 @@ export class HukumnamaHome {
     this.load(fromMessage);
   }
 
+  /** Asks again beside the older copy, which stays shown until the day's one comes. */
+  protected tryAgain(): void {
+    // Left enabled while it asks, so the keyboard focus stays on it.
+    if (this.state() !== 'loading') this.load(false, true);
+  }
+
   /** Asks for the day's Hukumnama; the screen asks once per visit, and again only on retry. */
-  protected load(focusLines = false): void {
+  protected load(focusLines = false, again = false): void {
     this.request?.unsubscribe();
     this.state.set('loading');
+    this.triedAgainInVain.set(false);
     this.request = this.fetchData
       .getTodayHukumnama(this.hukumSettings()?.remoteHukumnama !== false)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -99,6 +111,8 @@ export class HukumnamaHome {
           this.fetchData.saveTodayHukum(record);
           this.record.set(record);
           this.state.set('shown');
+          // What came is an older copy again: the request failed once more.
+          this.triedAgainInVain.set(again && !!this.dayNote());
           if (focusLines) {
             afterNextRender(
               () =>
@@ -109,7 +123,12 @@ export class HukumnamaHome {
         },
         error: (error: unknown) => {
           console.warn('no Hukumnama to show', error);
-          this.state.set('unavailable');
+          if (again && this.record()) {
+            this.state.set('shown');
+            this.triedAgainInVain.set(true);
+          } else {
+            this.state.set('unavailable');
+          }
         },
       });
   }

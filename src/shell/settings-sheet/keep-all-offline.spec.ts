@@ -16,6 +16,8 @@ describe('keeping all scripture offline', () => {
     [{ kind: 'keeping', percent: 42 } as const, 'Offline: 42% kept'],
     [{ kind: 'all-kept' } as const, 'Offline: all kept'],
     [{ kind: 'in-app' } as const, 'Offline: all kept'],
+    [{ kind: 'starting' } as const, 'Offline: getting ready to keep'],
+    [{ kind: 'cannot-keep' } as const, 'This browser cannot keep scripture offline'],
     [{ kind: 'off' } as const, null],
   ])('the sheet tells %j as %j', (state, text) => {
     expect(keepAllStatusText(state)).toBe(text);

@@ -19,6 +19,8 @@ import { selectViewSettings, setViewSettings } from '../../store';
 /** Where keeping all scripture stands, as the settings sheet tells it. */
 export type KeepAllState =
   | { kind: 'off' }
+  /** Waiting for the service worker that keeps the files; no figure is known yet. */
+  | { kind: 'starting' }
   | { kind: 'keeping'; percent: number }
   | { kind: 'all-kept' }
   /** A phone build: every file ships inside the app. */
@@ -30,6 +32,8 @@ export type KeepAllState =
 /** The line the sheet shows under the switch, or null when there is nothing to tell. */
 export function keepAllStatusText(state: KeepAllState): string | null {
   switch (state.kind) {
+    case 'starting':
+      return 'Offline: getting ready to keep';
     case 'keeping':
       return `Offline: ${state.percent}% kept`;
     case 'all-kept':
@@ -138,7 +142,7 @@ export class KeepAllOffline {
     this.bytes.set(list.bytes);
     if (!view || stop.aborted) return;
     const urls = [...new Set(list.urls)];
-    this.state.set({ kind: 'keeping', percent: 0 });
+    this.state.set({ kind: 'starting' });
     try {
       const { OfflineKeeper, keepEveryFile } = await import('../../content/offline-keeper');
       const result = await keepEveryFile(
