@@ -1,13 +1,17 @@
 /**
- * First-letter search on the landing bar as a reader types: the production build served locally,
- * Chromium on a phone-sized viewport (optionally with a CPU slowdown). For each query the first
- * letters but the last are typed, then the last key is timed from its keydown to the first frame
- * painted after the result list changed. The first query also loads the search index and is
- * reported on its own. Queries are the first letters of lines of the shipped angs. Prints JSON.
+ * First-letter search of the Granth on the landing bar as a reader types, from a fresh start: the
+ * production build served locally, Chromium on a phone-sized viewport (optionally with a CPU
+ * slowdown). For each query the first letters but the last are typed, then the last key is timed
+ * from its keydown to the end of the first frame painted with the new count and first hit (the
+ * timing of bench/search.ts). The first query is typed without a pause, so it also waits for the
+ * search index to load, and is reported on its own. Queries are the first letters of lines of the
+ * shipped angs. Prints JSON.
  *   npx ng build && npx tsx bench/search-paint.ts [queries=40] [cpuSlowdown=1]
  */
+import { join, resolve } from 'node:path';
+import { loadSearchParts } from '../tools/content/search-load';
 import { openStore } from '../tools/content/store-reader';
-import { type Page } from 'playwright-core';
+import { shownOf, timeLastKey, type TimedList } from './search-timing';
 import { launchChromium, percentile, round, serveBuild } from './support';
 
 /** The build to serve; another folder can be named for a quick look at a different build. */
@@ -17,6 +21,7 @@ const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4393);
 const QUERIES = Number(process.argv[2] ?? 40);
 const CPU = Number(process.argv[3] ?? 1);
 const BUDGET = { warmP95Ms: 50 };
+const BAR: TimedList = { host: 'mv-search-bar', field: 'input[type="search"]', list: '.bar-list' };
 
 /** The akhar letter a word starts with: a sihari is written before its letter. */
 function firstLetter(word: string): string {
@@ -39,40 +44,10 @@ function queriesFromAngs(count: number): string[] {
   return [...out];
 }
 
-async function timeLastKey(page: Page, query: string): Promise<number> {
-  const field = page.getByRole('searchbox');
-  await field.fill('');
-  await field.pressSequentially(query.slice(0, -1));
-  await page.evaluate(() => {
-    const w = window as unknown as { mvSearch: Promise<number> };
-    const input = document.querySelector('mv-search-bar input')!;
-    w.mvSearch = new Promise<number>((resolve, reject) => {
-      let start = 0;
-      input.addEventListener('keydown', (e) => (start = e.timeStamp), { capture: true, once: true });
-      const inList = (n: Node | null) =>
-        !!(n instanceof Element ? n : n?.parentElement)?.closest('.bar-results');
-      const observer = new MutationObserver((records) => {
-        const listChanged = records.some(
-          (r) => inList(r.target) || [...r.addedNodes].some((n) => n instanceof Element && n.matches('.bar-results')),
-        );
-        if (!start || !listChanged) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(document.querySelector('mv-search-bar')!, { subtree: true, childList: true, characterData: true });
-      setTimeout(() => reject(new Error('the list never changed')), 10_000);
-    });
-  });
-  await field.press(query.slice(-1));
-  return page.evaluate(() => (window as unknown as { mvSearch: Promise<number> }).mvSearch);
-}
-
 async function main(): Promise<void> {
-  const queries = queriesFromAngs(QUERIES + 1);
+  const shown = shownOf(loadSearchParts(join(resolve(__dirname, '..'), 'assets')));
+  const want = (q: string) => shown('firstLetters', 'sggsj', q);
+  const queries = queriesFromAngs(QUERIES + 1).filter((q) => want(q).count);
   const stopServer = await serveBuild(DIST, PORT);
   const browser = await launchChromium();
   try {
@@ -87,14 +62,21 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}/gurbani-home`);
     await page.getByRole('button', { name: 'Search by first letters' }).click();
-    await page.waitForTimeout(1200);
     if (CPU > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     }
-    const first = await timeLastKey(page, queries[0]);
+    const first = await timeLastKey(page, BAR, queries[0], want(queries[0]), 0);
     const warm: number[] = [];
-    for (const q of queries.slice(1)) warm.push(await timeLastKey(page, q));
+    let previous = want(queries[0]);
+    for (const q of queries.slice(1)) {
+      // A key that leaves the list as it was paints nothing new to wait for. The text less its last
+      // key is searched too when it has three or more letters, else the last list stays.
+      const before = q.length > 3 ? want(q.slice(0, -1)) : previous;
+      if (before.count === want(q).count && before.first === want(q).first) continue;
+      warm.push(await timeLastKey(page, BAR, q, want(q)));
+      previous = want(q);
+    }
     const result = {
       bench: 'first-letter search: keystroke to list painted (landing bar)',
       viewport: '390x844',

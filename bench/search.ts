@@ -26,16 +26,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
 import { foldNukta, searchLetters } from '../src/content/first-letters';
-import { type SearchMode, SEARCH_GROUPS, SEARCH_MODES, searchCorpus } from '../src/content/search';
+import { type SearchMode, SEARCH_GROUPS, SEARCH_MODES } from '../src/content/search';
 import { SEARCH_FILES } from '../src/content/search-files';
 import { latinWords, gurmukhiWords, type WordMode } from '../src/content/search-words';
-import { resultsText } from '../src/granth/search-hit/results-text';
-import { stripPauseMarks } from '../src/content/akhar-text';
 import type { SearchSource } from '../src/content/sources';
 import { loadSearchParts } from '../tools/content/search-load';
 import { corpusLines, type CorpusLine } from '../tools/content/search-index';
+import { type Shown, type TimedList, shownOf, timeLastKey } from './search-timing';
 import { launchChromium, percentile, round, serveBuild } from './support';
 
 const ROOT = resolve(__dirname, '..');
@@ -256,15 +254,11 @@ async function computedInChromium(queries: Record<SearchMode, string[]>): Promis
 }
 
 /** A list of hits the reader types into: where it is, how it opens, and its parts. */
-interface ListPlace {
+interface ListPlace extends TimedList {
   name: string;
   url: string;
   /** Pressed to show the field, where it is hidden at first. */
   open?: string;
-  /** The element that holds field, count and list. */
-  host: string;
-  field: string;
-  list: string;
   /** The ways of searching and the scripture this list searches. */
   modes: readonly SearchMode[];
   source: SearchSource;
@@ -311,82 +305,6 @@ const PLACES: readonly ListPlace[] = [
     source: 'dasamBani',
   },
 ];
-
-/** What a list shows once a query is answered: the count above it and its first hit's line. */
-interface Shown {
-  count: string;
-  first: string;
-}
-
-/**
- * Keydown (or input) of the query's last key to the end of the first frame painted with the new
- * count and the new first hit. Each frame is looked at from a callback that runs before the app's
- * own, and the answer is known after its paint: a list changed while the frame's callbacks and
- * layout run is painted in that frame, one changed in a task between frames in the next.
- */
-async function timeLastKey(page: Page, place: ListPlace, query: string, want: Shown): Promise<number> {
-  const field = page.locator(`${place.host} ${place.field}`);
-  await field.fill(query.slice(0, -1));
-  // The answer to the text so far is drawn before the last key, so that the key waits for nothing else.
-  await page.waitForTimeout(400);
-  await page.evaluate(
-    ({ place, want }) => {
-      const w = window as unknown as { mvPaint: Promise<number> };
-      const host = document.querySelector(place.host)!;
-      const input = host.querySelector(place.field)!;
-      w.mvPaint = new Promise<number>((resolve, reject) => {
-        let start = 0;
-        let frame = 0;
-        let inFrame = false;
-        let shownIn = Infinity;
-        // A first report comes in every frame it is observed anew, after that frame's layout.
-        const probe = document.body.appendChild(document.createElement('div'));
-        probe.style.cssText = 'position:fixed;top:0;left:0;width:1px;height:1px;pointer-events:none';
-        const afterLayout = new ResizeObserver(() => (inFrame = false));
-        const done = (ms: number) => {
-          observer.disconnect();
-          afterLayout.disconnect();
-          probe.remove();
-          resolve(ms);
-        };
-        const onFrame = () => {
-          const k = ++frame;
-          inFrame = true;
-          afterLayout.unobserve(probe);
-          afterLayout.observe(probe);
-          // Posted in the frame, so it runs once the frame is painted.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (shownIn <= k ? done(performance.now() - start) : requestAnimationFrame(onFrame));
-          channel.port2.postMessage(0);
-        };
-        // A letter beyond the US keyboard comes as input alone, without a keydown.
-        const began = (e: Event) => {
-          if (start) return;
-          start = e.timeStamp;
-          requestAnimationFrame(onFrame);
-        };
-        input.addEventListener('keydown', began, { capture: true, once: true });
-        input.addEventListener('beforeinput', began, { capture: true, once: true });
-        const shown = () => {
-          const first = host.querySelector(`${place.list} .hit-text`);
-          return (
-            host.querySelector('mv-search-count')?.textContent?.trim() === want.count &&
-            first?.textContent === want.first &&
-            !first.closest('.pending')
-          );
-        };
-        const observer = new MutationObserver(() => {
-          if (start && shownIn === Infinity && shown()) shownIn = inFrame ? frame : frame + 1;
-        });
-        observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
-        setTimeout(() => reject(new Error(`the list never showed "${want.count}", "${want.first}"`)), 10_000);
-      });
-    },
-    { place: { host: place.host, field: place.field, list: place.list }, want },
-  );
-  await page.keyboard.type(query.slice(-1));
-  return page.evaluate(() => (window as unknown as { mvPaint: Promise<number> }).mvPaint);
-}
 
 /** For each list and mode: the last key of queries whose answer differs from the text before it. */
 async function painted(queries: Record<SearchMode, string[]>, shownFor: (mode: SearchMode, source: SearchSource, q: string) => Shown) {
@@ -449,12 +367,7 @@ async function main(): Promise<void> {
 
   const parts = loadSearchParts(ASSETS);
 
-  // What a list shows once a query is answered: the count above it (none for no hits) and its first line.
-  const shownFor = (mode: SearchMode, source: SearchSource, q: string): Shown => {
-    const result = searchCorpus(parts, mode, source, q);
-    const total = result.total ?? 0;
-    return { count: total ? resultsText(total) : '', first: stripPauseMarks(result.shabads[0]?.shabad.gurmukhi?.akhar ?? '') };
-  };
+  const shownFor = shownOf(parts);
   const paint = existsSync(join(DIST, 'index.html')) ? await painted(queries, shownFor) : null;
   if (PAINT_ONLY) {
     console.log(JSON.stringify({ bench: `search lists painted (${PAINT_CPU}x)`, seed: SEED, painted: paint }, null, 2));

@@ -189,17 +189,28 @@ test.describe('any text typed', () => {
 });
 
 test.describe('a list drawn over a few frames', () => {
+  /** A row's text as drawn, and its line's reading for a screen reader, written a frame after the row. */
+  interface SeenRow {
+    text: string;
+    reading: string;
+  }
+
   /** The rows a reader can see (and a screen reader can reach) in the very frame the count first tells `count`. */
-  async function seenAsCounted(page: Page, scope: string, key: string, count: string): Promise<string[]> {
+  async function seenAsCounted(page: Page, scope: string, key: string, count: string): Promise<SeenRow[]> {
     await page.evaluate(
       ({ scope, count }) => {
         const host = document.querySelector(scope)!;
-        (window as unknown as { mvSeen: Promise<string[]> }).mvSeen = new Promise((resolve) => {
+        (window as unknown as { mvSeen: Promise<SeenRow[]> }).mvSeen = new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (host.querySelector('mv-search-count')?.textContent?.trim() !== count) return;
             observer.disconnect();
             const rows = [...host.querySelectorAll('.result-link, .hit-link')];
-            resolve(rows.filter((row) => row.checkVisibility({ visibilityProperty: true })).map((row) => row.textContent ?? ''));
+            const seen = (row: Element) => {
+              const drawn = row.cloneNode(true) as Element;
+              drawn.querySelector('.visually-hidden')?.remove();
+              return { text: drawn.textContent ?? '', reading: row.querySelector('.visually-hidden')?.textContent ?? '' };
+            };
+            resolve(rows.filter((row) => row.checkVisibility({ visibilityProperty: true })).map(seen));
           });
           observer.observe(host, { subtree: true, childList: true, characterData: true });
         });
@@ -207,14 +218,27 @@ test.describe('a list drawn over a few frames', () => {
       { scope, count },
     );
     await page.keyboard.type(key);
-    return page.evaluate(() => (window as unknown as { mvSeen: Promise<string[]> }).mvSeen);
+    return page.evaluate(() => (window as unknown as { mvSeen: Promise<SeenRow[]> }).mvSeen);
   }
 
-  /** Every row once the list is whole: as many as its count tells, or a hundred. */
+  /** Every row's text as drawn once the list is whole: as many as its count tells, or a hundred. */
   async function wholeList(page: Page, scope: string): Promise<string[]> {
     const rows = page.locator(`${scope} .result-link, ${scope} .hit-link`);
     await expect.poll(async () => (await rows.count()) === Math.min(100, await countOf(page, scope))).toBe(true);
-    return rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+    return rows.evaluateAll((els) =>
+      els.map((el) => {
+        const drawn = el.cloneNode(true) as Element;
+        drawn.querySelector('.visually-hidden')?.remove();
+        return drawn.textContent ?? '';
+      }),
+    );
+  }
+
+  /** A screen reader's readings of the first rows, once each has come. */
+  async function readings(page: Page, scope: string, count: number): Promise<string[]> {
+    const rows = page.locator(`${scope} .visually-hidden[lang="pa"]`);
+    await expect.poll(async () => (await rows.allTextContents()).slice(0, count).every(Boolean)).toBe(true);
+    return (await rows.allTextContents()).slice(0, count);
   }
 
   const LISTS = [
@@ -251,7 +275,10 @@ test.describe('a list drawn over a few frames', () => {
       expect(longer).toHaveLength(100);
       // The rows below the first screenful still hold hits of "sss" there, unseen until their turn.
       expect(first.length).toBeGreaterThan(5);
-      expect(first).toEqual(longer.slice(0, first.length));
+      expect(first.map((row) => row.text)).toEqual(longer.slice(0, first.length));
+      // A row's reading comes a frame after it, and is never the reading of the hit it held before.
+      const read = await readings(page, list.scope, first.length);
+      first.forEach((row, i) => expect(['', read[i]]).toContain(row.reading));
 
       await field.fill('ggg');
       expect(await wholeList(page, list.scope)).toHaveLength(100);
@@ -259,7 +286,7 @@ test.describe('a list drawn over a few frames', () => {
       // The rows past the six are folded away at once, and taken down after.
       const shorter = await seenAsCounted(page, list.scope, 'm', '6 results');
       expect(shorter).toHaveLength(6);
-      expect(await wholeList(page, list.scope)).toEqual(shorter);
+      expect(await wholeList(page, list.scope)).toEqual(shorter.map((row) => row.text));
     });
   }
 });

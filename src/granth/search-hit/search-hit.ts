@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, signal, untracked } from '@angular/core';
 import type { SearchHit } from '../../content';
 import { stripPauseMarks } from '../../content/akhar-text';
 import { sourceByKey } from '../../content/sources';
@@ -46,6 +46,26 @@ export function hitPlace(hit: SearchHit): { source: string; page: string } {
     source: source.shortName.english,
     page: typeof pageno === 'number' && pageno > 0 ? `${word} ${gurmukhiNumber(pageno)}` : '',
   };
+}
+
+const readingsDue = new Set<() => void>();
+let readingsFrame = 0;
+
+/**
+ * Runs `give` from a frame's callbacks, so that what it changes is drawn after that frame. The frame
+ * that answers a key should hold only what the reader sees, and a line's Unicode reading costs as
+ * much to shape as the line itself; a screen reader is none the worse for having it a frame later.
+ * Every row waits on the one callback.
+ */
+function readingLater(give: () => void): void {
+  readingsDue.add(give);
+  if (readingsFrame) return;
+  readingsFrame = requestAnimationFrame(() => {
+    readingsFrame = 0;
+    const due = [...readingsDue];
+    readingsDue.clear();
+    for (const f of due) f();
+  });
 }
 
 /**
@@ -107,6 +127,18 @@ export class SearchHitLine {
   readonly showAng = input(false);
 
   protected readonly text = computed(() => hitAkhar(this.hit().shabad?.gurmukhi?.akhar));
-  protected readonly spoken = computed(() => hitSpoken(this.text()));
+  /** The line a reading was last given for: none is written for a line until its own comes. */
+  private readonly read = signal<string | null>(null);
+  protected readonly spoken = computed(() => {
+    const read = this.read();
+    return read === this.text() ? hitSpoken(read) : '';
+  });
   protected readonly place = computed(() => (this.showAng() ? hitPlace(this.hit()) : null));
+
+  constructor() {
+    effect(() => {
+      const text = this.text();
+      untracked(() => readingLater(() => this.read.set(text)));
+    });
+  }
 }

@@ -39,7 +39,8 @@ describe('staged rows', () => {
     [0, [0]],
     [5, [5]],
     [FIRST_ROWS, [FIRST_ROWS]],
-    [100, [FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME, FIRST_ROWS + 2 * ROWS_PER_FRAME, FIRST_ROWS + 3 * ROWS_PER_FRAME, 100]],
+    // A frame's worth more each frame, the last one short.
+    [100, [...Array.from({ length: Math.ceil((100 - FIRST_ROWS) / ROWS_PER_FRAME) }, (_, i) => FIRST_ROWS + i * ROWS_PER_FRAME), 100]],
   ])('draws a list of %i hits a screenful first, then frame by frame: %j', (n, steps) => {
     const { frame, shown, rows, staged: list } = staged(hits(n));
     const seen = [shown().length];

@@ -1,8 +1,12 @@
 import { DestroyRef, type Signal, effect, signal, untracked } from '@angular/core';
 import type { SearchHit } from '../../content';
 
-/** Rows drawn in the frame that shows a new list, and in each block: what fills a phone's list. */
-export const FIRST_ROWS = 12;
+/**
+ * Rows drawn in the frame that shows a new list, and in each block: what a phone's list shows of
+ * its two-line hits with the keyboard down (seven, and a part of the next); with it up, fewer.
+ * Every row more in that frame holds back the key's answer.
+ */
+export const FIRST_ROWS = 8;
 /** Rows each following frame adds, or takes down once the whole list is drawn. */
 export const ROWS_PER_FRAME = 2 * FIRST_ROWS;
 
