@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
-import { findShabad, longShabad, navigateInApp, shabadUrl, shownLines } from './shabad-content';
+import { expectHighlightCentred, findShabad, longShabad, navigateInApp, shabadUrl, shownLines } from './shabad-content';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -130,16 +130,7 @@ test('a parked line of another shabad, reopened on the shabad screen, is brought
   await panel(page).getByRole('button', { name: target.unicode, exact: true }).click();
   await page.waitForURL(new RegExp(`/shabad-view/${a.id}/${target.id}$`));
   await expect(page.locator('.highlight-line .gurmukhi-text')).toHaveText(target.akhar);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
-          return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
-        }),
-      { timeout: 5000 },
-    )
-    .toBeLessThan(40);
+  await expectHighlightCentred(page, 5000);
 });
 
 test('the panel opens and closes from the keyboard', async ({ page }) => {

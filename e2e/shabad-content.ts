@@ -148,3 +148,16 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 export function shownLines(page: Page) {
   return page.locator('mv-shabad-info .shabad-line .gurmukhi-text');
 }
+
+/** How far, in px, the highlighted line's middle stands from the middle of the window. */
+export function highlightOffCentre(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
+    return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
+  });
+}
+
+/** Waits until the highlighted line has been scrolled to the middle of the window. */
+export async function expectHighlightCentred(page: Page, timeout: number): Promise<void> {
+  await expect.poll(() => highlightOffCentre(page), { timeout }).toBeLessThan(40);
+}

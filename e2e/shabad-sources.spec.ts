@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { toUnicode } from 'gurmukhi-utils';
 import { skipFeatureNotice } from './support';
-import { navigateInApp, shabadUrl, shownLines } from './shabad-content';
+import { expectHighlightCentred, highlightOffCentre, navigateInApp, shabadUrl, shownLines } from './shabad-content';
 import { missingShabadId, sourceShabad, type SourceShabad } from './source-shabads';
 import { diaryWith, seedDiary, storedDiary } from './diary-support';
 
@@ -76,23 +76,10 @@ test.describe('a shabad of every source', () => {
     await page.goto(shabadUrl(s.id, target.id));
     const highlighted = page.locator('.highlight-line');
     await expect(highlighted.locator('.gurmukhi-text')).toHaveText(target.akhar, { timeout: 20_000 });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
-            return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
-          }),
-        { timeout: 10_000 },
-      )
-      .toBeLessThan(40);
+    await expectHighlightCentred(page, 10_000);
     // Lines still being added below do not push the highlighted line away.
     await expect(shownLines(page)).toHaveCount(s.lines.length, { timeout: 20_000 });
-    const offCentre = await highlighted.evaluate((el) => {
-      const line = el.getBoundingClientRect();
-      return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
-    });
-    expect(offCentre).toBeLessThan(40);
+    expect(await highlightOffCentre(page)).toBeLessThan(40);
   });
 
   test('an id no source holds says so and offers a way back', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { skipFeatureNotice } from './support';
 import {
+  expectHighlightCentred,
   findShabad,
   longShabad,
   navigateInApp,
@@ -71,16 +72,7 @@ test.describe('the shabad display', () => {
     await expect(page.locator('.shabad-details')).toContainText(`${s.raag} - ${s.writer}`);
 
     // Smooth scroll of the frame's container until the band stands in the middle.
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const line = document.querySelector('.highlight-line')!.getBoundingClientRect();
-            return Math.abs(line.top + line.height / 2 - window.innerHeight / 2);
-          }),
-        { timeout: 5000 },
-      )
-      .toBeLessThan(40);
+    await expectHighlightCentred(page, 5000);
     expect(await page.locator('#main-container').evaluate((el) => el.scrollTop)).toBeGreaterThan(
       100,
     );
