@@ -1,7 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collected, diaryWith, seedDiary } from './diary-support';
-import { shippedCatalogue } from './pothi-support';
-import { seedSettings } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { SCREENS, seedScreens, visit } from './screens';
 
 /**
  * Akhar is Latin letters to a screen reader, so a name or description made from it is read out as
@@ -53,133 +51,14 @@ async function akharInNames(page: Page): Promise<string[]> {
   return found;
 }
 
-interface Screen {
-  name: string;
-  url: string;
-  /** Shows once the screen has drawn its akhar text. */
-  ready: (page: Page) => Locator;
-  then?: (page: Page) => Promise<void>;
-}
-
-const pageLines = (p: Page) => p.locator('.mv-page-card .pankti');
-const JAPJI = '/pothi-home/pothi-bani/nitname/japjisahib/0';
-
-const SCREENS: Screen[] = [
-  { name: 'landing', url: '/gurbani-home', ready: (p) => p.locator('.landing-link').first() },
-  {
-    name: 'landing searched by first letters',
-    url: '/gurbani-home',
-    ready: (p) => p.locator('.landing-link').first(),
-    then: async (p) => {
-      await p.locator('mv-search-bar .bar-icon').click();
-      await p.locator('mv-search-bar input[type="search"]').fill('DDg');
-      await expect(p.locator('mv-search-bar .bar-list li').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'landing with the settings sheet open',
-    url: '/gurbani-home',
-    ready: (p) => p.locator('.landing-link').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'App settings' }).click();
-      await expect(p.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
-    },
-  },
-  { name: 'Granth page', url: '/sggsj-home', ready: (p) => pageLines(p).first() },
-  {
-    name: 'Granth page searched by first letters',
-    url: '/sggsj-home',
-    ready: (p) => pageLines(p).first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'Search by first letters' }).click();
-      await p.locator('mv-inline-search input').fill('DDg');
-      await expect(p.locator('mv-inline-search .search-list li').first()).toBeVisible();
-    },
-  },
-  { name: 'Granth as a book', url: '/sggsj-home-flip', ready: (p) => p.locator('.flip-stage:not([data-leaves="0"])') },
-  { name: 'Dasam page', url: '/sdgj-home', ready: (p) => pageLines(p).first() },
-  {
-    name: 'Gursikh page',
-    url: '/gursikhs-home',
-    ready: (p) => p.locator('mat-expansion-panel-header').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ' }).click();
-      await p.getByRole('button', { name: 'ਜ਼ਿੰਦਗੀ ਨਾਮਾ', exact: true }).click();
-      await expect(pageLines(p).first()).toBeVisible();
-    },
-  },
-  { name: 'Gursikh list', url: '/gursikhs-home', ready: (p) => p.locator('mat-expansion-panel-header').first() },
-  { name: 'bani list', url: '/pothi-home/bani-list', ready: (p) => p.locator('#nitname-0') },
-  {
-    name: 'bani list asking which version',
-    url: '/pothi-home/bani-list',
-    ready: (p) => p.locator('#nitname-0'),
-    then: async (p) => {
-      const at = (await shippedCatalogue(p)).nitname.findIndex((b) => b.hasVersion);
-      await p.locator(`#nitname-${at}`).click();
-      await expect(p.locator('#baniVersions')).toBeVisible();
-    },
-  },
-  { name: 'bani reading', url: JAPJI, ready: (p) => p.locator('#baniDataContainer p').first() },
-  {
-    name: 'bani reading with the quick navigation open',
-    url: JAPJI,
-    ready: (p) => p.locator('#baniDataContainer p').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'Reading menu' }).click();
-      await p.getByRole('button', { name: 'Quick navigation', exact: true }).click();
-      await expect(p.locator('#easyAccessModal')).toBeVisible();
-    },
-  },
-  { name: 'favourite list', url: '/pothi-home/fav-list', ready: (p) => p.locator('#favList .fav-row').first() },
-  { name: 'favourite sorting', url: '/pothi-home/sort-fav-list', ready: (p) => p.locator('#sortList .sort-item').first() },
-  { name: 'favourite making', url: '/pothi-home/create-fav-list', ready: (p) => p.locator('mat-expansion-panel').first() },
-  { name: 'shabad view', url: '/pothi-home/shabad-view/005', ready: (p) => p.locator('mv-shabad-info .shabad-line').first() },
-  {
-    name: 'minimized windows',
-    url: '/pothi-home/shabad-view/005',
-    ready: (p) => p.locator('mv-shabad-info .shabad-line').first(),
-    then: async (p) => {
-      await p.locator('mv-shabad-info .shabad-line').nth(1).click();
-      await p.getByRole('button', { name: 'Minimize', exact: true }).click();
-      await p.getByRole('button', { name: 'Minimized windows' }).click();
-      await expect(p.getByRole('dialog', { name: 'Minimized windows' })).toBeVisible();
-    },
-  },
-  {
-    name: 'diary with the new collection dialog open',
-    url: '/my-diary/compiled-pothi',
-    ready: (p) => p.locator('.collection-row').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'New collection' }).click();
-      await expect(p.locator('.new-collection-dialog .field-label')).toBeVisible();
-    },
-  },
-  { name: 'collecting', url: '/my-diary/collect-shabad/1', ready: (p) => p.locator('.collected-row').first() },
-  { name: 'collection sorting', url: '/my-diary/sort-compiled-shabads/1', ready: (p) => p.locator('.sort-row').first() },
-  {
-    name: 'full collection view',
-    url: '/my-diary/full-shabad-collection/1',
-    ready: (p) => p.locator('.collected-shabad .shabad-line').first(),
-  },
-  { name: 'Hukumnama', url: '/hukumnama-home', ready: (p) => p.locator('mv-render-hukumnama .hukum-line').first() },
-];
-
 test.describe('accessible names are Gurmukhi, not akhar', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedDiary(page, diaryWith([{ id: 1, title: 'svyr', shabads: [collected('050'), collected('005')] }]));
-    const favourite = (link: string, name: string) => ({ name, link, folderName: 'nitname', star: true, hasVersion: false, versions: [] });
-    await seedSettings(page, { appVersion: '1.3.1', favouriteList: [favourite('japjisahib', 'jpujI swihb'), favourite('jaapsahib', 'jwpu swihb')] });
-    await page.route('https://api.banidb.com/**', (route) => route.abort('internetdisconnected'));
-  });
+  test.beforeEach(async ({ page }) => seedScreens(page));
 
   test('on every screen walked', async ({ page }) => {
     test.setTimeout(180_000);
     const found: string[] = [];
     for (const screen of SCREENS) {
-      await page.goto(screen.url);
-      await expect(screen.ready(page)).toBeVisible();
-      await screen.then?.(page);
+      await visit(page, screen);
       found.push(...(await akharInNames(page)).map((f) => `${screen.name}: ${f}`));
     }
     expect(found).toEqual([]);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collected, diaryWith, seedDiary } from './diary-support';
+import { baniLines, JAPJI, openReadingMenuItem, SCREENS, seedScreens, visit } from './screens';
 import { seedSettings, skipFeatureNotice } from './support';
 
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -10,104 +11,6 @@ const AXE = require.resolve('axe-core/axe.min.js');
  *   own text-size gesture (and the size is in the settings), which the browser's zoom would fight.
  */
 const SKIPPED_RULES = ['meta-viewport'];
-
-const JAPJI = '/pothi-home/pothi-bani/nitname/japjisahib/0';
-const pageLines = (page: Page) => page.locator('.mv-page-card .pankti');
-const baniLines = (page: Page) => page.locator('#baniDataContainer p');
-
-interface Screen {
-  name: string;
-  url: string;
-  /** What shows once the screen has drawn what it reads from its files. */
-  ready: (page: Page) => Locator;
-  /** A step taken on the drawn screen before it is checked (a sheet opened). */
-  then?: (page: Page) => Promise<void>;
-  /** A modal bottom sheet is then open: the screen under it is hidden from a screen reader. */
-  sheet?: true;
-}
-
-async function openReadingMenuItem(page: Page, item: string): Promise<void> {
-  await expect(page.locator('mv-quick-access-nav')).toBeAttached();
-  await page.getByRole('button', { name: 'Reading menu' }).click();
-  await page.getByRole('button', { name: item, exact: true }).click();
-}
-
-const SCREENS: Screen[] = [
-  { name: 'landing', url: '/gurbani-home', ready: (p) => p.locator('.landing-link').first() },
-  {
-    name: 'landing with the settings sheet open',
-    url: '/gurbani-home',
-    ready: (p) => p.locator('.landing-link').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'App settings' }).click();
-      await expect(p.getByRole('dialog', { name: 'App Settings' })).toBeVisible();
-    },
-  },
-  { name: 'Granth page', url: '/sggsj-home', ready: (p) => pageLines(p).first() },
-  { name: 'Granth as a book', url: '/sggsj-home-flip', ready: (p) => p.locator('.flip-stage:not([data-leaves="0"])') },
-  {
-    name: 'Granth page with the search box open',
-    url: '/sggsj-home',
-    ready: (p) => pageLines(p).first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'Search by first letters' }).click();
-      await expect(p.locator('mv-inline-search input')).toBeVisible();
-    },
-  },
-  { name: 'Dasam page', url: '/sdgj-home', ready: (p) => pageLines(p).first() },
-  { name: 'Gursikh list', url: '/gursikhs-home', ready: (p) => p.locator('mat-expansion-panel-header').first() },
-  {
-    name: 'Gursikh page',
-    url: '/gursikhs-home',
-    ready: (p) => p.locator('mat-expansion-panel-header').first(),
-    then: async (p) => {
-      await p.getByRole('button', { name: 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ' }).click();
-      await p.getByRole('button', { name: 'ਜ਼ਿੰਦਗੀ ਨਾਮਾ', exact: true }).click();
-      await expect(pageLines(p).first()).toBeVisible();
-    },
-  },
-  { name: 'bani list', url: '/pothi-home/bani-list', ready: (p) => p.locator('#nitname-0') },
-  { name: 'bani reading', url: JAPJI, ready: (p) => baniLines(p).first() },
-  {
-    name: 'bani reading with the reading controls open',
-    url: JAPJI,
-    sheet: true,
-    ready: (p) => baniLines(p).first(),
-    then: async (p) => {
-      await openReadingMenuItem(p, 'Reading controls');
-      await expect(p.locator('#modalFontScrollSettings')).toBeVisible();
-    },
-  },
-  {
-    name: 'bani reading with the quick navigation open',
-    url: JAPJI,
-    sheet: true,
-    ready: (p) => baniLines(p).first(),
-    then: async (p) => {
-      await openReadingMenuItem(p, 'Quick navigation');
-      await expect(p.locator('#easyAccessModal')).toBeVisible();
-    },
-  },
-  { name: 'favourite list', url: '/pothi-home/fav-list', ready: (p) => p.locator('.fav-heading') },
-  { name: 'favourite making', url: '/pothi-home/create-fav-list', ready: (p) => p.locator('mat-expansion-panel').first() },
-  { name: 'favourite sorting', url: '/pothi-home/sort-fav-list', ready: (p) => p.locator('.fav-heading') },
-  { name: 'continue reading', url: '/pothi-home/continue-reading', ready: (p) => p.locator('.fav-heading') },
-  { name: 'shabad view', url: '/pothi-home/shabad-view/005', ready: (p) => p.locator('mv-shabad-info .shabad-line').first() },
-  { name: 'diary', url: '/my-diary/compiled-pothi', ready: (p) => p.locator('.collection-row').first() },
-  { name: 'collecting', url: '/my-diary/collect-shabad/1', ready: (p) => p.locator('.collected-row').first() },
-  {
-    name: 'lines to collect',
-    url: `/my-diary/shabad-page-for-collection/1/050/${collected('050').selectedLine.id}`,
-    ready: (p) => p.locator('.line-list .line').first(),
-  },
-  { name: 'collection sorting', url: '/my-diary/sort-compiled-shabads/1', ready: (p) => p.locator('.sort-row').first() },
-  {
-    name: 'full collection view',
-    url: '/my-diary/full-shabad-collection/1',
-    ready: (p) => p.locator('.collected-shabad .shabad-line').first(),
-  },
-  { name: 'Hukumnama', url: '/hukumnama-home', ready: (p) => p.locator('mv-render-hukumnama .hukum-line').first() },
-];
 
 interface Finding {
   rule: string;
@@ -126,22 +29,18 @@ async function axeViolations(page: Page): Promise<Finding[]> {
 }
 
 test.describe('landmarks and headings', () => {
-  test.beforeEach(async ({ page }) => {
-    await skipFeatureNotice(page);
-    await seedDiary(page, diaryWith([{ id: 1, title: 'svyr', shabads: [collected('050'), collected('005')] }]));
-    // The Hukumnama screen then shows the copy it ships with.
-    await page.route('https://api.banidb.com/**', (route) => route.abort('internetdisconnected'));
-  });
+  test.beforeEach(async ({ page }) => seedScreens(page));
 
   for (const screen of SCREENS) {
     test(`${screen.name}: one main landmark, one first-level heading, axe finds nothing`, async ({ page }) => {
-      await page.goto(screen.url);
-      await expect(screen.ready(page)).toBeVisible();
-      await screen.then?.(page);
+      await visit(page, screen);
 
-      if (screen.sheet) {
-        await expect(page.getByRole('dialog')).toHaveCount(1);
-        await expect(page.getByRole('main')).toHaveCount(0);
+      if (screen.modal) {
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toHaveCount(1);
+        // The screen under it is out of a screen reader's reach: hidden, or left behind a modal dialog.
+        const modal = await dialog.evaluate((d) => d.matches(':modal') || d.getAttribute('aria-modal') === 'true');
+        if (!modal) await expect(page.getByRole('main')).toHaveCount(0);
       } else {
         // axe takes a screen-filling overlay for an open modal and then passes these two unchecked,
         // so they are counted here as a screen reader finds them.
