@@ -189,6 +189,11 @@ export class FetchDataService {
       .subscribe({ error: () => undefined });
   }
 
+  /** Starts loading what every shabad open reads first, whichever shabad it is: the store's index. */
+  prepareShabadOpen(): void {
+    this.storeIndexFile().subscribe({ error: () => undefined });
+  }
+
   /**
    * Every file of the content store, or of the named sources only, with their total size: for
    * keeping scripture offline. The index comes first: nothing in the store is read without it.
