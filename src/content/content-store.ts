@@ -141,6 +141,19 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
   return line;
 }
 
+/**
+ * Derives, from a few akhar texts, what every drawn line of a shabad derives: its Unicode, both
+ * transliterations and their larivaar forms. Run while the page is idle, it leaves the code that
+ * does this compiled and warmed, so the first lines of the next shabad opened do not pay for that.
+ */
+export function warmLineDerivations(samples: readonly string[]): void {
+  for (const akhar of samples) {
+    const unicode = toUnicode(stripPauseMarks(akhar));
+    larivaarOf(toEnglish(unicode));
+    larivaarOf(toHindi(unicode));
+  }
+}
+
 /** A member worked out on first read and kept; a screen that sets it keeps what it set. */
 function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
   let made = false;

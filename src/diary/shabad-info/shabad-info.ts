@@ -120,6 +120,8 @@ export class ShabadInfoDisplay {
   readonly highlightLine = input<RecordId | null | undefined>();
   readonly isExpanded = input(true);
   readonly showShabadInfo = input(true);
+  /** The shabad stands at the top of the page, so its first block is on screen when it opens. */
+  readonly leadsPage = input(false);
 
   /** The reader's own fold of this one shabad; a new record keeps it. */
   protected readonly expanded = linkedSignal(() => this.isExpanded());
