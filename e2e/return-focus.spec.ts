@@ -104,6 +104,28 @@ test('back from a favourite, the focus is on that favourite; Enter opens it agai
   await expect(page).toHaveURL(/\/pothi-bani\/nitname\/jaapsahib\/0$/);
 });
 
+test('back from a bani left part-way, the focus is on its row of the continue-reading list', async ({ page }) => {
+  const left = (baniName: string, name: string, folderName: string) => ({
+    baniName,
+    scrollPosition: 900,
+    baniData: { name, link: baniName, folderName, star: false, hasVersion: false, versions: [] },
+    createdDate: '2026-12-01T12:00:00.000Z',
+    updatedDate: '2026-12-02T12:00:00.000Z',
+  });
+  await seedSettings(page, {
+    scrollMemoryBaniList: { japjisahib: left('japjisahib', 'jpujI swihb', 'nitname'), sidhgosht: left('sidhgosht', 'isD gosit', 'panjgranthi') },
+  });
+  await skipFeatureNotice(page);
+  await page.goto('/pothi-home/continue-reading');
+  const second = page.locator('.reading-item[data-bani="sidhgosht"] a.reading-title');
+  await tabTo(page, second);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/pothi-bani\/panjgranthi\/sidhgosht\/0$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/continue-reading$/);
+  await expectFocusedVisibly(second);
+});
+
 test('back from a collection, the focus is on its title in the diary’s list; Enter opens it again', async ({ page }) => {
   await seedDiary(
     page,
