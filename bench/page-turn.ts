@@ -12,11 +12,14 @@
  * "drawnFromScratch" counts the turns of each kind whose ang was not drawn ahead when the input came:
  * those are the slow ones, and they say whether the drawing ahead keeps up with the turns.
  * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
+ * Turns follow one another MV_BENCH_PACE_MS (60 by default) after the previous turn's painted frame:
+ * 60 is a reader leafing through quickly, which the budgets hold to; 400 is a reader's pace.
  * Several builds can be measured side by side in one run, each at each CPU slowdown, the builds
  * taking turns so that a change in the machine's load falls on all of them. Prints JSON.
  *   npx ng build && npx tsx bench/page-turn.ts [turns=100] [cpuSlowdowns=1,4]
  *   MV_BENCH_BUILDS="baseline=/tmp/base/browser,new=dist/x/browser" npx tsx bench/page-turn.ts
  *   MV_BENCH_BUILDS="baseline=/tmp/base/browser@4371,new=dist/x/browser@4361" (ports of your own)
+ *   MV_BENCH_PACE_MS=400 npx tsx bench/page-turn.ts 20 1,4
  */
 import { type BrowserContext, type Page } from 'playwright-core';
 import { launchChromium, serveBuild } from './support';
@@ -35,6 +38,9 @@ const BUILDS = (process.env['MV_BENCH_BUILDS'] ?? `current=${process.env['MV_DIS
 const TURNS = Number(process.argv[2] ?? 100);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
 const START = 200;
+/** The pause after each turn's painted frame before the next input. */
+const PACE_MS = Number(process.env['MV_BENCH_PACE_MS'] ?? 60);
+if (!(PACE_MS >= 0)) throw new Error(`MV_BENCH_PACE_MS must be a number of milliseconds, not ${process.env['MV_BENCH_PACE_MS']}`);
 /** Go-to targets: 8 angs apart, so that none was shown or kept ready as another's neighbour. */
 const gotoTargets = (n: number) => Array.from({ length: n }, (_, i) => 500 + 8 * i);
 /** p95 budgets in ms by CPU slowdown; a go-to has a budget at 4x only. */
@@ -181,7 +187,7 @@ async function turnThrough(
     await turnBy(page, input, forward);
     times.push(await measured(page));
     // A reader glances at the new ang before the next stroke; slides may still be running.
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(PACE_MS);
   }
   return times;
 }
@@ -304,7 +310,7 @@ async function main(): Promise<void> {
     }
     console.log(
       JSON.stringify(
-        { bench: 'ang turn: input event to new lines painted', viewport: '390x844', turns: TURNS, runs },
+        { bench: 'ang turn: input event to new lines painted', viewport: '390x844', turns: TURNS, paceMs: PACE_MS, runs },
         null,
         2,
       ),

@@ -176,7 +176,10 @@ function sqliteRun(db: Database.Database, mode: SearchMode, queries: string[]): 
   return { times, totals };
 }
 
-async function computedInChromium(queries: Record<SearchMode, string[]>): Promise<Record<SearchMode, { times: number[]; totals: number[] }>> {
+async function computedInChromium(
+  queries: Record<SearchMode, string[]>,
+  cpu = 1,
+): Promise<Record<SearchMode, { times: number[]; totals: number[] }>> {
   const bundle = await build({
     stdin: {
       contents: `
@@ -209,6 +212,7 @@ async function computedInChromium(queries: Record<SearchMode, string[]>): Promis
     const page = await browser.newPage();
     await page.addInitScript('window.__name = (f) => f');
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    if (cpu > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
     const files = {
       firstLetters: `/${SEARCH_FILES.firstLetters}`,
       lines: SEARCH_GROUPS.map((g) => [g, `/${SEARCH_FILES.lines(g)}`]),
@@ -381,6 +385,8 @@ async function main(): Promise<void> {
   >;
   sqlite.close();
   const computed = await computedInChromium(queries);
+  // The same matching at the CPU the lists are painted at: what of a key's time is the answer itself.
+  const computedSlow = PAINT_CPU > 1 ? await computedInChromium(queries, PAINT_CPU) : computed;
 
   const modes = Object.fromEntries(
     SEARCH_MODES.map((m) => {
@@ -394,6 +400,7 @@ async function main(): Promise<void> {
           examples: queries[m].slice(0, 3),
           averageHits: round(computed[m].totals.reduce((a, b) => a + b, 0) / queries[m].length),
           computed1x: ours,
+          [`computed${PAINT_CPU}x`]: stats(computedSlow[m].times),
           sqlite: theirs,
           sqliteOverOursP95: round(theirs.p95Ms / ours.p95Ms),
           sqliteOverOursP50: round(theirs.p50Ms / ours.p50Ms),

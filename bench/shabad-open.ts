@@ -3,7 +3,10 @@
  * phone-sized viewport, at 1x and 4x CPU slowdown (CDP Emulation.setCPUThrottlingRate). Each open
  * starts in a fresh browser context on the favourites screen and moves in-app to the shabad's
  * line route, as the hit's link does; the figure runs from that move to the first frame painted
- * with the shabad's lines in the page. Cases: a short Granth shabad, a Dasam Granth shabad and
+ * with the shabad's lines in the page. Two moments for the move: "cold", 300 ms after the
+ * favourites screen showed, when nothing the app fetches at idle has come yet, and "settled", once
+ * the page has been quiet (no request, no long task) for a second, as when a reader taps a hit
+ * seconds after the start. MV_BENCH_MOMENTS=settled measures one of them alone. Cases: a short Granth shabad, a Dasam Granth shabad and
  * Zindagi Nama (1,021 lines), for this build and the one named by MV_BASELINE_DIST side by side in
  * one run, taking turns a few opens at a time (a build without a case's shabad gets null). For
  * Zindagi Nama at 4x it also gives the time until every line is in the page and the longest
@@ -13,6 +16,7 @@
  * MV_BENCH_CASES=zindagiNama,dasam measures those cases alone; MV_BASELINE_DIST= (empty) leaves
  * the baseline out, for a quick look while working.
  */
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
@@ -24,6 +28,11 @@ const ONLY = process.env['MV_BENCH_CASES']?.split(',').filter(Boolean);
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4332);
 const OPENS = Number(process.argv[2] ?? 8);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
+type Moment = 'cold' | 'settled';
+const MOMENTS = (process.env['MV_BENCH_MOMENTS'] ?? 'cold,settled').split(',').filter(Boolean) as Moment[];
+/** Settled: this long without a request or a long task, waited for at most the other. */
+const QUIET_MS = 1000;
+const QUIET_WAIT_MAX_MS = 10_000;
 /** At 4x: first lines of any shabad painted within this, and no frame longer than the other. */
 const BUDGET_4X = { firstPaintP95Ms: 300, longestFrameMs: 50 };
 const DATABASE = join(__dirname, '..', '.cache', 'db', 'package', 'build', 'database.sqlite');
@@ -67,7 +76,7 @@ interface Open {
   longestLoafMs: number | null;
 }
 
-async function openOnce(browser: Browser, base: string, c: Case, cpu: number): Promise<Open> {
+async function openOnce(browser: Browser, base: string, c: Case, cpu: number, moment: Moment = 'cold'): Promise<Open> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
   // tsx names the functions handed to the page with a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f');
@@ -77,11 +86,30 @@ async function openOnce(browser: Browser, base: string, c: Case, cpu: number): P
     const settings = JSON.parse(localStorage.getItem('newAppSettings') ?? '{}');
     localStorage.setItem('newAppSettings', JSON.stringify({ ...settings, appVersion: '1.3.1' }));
   });
+  // The last moment the page fetched something or ran a long task, for the settled move.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __mvBusyAt: number };
+    w.__mvBusyAt = performance.now();
+    const busy = (list: PerformanceObserverEntryList) => {
+      for (const e of list.getEntries()) {
+        const end = 'responseEnd' in e ? (e as PerformanceResourceTiming).responseEnd : e.startTime + e.duration;
+        w.__mvBusyAt = Math.max(w.__mvBusyAt, end);
+      }
+    };
+    for (const type of ['resource', 'longtask']) {
+      try {
+        new PerformanceObserver(busy).observe({ type, buffered: true });
+      } catch {
+        // A browser without the entry type is taken as quiet in it.
+      }
+    }
+  });
   const cdp = await context.newCDPSession(page);
   try {
     await page.goto(`${base}/pothi-home/fav-shabad-list`);
     await page.getByText('fav-shabads works!').waitFor();
     await page.waitForTimeout(300);
+    if (moment === 'settled') await untilQuiet(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     return await page.evaluate(
       ({ url, lines }) =>
@@ -138,6 +166,16 @@ async function openOnce(browser: Browser, base: string, c: Case, cpu: number): P
     );
   } finally {
     await context.close();
+  }
+}
+
+/** Waits until the page has fetched nothing and run no long task for QUIET_MS, or gives up. */
+async function untilQuiet(page: Page): Promise<void> {
+  const end = Date.now() + QUIET_WAIT_MAX_MS;
+  while (Date.now() < end) {
+    const quietFor = await page.evaluate(() => performance.now() - (window as unknown as { __mvBusyAt: number }).__mvBusyAt);
+    if (quietFor >= QUIET_MS) return;
+    await page.waitForTimeout(Math.max(50, QUIET_MS - quietFor));
   }
 }
 
@@ -207,18 +245,21 @@ async function measureBoth(browser: Browser, builds: { label: string; dist: stri
       if (await withBuild(b.dist, (base) => holds(browser, base, c))) present.push(b);
       else out[b.label][c.label] = null;
     }
-    const byCpu = new Map(present.map((b) => [b.label, {} as Record<string, unknown>]));
-    for (const cpu of CPUS) {
-      const opens = new Map(present.map((b) => [b.label, [] as Open[]]));
-      for (let done = 0; done < OPENS; done += ROUND) {
-        for (const b of present) {
-          const n = Math.min(ROUND, OPENS - done);
-          await withBuild(b.dist, async (base) => {
-            for (let i = 0; i < n; i++) opens.get(b.label)!.push(await openOnce(browser, base, c, cpu));
-          });
+    const byCpu = new Map(present.map((b) => [b.label, {} as Record<string, Record<string, unknown>>]));
+    for (const moment of MOMENTS) {
+      for (const b of present) byCpu.get(b.label)![moment] = {};
+      for (const cpu of CPUS) {
+        const opens = new Map(present.map((b) => [b.label, [] as Open[]]));
+        for (let done = 0; done < OPENS; done += ROUND) {
+          for (const b of present) {
+            const n = Math.min(ROUND, OPENS - done);
+            await withBuild(b.dist, async (base) => {
+              for (let i = 0; i < n; i++) opens.get(b.label)!.push(await openOnce(browser, base, c, cpu, moment));
+            });
+          }
         }
+        for (const b of present) byCpu.get(b.label)![moment][`${cpu}x`] = figures(c, opens.get(b.label)!);
       }
-      for (const b of present) byCpu.get(b.label)![`${cpu}x`] = figures(c, opens.get(b.label)!);
     }
     for (const b of present) out[b.label][c.label] = byCpu.get(b.label);
   }
@@ -227,27 +268,35 @@ async function measureBoth(browser: Browser, builds: { label: string; dist: stri
 
 async function main(): Promise<void> {
   const all = cases();
+  // The machine is shared: its load beside the figures says how far to trust them.
+  const loadAtStart = loadavg().map(round);
   const browser = await launchChromium();
   try {
     const builds = [{ label: 'current', dist: DIST }, ...(BASELINE ? [{ label: 'baseline', dist: BASELINE }] : [])];
     const measured = await measureBoth(browser, builds, all);
     const current = measured['current'];
     const baseline = measured['baseline'] ?? null;
-    const zn4 = (current['zindagiNama'] as Record<string, Record<string, unknown>> | null)?.['4x'];
+    const zn = current['zindagiNama'] as Record<string, Record<string, Record<string, unknown>>> | null;
+    const zn4 = (moment: Moment) => {
+      const at = zn?.[moment]?.['4x'];
+      return at
+        ? {
+            firstLinesP95Ms: (at['firstPaintMs'] as { p95: number } | null)?.p95 ?? null,
+            longestFrameGapMs: at['longestFrameGapMs'],
+            longestFrameGapAfterFirstLinesMs: at['longestFrameGapAfterFirstLinesMs'],
+            longestFrameGapAfterFirstLinesPerOpenMs: at['longestFrameGapAfterFirstLinesPerOpenMs'],
+            longestLongAnimationFrameMs: at['longestLongAnimationFrameMs'],
+          }
+        : null;
+    };
     console.log(
       JSON.stringify(
         {
           opens: OPENS,
+          loadAverage: { start: loadAtStart, end: loadavg().map(round) },
           cases: Object.fromEntries(all.map((c) => [c.label, { shabadId: c.shabadId, lines: c.lines }])),
           budget4x: BUDGET_4X,
-          zindagiNama4x: zn4
-            ? {
-                firstLinesP95Ms: (zn4['firstPaintMs'] as { p95: number } | null)?.p95 ?? null,
-                longestFrameGapMs: zn4['longestFrameGapMs'],
-                longestFrameGapAfterFirstLinesMs: zn4['longestFrameGapAfterFirstLinesMs'],
-                longestLongAnimationFrameMs: zn4['longestLongAnimationFrameMs'],
-              }
-            : null,
+          zindagiNama4x: Object.fromEntries(MOMENTS.map((m) => [m, zn4(m)])),
           current,
           baseline,
         },

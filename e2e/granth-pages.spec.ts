@@ -57,6 +57,29 @@ test.describe('turning angs', () => {
     expect(classes).not.toContain('day-mode');
   });
 
+  test('every turn opens the new ang at its top, from an ang scrolled to its end', async ({ page }) => {
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1);
+    const card = page.locator('.mv-page-card');
+    const turns: [string, () => Promise<void>, number][] = [
+      ['swipe', () => swipeCard(page, 'left'), 2],
+      ['key', () => card.press('ArrowRight'), 3],
+      ['button', () => page.getByRole('button', { name: 'Previous ang' }).click(), 2],
+    ];
+    for (const [how, turn, ang] of turns) {
+      // Long enough for the next ang to have been drawn ahead, so the turn is the quick one.
+      await page.waitForTimeout(400);
+      await card.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      expect(await card.evaluate((el) => el.scrollTop), how).toBeGreaterThan(100);
+      await turn();
+      await expectPage(page, ang);
+      expect(await card.evaluate((el) => el.scrollTop), how).toBe(0);
+      // Still at the top once the turn has settled: the bookmark and state follow a frame later.
+      await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(ang);
+      expect(await card.evaluate((el) => el.scrollTop), how).toBe(0);
+    }
+  });
+
   test('turns made while a slide runs change the ang without a second slide', async ({ page }) => {
     await page.goto('/sggsj-home');
     await expectPage(page, 1);

@@ -296,6 +296,17 @@ test.describe('favourite banis', () => {
     // Alt moves the focused favourite at once, held down as well.
     await burst('ArrowDown', 2, true);
     await expectOrder(sortLinks(page), ['japjisahib', 'jaapsahib', 'sidhgosht']);
+    await expect(sortLinks(page).nth(2)).toBeFocused();
+    // A key that moves the focus, and at once one that moves the newly focused favourite.
+    await page.evaluate(() => {
+      for (const altKey of [false, true]) {
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ArrowUp', altKey, bubbles: true, cancelable: true }),
+        );
+      }
+    });
+    await expectOrder(sortLinks(page), ['jaapsahib', 'japjisahib', 'sidhgosht']);
+    await expect(sortLinks(page).first()).toBeFocused();
   });
 
   test('a favourite the catalogue lost is greyed, opens nothing and can be removed; damaged entries are left out', async ({

@@ -60,6 +60,44 @@ test.describe('the shabad display', () => {
     await expect(shownLines(page)).toHaveCount(s.lines.length);
   });
 
+  test('a hit tapped once the app has settled fetches no code or font before its first lines', async ({ page }) => {
+    const s = longShabad();
+    await page.goto('/pothi-home/fav-shabad-list');
+    await expect(page.getByText('fav-shabads works!')).toBeVisible();
+    const resources = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+    // Settled: nothing more has been fetched for a while.
+    await expect
+      .poll(async () => {
+        const before = await resources();
+        await page.waitForTimeout(700);
+        return (await resources()) === before;
+      })
+      .toBe(true);
+    const fetchedBeforeLines = await page.evaluate(
+      (url) =>
+        new Promise<string[]>((resolve) => {
+          const moved = performance.now();
+          const look = () => {
+            if (!document.querySelector('mv-shabad-info .shabad-line')) return requestAnimationFrame(look);
+            const now = performance.now();
+            resolve(
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime >= moved && e.startTime <= now)
+                .map((e) => new URL(e.name).pathname),
+            );
+          };
+          requestAnimationFrame(look);
+          history.pushState({}, '', url);
+          dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+        }),
+      shabadUrl(s.id),
+    );
+    expect(fetchedBeforeLines.filter((path) => /\.(js|css|woff2)$/.test(path))).toEqual([]);
+    expect(fetchedBeforeLines).toContain(shabadFile(s.id));
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+  });
+
   test('a line route highlights that line and brings it to the centre', async ({ page }) => {
     const s = longShabad(20);
     const target = s.lines[Math.floor(s.lines.length * 0.7)];

@@ -141,6 +141,19 @@ export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineReco
   return line;
 }
 
+/**
+ * Derives, from a few akhar texts, what every drawn line of a shabad derives: its Unicode, both
+ * transliterations and their larivaar forms. Run while the page is idle, it leaves the code that
+ * does this compiled and warmed, so the first lines of the next shabad opened do not pay for that.
+ */
+export function warmLineDerivations(samples: readonly string[]): void {
+  for (const akhar of samples) {
+    const unicode = toUnicode(stripPauseMarks(akhar));
+    larivaarOf(toEnglish(unicode));
+    larivaarOf(toHindi(unicode));
+  }
+}
+
 /** A member worked out on first read and kept; a screen that sets it keeps what it set. */
 function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
   let made = false;
@@ -223,7 +236,7 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
   const [writer, section, count] = meta;
   const name = sourceByKey(source.key)?.name.akhar ?? '';
   const shabadCount = source.shabads.length / SHABAD_ID_LENGTH;
-  return {
+  const record: ShabadRecord = {
     shabadinfo: {
       shabadid: shabadIdAt(source, position),
       raag: akharPair(index.sections[section] ?? ''),
@@ -245,6 +258,34 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
       return entry;
     }),
   };
+  // Out of sight of copies, JSON and the diary, which keep the record as it always was.
+  Object.defineProperty(record, LINE_FINDER, {
+    value: (id: string) => lineAmong(chunk.ids, start, count, id),
+  });
+  return record;
+}
+
+const LINE_FINDER = Symbol('line finder');
+
+/**
+ * Where the line of this id stands in a shabad the store assembled, read from its chunk's id
+ * column: the records of the lines before it are not made, which far down a thousand-line
+ * shabad would take a long task. Undefined for a record from elsewhere (a kept diary), which
+ * is searched line by line.
+ */
+export function lineIndexOf(record: ShabadRecord | null | undefined, id: string): number | undefined {
+  const find = (record as { [LINE_FINDER]?: (id: string) => number } | null | undefined)?.[LINE_FINDER];
+  return typeof find === 'function' ? find(id) : undefined;
+}
+
+function lineAmong(ids: string, start: number, count: number, id: string): number {
+  if (id.length !== LINE_ID_LENGTH) return -1;
+  const from = start * LINE_ID_LENGTH;
+  const to = (start + count) * LINE_ID_LENGTH;
+  for (let at = ids.indexOf(id, from); at >= 0 && at < to; at = ids.indexOf(id, at + 1)) {
+    if (at % LINE_ID_LENGTH === 0) return (at - from) / LINE_ID_LENGTH;
+  }
+  return -1;
 }
 
 /**

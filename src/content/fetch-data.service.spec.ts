@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
 import { toAscii, toHindi, toUnicode } from 'gurmukhi-utils';
-import { STORE_FORMAT, type StoreChunk, type StoreIndex } from './content-store';
+import { STORE_FORMAT, lineIndexOf, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
 import { buildSearchLinesFile } from './search-lines';
@@ -311,6 +311,24 @@ describe('FetchDataService', () => {
       // Without an override the transliteration is the derived one.
       expect(second.transliteration.english.text).toBe('shabad veechaare |');
       expect(second).toMatchObject({ id: '7922', linenum: 2, translation: { english: { default: '' }, spanish: '' } });
+    });
+
+    it('finds a line of the shabad by its id from the stored ids, only in that shabad, and not in a copy', () => {
+      const record = open('TMW', { 'assets/store/sggsj/0.json': granth }).values[0];
+      const table: [string, number][] = [
+        ['Q15J', 0],
+        ['7922', 1],
+        // The line of the chunk's other shabad; four letters across two ids; no such id.
+        ['0NVY', -1],
+        ['YQ15', -1],
+        ['ZZZZ', -1],
+        ['Q15', -1],
+      ];
+      expect(table.map(([id]) => [id, lineIndexOf(record, id)])).toEqual(table);
+      // A copy, as the diary keeps it, has only its lines to be searched.
+      expect(lineIndexOf(structuredClone(record), '7922')).toBeUndefined();
+      expect(lineIndexOf(JSON.parse(JSON.stringify(record)) as typeof record, '7922')).toBeUndefined();
+      expect(lineIndexOf({ ...record }, '7922')).toBeUndefined();
     });
 
     it('hands a copy or a diary the whole record, whatever was read of it before, and keeps a layer a screen sets', () => {

@@ -16,6 +16,7 @@ import {
   throwError,
   timeout,
 } from 'rxjs';
+import { IdleTime } from '../platform/idle-time';
 import { RECOVERY_SUFFIX, StorageService } from '../platform/storage';
 import {
   DASAM_PAGE_COUNT,
@@ -44,6 +45,7 @@ import {
   chunkPath,
   chunksOfPage,
   shabadPlace,
+  warmLineDerivations,
 } from './content-store';
 import { SOURCES, type SourceKey } from './sources';
 
@@ -77,6 +79,10 @@ export interface SearchPreparing {
   percent: number | null;
 }
 
+/** Names put through the line derivations to warm their code, and how long each idle moment is waited for. */
+const WARM_SAMPLES = 48;
+const WARM_WAIT_MS = 2000;
+
 type SearchCode = typeof import('./search');
 type FirstLetterCode = typeof import('./first-letters');
 
@@ -107,6 +113,7 @@ function refuse<T>(why: string): Observable<T> {
 export class FetchDataService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
+  private readonly idle = inject(IdleTime);
   private readonly files = new Map<string, Observable<unknown>>();
   private searchIndex: Observable<{ index: FirstLetterIndex; search: FirstLetterCode }> | null = null;
   private readonly searchParts = new Map<string, Observable<unknown>>();
@@ -187,6 +194,25 @@ export class FetchDataService {
         }),
       )
       .subscribe({ error: () => undefined });
+  }
+
+  /**
+   * Readies what every shabad open needs, whichever shabad it is: the store's index is loaded,
+   * then, a few at a time in idle moments, the names it holds are put through the derivations
+   * each drawn line goes through, so their code is warm before the first lines are drawn.
+   */
+  prepareShabadOpen(): void {
+    this.storeIndexFile().subscribe({
+      next: (index) => {
+        const samples = [...index.sections, ...index.writers].filter((t) => t.trim() !== '').slice(0, WARM_SAMPLES);
+        const step = (timeLeft: () => number) => {
+          while (samples.length && timeLeft() > 1) warmLineDerivations(samples.splice(0, 4));
+          if (samples.length) this.idle.request(step, WARM_WAIT_MS);
+        };
+        this.idle.request(step, WARM_WAIT_MS);
+      },
+      error: () => undefined,
+    });
   }
 
   /**

@@ -8,5 +8,6 @@ export * from './confirm-dialog';
 export * from './toast';
 export * from './update';
 export * from './app-history';
+export * from './return-focus';
 export * from './print-collection';
 export * from './share';

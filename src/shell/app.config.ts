@@ -5,18 +5,19 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideOfflineKeeper } from '../content/offline-keeper-provider';
 import { provideAppStore } from '../store/provide-store';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { provideKeepAllOffline } from './settings-sheet/keep-all-offline';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
     provideHttpClient(withFetch()),
     ...provideAppStore(),
     provideServiceWorker('ngsw-worker.js', {

@@ -4,6 +4,7 @@ import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
 import { catchError, of } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
+import { PRELOAD_WHEN_IDLE, type IdleWarmer } from './idle-preloading';
 
 import { AppLanding } from './landing/landing';
 
@@ -12,21 +13,35 @@ const landing = () => AppLanding;
 const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
 const shabadView = () => import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
 
-/**
- * The shabad's files start to load at once, beside the code of its screen, never after it. So do
- * both faces of the reader's akhar font: the view draws its lines in the bold one, which no screen
- * before it may have needed, and a face that arrives after the first lines lays them all out again.
- */
-const prepareShabad: CanActivateFn = (route) => {
-  inject(FetchDataService).prepareShabad(route.paramMap.get('shabadId'));
-  const doc = inject(DOCUMENT);
+/** Both faces of the reader's akhar font, and the face its hidden Unicode readings are spoken from. */
+function loadShabadFonts(doc: Document): void {
   const family = doc.body?.classList.contains('font-family-prabhki')
     ? 'fontPhrabhkiLipi'
     : 'fontGurbaniLipi';
   for (const weight of [400, 700]) {
     doc.fonts?.load(`${weight} 1em ${family}`).catch(() => undefined);
   }
+  doc.fonts?.load('400 1em "Noto Sans Gurmukhi"', 'ਸ').catch(() => undefined);
+}
+
+/**
+ * The shabad's files start to load at once, beside the code of its screen, never after it. So do
+ * the fonts: the view draws its lines in the bold face, which no screen before it may have
+ * needed, and a face that arrives after the first lines lays them all out again.
+ */
+const prepareShabad: CanActivateFn = (route) => {
+  inject(FetchDataService).prepareShabad(route.paramMap.get('shabadId'));
+  loadShabadFonts(inject(DOCUMENT));
   return true;
+};
+
+/**
+ * What every shabad open reads whichever shabad it is, fetched once the start-up has settled
+ * with the screen's code: a reader taps a search hit seconds after the start, not at once.
+ */
+const warmShabadOpen: IdleWarmer = () => {
+  inject(FetchDataService).prepareShabadOpen();
+  loadShabadFonts(inject(DOCUMENT));
 };
 
 /**
@@ -65,6 +80,7 @@ export const routes: Routes = [
   {
     path: 'pothi-home',
     loadComponent: () => import('./home-skelton/home-skelton').then((m) => m.MvHomeSkelton),
+    data: { [PRELOAD_WHEN_IDLE]: true },
     children: [
       { path: '', redirectTo: 'bani-list', pathMatch: 'full' },
       {
@@ -102,11 +118,17 @@ export const routes: Routes = [
         path: 'fav-shabad-list',
         loadComponent: () => import('../diary/fav-shabads/fav-shabads').then((m) => m.FavShabads),
       },
-      { path: 'shabad-view/:shabadId', canActivate: [prepareShabad], loadComponent: shabadView },
+      {
+        path: 'shabad-view/:shabadId',
+        canActivate: [prepareShabad],
+        loadComponent: shabadView,
+        data: { [PRELOAD_WHEN_IDLE]: warmShabadOpen },
+      },
       {
         path: 'shabad-view/:shabadId/:lineId',
         canActivate: [prepareShabad],
         loadComponent: shabadView,
+        data: { [PRELOAD_WHEN_IDLE]: warmShabadOpen },
       },
     ],
   },

@@ -12,6 +12,7 @@ import { Store } from '@ngrx/store';
 import { BackButtonService } from '../platform/back-button';
 import { ConfirmDialogService } from '../platform/confirm-dialog';
 import { DeviceService } from '../platform/device';
+import { ReturnFocusService } from '../platform/return-focus';
 import { UpdateService } from '../platform/update';
 import { WakeLockService } from '../platform/wake-lock';
 import { LOAD_COMPILED_POTHI_DATA, loadBaniListData, selectKeepAwakeWatch } from '../store';
@@ -40,6 +41,7 @@ export class Root {
     this.store.dispatch(loadBaniListData());
     this.store.dispatch(LOAD_COMPILED_POTHI_DATA());
     inject(UpdateService).start();
+    inject(ReturnFocusService).start();
 
     const stopBackButton = this.backButton.onBackButton(() => void this.onBackButton());
     this.destroyRef.onDestroy(stopBackButton);

@@ -5,25 +5,32 @@ import * as A from './compiled-pothi.actions';
 import { diaryWriteFailures } from './compiled-pothi.effects';
 import { freshCompiledPothi } from './compiled-pothi.model';
 import { compiledPothiFeature } from './compiled-pothi.reducer';
-import { COMPILED_POTHI_KEY, RECOVERY_SUFFIX, persistenceMetaReducer, type AppState } from './persistence';
+import { COMPILED_POTHI_KEY, RECOVERY_SUFFIX, SliceWriter, persistenceMetaReducer, type AppState } from './persistence';
 
 function diaryStore(refuse: boolean) {
   const data = new Map<string, string>();
+  let writes = 0;
   const kv: KeyValueStore = {
     getItem: (k) => data.get(k) ?? null,
     setItem: (k, v) => {
+      writes++;
       if (refuse && k === COMPILED_POTHI_KEY) return false;
       data.set(k, v);
       return true;
     },
     removeItem: (k) => void data.delete(k),
   };
-  const reducer = persistenceMetaReducer(kv)(
+  const writer = new SliceWriter(kv);
+  const reducer = persistenceMetaReducer(kv, writer)(
     combineReducers({ compiledPothi: compiledPothiFeature.reducer }) as unknown as ActionReducer<AppState>,
   );
   let state = { compiledPothi: freshCompiledPothi } as AppState;
   return {
     data,
+    writer,
+    get writes() {
+      return writes;
+    },
     dispatch: (a: Action) => (state = reducer(state, a)),
     get diary() {
       return state.compiledPothi;
@@ -54,6 +61,29 @@ describe('diary persistence', () => {
     }
     expect(Object.keys(s.diary.compiledShabads)).toEqual(['1', '2']);
     expect(reports).toBe(2);
+  });
+
+  it('changes held as one are written once when the outermost hold ends, and a refusal is told once', () => {
+    for (const refuse of [false, true]) {
+      const s = diaryStore(refuse);
+      let reports = 0;
+      const sub = diaryWriteFailures.subscribe(() => reports++);
+      try {
+        s.writer.asOneWrite(() => {
+          s.dispatch(create(1));
+          s.writer.asOneWrite(() => s.dispatch(create(2)));
+          expect(s.writes).toBe(0);
+          s.dispatch(A.UPDATE_LIST_TITLE({ payload: { id: 1, listTitle: 'new' } }));
+        });
+      } finally {
+        sub.unsubscribe();
+      }
+      expect(s.writes).toBe(1);
+      expect(reports).toBe(refuse ? 1 : 0);
+      if (!refuse) expect(JSON.parse(s.data.get(COMPILED_POTHI_KEY)!)).toEqual(s.diary);
+      s.dispatch(create(3));
+      expect(s.writes).toBe(2);
+    }
   });
 
   it('writing back the diary read at start is not reported as a lost change', () => {

@@ -113,10 +113,52 @@ function takeSliceWrittenElsewhere(state: AppState, { slice, value }: ReturnType
 }
 
 /**
- * Writes every slice that an action changed, before dispatch returns, and feeds the stored diary
- * into LOAD_COMPILED_POTHI_DATA so the reducer itself stays pure.
+ * Puts changed slices in the local store. A change of the reader's that takes several actions
+ * (a new order of favourites is a remove and an add per favourite) is held and written once at
+ * its end: written action by action, a reload or another window reading between two of the writes
+ * would find the change half made, and could keep it so.
  */
-export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppState> {
+export class SliceWriter {
+  private holds = 0;
+  /** The latest value of each slice changed while held, and whether a failure must be told. */
+  private readonly waiting = new Map<SliceName, { value: unknown; tell: boolean }>();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  write(slice: SliceName, value: unknown, tellFailure: boolean): void {
+    if (this.holds > 0) {
+      const tell = tellFailure || (this.waiting.get(slice)?.tell ?? false);
+      this.waiting.set(slice, { value, tell });
+      return;
+    }
+    const written = this.store.setItem(SLICE_KEYS[slice], JSON.stringify(value));
+    if (written === false && slice === 'compiledPothi' && tellFailure) diaryWriteFailures.next();
+  }
+
+  /** Runs `change`, whose dispatches reach the local store as one write per slice when it ends. */
+  asOneWrite(change: () => void): void {
+    this.holds++;
+    try {
+      change();
+    } finally {
+      if (--this.holds === 0) {
+        const waiting = [...this.waiting];
+        this.waiting.clear();
+        for (const [slice, { value, tell }] of waiting) this.write(slice, value, tell);
+      }
+    }
+  }
+}
+
+/**
+ * Writes every slice that an action changed, before dispatch returns (or, inside
+ * `SliceWriter.asOneWrite`, when the change ends), and feeds the stored diary into
+ * LOAD_COMPILED_POTHI_DATA so the reducer itself stays pure.
+ */
+export function persistenceMetaReducer(
+  store: KeyValueStore,
+  writer: SliceWriter = new SliceWriter(store),
+): MetaReducer<AppState> {
   return (reducer: ActionReducer<AppState>) => (state: AppState | undefined, action: Action) => {
     if (state && action.type === storedSliceChanged.type) {
       return takeSliceWrittenElsewhere(state, action as ReturnType<typeof storedSliceChanged>);
@@ -136,11 +178,8 @@ export function persistenceMetaReducer(store: KeyValueStore): MetaReducer<AppSta
         // A slice that was not there yet is being created from its defaults, not changed: writing
         // it would overwrite what the local store holds before it has been read.
         if (state[slice] !== undefined && next[slice] !== state[slice]) {
-          const written = store.setItem(SLICE_KEYS[slice], JSON.stringify(next[slice]));
           // Writing back the diary just read is no change of the reader's; only changes are told.
-          if (written === false && slice === 'compiledPothi' && action.type !== LOAD_COMPILED_POTHI_DATA.type) {
-            diaryWriteFailures.next();
-          }
+          writer.write(slice, next[slice], action.type !== LOAD_COMPILED_POTHI_DATA.type);
         }
       }
     }

@@ -1,18 +1,26 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { inject, makeEnvironmentProviders, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
 import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { appKeyValueStore, type KeyValueStore } from '../platform/storage';
 import { CompiledPothiEffects } from './compiled-pothi.effects';
 import { compiledPothiFeature } from './compiled-pothi.reducer';
 import { hukumSettingsFeature } from './hukum-settings';
-import { persistenceMetaReducer, readInitialState, readSliceWrittenElsewhere, type AppState } from './persistence';
+import {
+  SliceWriter,
+  persistenceMetaReducer,
+  readInitialState,
+  readSliceWrittenElsewhere,
+  type AppState,
+} from './persistence';
 import { storedSliceChanged } from './store-sync.actions';
 import { viewSettingsFeature } from './view-settings.reducer';
 import { ViewSettingsEffects } from './view-settings.effects';
 
 export function provideAppStore(store: KeyValueStore = appKeyValueStore): EnvironmentProviders[] {
+  const writer = new SliceWriter(store);
   return [
+    makeEnvironmentProviders([{ provide: SliceWriter, useValue: writer }]),
     provideStore<AppState>(
       {
         viewSettings: viewSettingsFeature.reducer,
@@ -21,7 +29,7 @@ export function provideAppStore(store: KeyValueStore = appKeyValueStore): Enviro
       },
       {
         initialState: readInitialState(store),
-        metaReducers: [persistenceMetaReducer(store)],
+        metaReducers: [persistenceMetaReducer(store, writer)],
         runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true },
       },
     ),

@@ -14,10 +14,11 @@ export const FIRST_ROWS = 40;
 export const ROWS_PER_SLICE = 4;
 /**
  * Time one slice may spend making its rows, as this device's clock counts it. The frame also
- * lays the new rows out and paints them, which costs about as much again: a slow phone's frame
- * stays well inside 50 ms, and a fast one adds many rows per frame.
+ * lays the new rows out and paints them, which costs about as much again, and a busy phone
+ * stretches both: kept this small, a slow phone's frame stays well inside 50 ms with room for
+ * that, and a fast one still adds many rows per frame.
  */
-export const SLICE_BUDGET_MS = 10;
+export const SLICE_BUDGET_MS = 6;
 /** Bounds on the rows of one slice, whatever the rows were measured to cost. */
 export const MIN_SLICE_ROWS = 4;
 export const MAX_SLICE_ROWS = 96;

@@ -188,9 +188,10 @@ describe('shabadDetails', () => {
 
 @Component({
   imports: [ShabadInfoDisplay],
-  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" [highlightLine]="highlight()" />`,
+  template: `<mv-shabad-info [shabadData]="record()" [isExpanded]="open()" [highlightLine]="highlight()" [leadsPage]="leads()" />`,
 })
 class Holder {
+  readonly leads = signal(false);
   readonly record = signal<ShabadRecord | null>(null);
   readonly open = signal(true);
   readonly highlight = signal<string | undefined>(undefined);
@@ -238,7 +239,7 @@ describe('rows per later slice', () => {
     ['a measure that is no number', Number.NaN, ROWS_PER_SLICE],
     ['rows that cost nothing measurable', 0, MAX_SLICE_ROWS],
     ['a fast device: as many as the budget holds, to the most', 0.01, MAX_SLICE_ROWS],
-    ['a row of half a millisecond', 0.5, 20],
+    ['a row of half a millisecond: as many as 6 ms holds', 0.5, 12],
     ['a slow phone: never fewer than the least', 50, MIN_SLICE_ROWS],
   ])('%s', (_, msPerRow, rows) => {
     expect(sliceRows(msPerRow)).toBe(rows);
@@ -395,6 +396,21 @@ describe('a long shabad on screen', () => {
     expect(punjabi[0]).toBe('pMjwbI 1');
     expect(punjabi[shown - 1]).toBe(`pMjwbI ${shown}`);
     expect(punjabi.every((text) => text?.startsWith('pMjwbI'))).toBe(true);
+  });
+
+  it.each([
+    ['a shabad at the top of the page lays out its first block with the page', true],
+    ['one among many (a diary) leaves every block but the highlighted one to the screen', false],
+  ])('%s', async (_, leads) => {
+    const { fixture, frame } = await setup();
+    fixture.componentInstance.leads.set(leads);
+    fixture.componentInstance.record.set(longRecord(200));
+    await fixture.whenStable();
+    await frame();
+    await frame();
+    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')];
+    expect(blocks.length).toBeGreaterThan(2);
+    expect(blocks.map((b) => b.classList.contains('laid-out'))).toEqual(blocks.map((_, i) => leads && i === 0));
   });
 
   it('draws a shabad that fits the screen whole in the first frame', async () => {

@@ -17,7 +17,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { Store } from '@ngrx/store';
 import { toUnicode } from 'gurmukhi-utils';
-import type { LineEntry, ShabadInfo, ShabadRecord } from '../../content';
+import { lineIndexOf, type LineEntry, type ShabadInfo, type ShabadRecord } from '../../content';
 import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, selectViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
@@ -120,6 +120,8 @@ export class ShabadInfoDisplay {
   readonly highlightLine = input<RecordId | null | undefined>();
   readonly isExpanded = input(true);
   readonly showShabadInfo = input(true);
+  /** The shabad stands at the top of the page, so its first block is on screen when it opens. */
+  readonly leadsPage = input(false);
 
   /** The reader's own fold of this one shabad; a new record keeps it. */
   protected readonly expanded = linkedSignal(() => this.isExpanded());
@@ -169,6 +171,8 @@ export class ShabadInfoDisplay {
   private readonly highlightedIndex = computed(() => {
     const highlight = this.highlightLine();
     if (idText(highlight) === '') return -1;
+    const found = lineIndexOf(this.shabadData(), idText(highlight));
+    if (found !== undefined) return found;
     return this.lines().findIndex((entry) => sameId(entry?.line?.id, highlight));
   });
   /**

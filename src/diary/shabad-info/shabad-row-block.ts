@@ -31,6 +31,8 @@ export interface ShabadRow {
 })
 export class ShabadRowBlock {
   readonly rows = input.required<readonly ShabadRow[]>();
+  /** Laid out even while off screen: the block the first frame of the page shows. */
+  readonly laidOut = input(false);
 
   protected readonly holdsHighlight = computed(() => this.rows().some((row) => row.highlighted));
 }

@@ -13,7 +13,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { SpokenPipe, spokenGurmukhi } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
-import { ADD_SHABAD_TO_LIST, displayRows, selectCompiledShabads, type CollectedRow } from '../../store';
+import { ADD_SHABAD_TO_LIST, SliceWriter, displayRows, selectCompiledShabads, type CollectedRow } from '../../store';
 import { collectionIdFrom } from '../diary-route';
 
 /** The rows numbered 1 … n in the order shown, as the slice is to hold them. */
@@ -34,6 +34,7 @@ export class SortCompiledShabads {
   private readonly history = inject(AppHistoryService);
   private readonly announcer = inject(LiveAnnouncer);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly writer = inject(SliceWriter);
 
   protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
   /** A finger holds a row a moment before it drags, so a plain swipe still scrolls a long list. */
@@ -78,9 +79,12 @@ export class SortCompiledShabads {
   protected save(): void {
     const id = this.collectionId;
     if (!id) return;
-    for (const row of numberedInOrder(this.rows())) {
-      this.store.dispatch(ADD_SHABAD_TO_LIST({ payload: { id: row.key, pothiListId: id, shabad: row.shabad } }));
-    }
+    // Stored as one write: a reload between two of the shabads would find two at the same place.
+    this.writer.asOneWrite(() => {
+      for (const row of numberedInOrder(this.rows())) {
+        this.store.dispatch(ADD_SHABAD_TO_LIST({ payload: { id: row.key, pothiListId: id, shabad: row.shabad } }));
+      }
+    });
     this.history.back();
   }
 

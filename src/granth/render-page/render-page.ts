@@ -128,6 +128,8 @@ export class RenderPage {
   private cancelIdle: (() => void) | null = null;
   /** The page whose neighbours were last asked for. */
   private neighboursFor: ShelvedPage | null = null;
+  /** The page `showReady` showed, until the `pageNo` input follows it. */
+  private shownByTurn = '';
 
   /** The frame the page is read in, which shows the page's floating buttons. */
   protected readonly frame = inject(PageFrame, { optional: true });
@@ -213,12 +215,21 @@ export class RenderPage {
   }
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
+    const turnedHere = this.shownByTurn === pageKey(kind, path, pageNo);
+    this.shownByTurn = '';
     this.pageContentRender(pageNo, kind, path);
+    // A page shown by `showReady` was scrolled to the top by the turn already: setting the scroll
+    // again would only make the browser lay the card out at once, in the turn's aftermath.
+    if (turnedHere) return this.restartHighlight(panktiId);
     // Scrolled before the new lines go in: the old page's layout is still current then, so the
     // scroll costs no layout of its own (after the swap it would lay the card out once more).
     // Before the renderer is in the page there is nothing to scroll yet.
     if (this.host.nativeElement.isConnected) this.scrollToTop();
     else afterNextRender({ write: () => this.scrollToTop() }, { injector: this.injector });
+    this.restartHighlight(panktiId);
+  }
+
+  private restartHighlight(panktiId: string): void {
     // A newer change owns the highlight: the older change's steps would only cut it short.
     this.clearHighlightTimers();
     this.centreWhenLoaded = '';
@@ -234,7 +245,8 @@ export class RenderPage {
   /**
    * Shows page `pageNo` of the book shown at once if it is drawn ahead, and says whether it was:
    * the turn then changes only which page shows, in the caller's task, and the `pageNo` input that
-   * follows finds it shown. Anything still on its way for another page is dropped.
+   * follows finds it shown. Anything still on its way for another page is dropped. The caller has
+   * scrolled the card to the top already.
    */
   showReady(pageNo: number): boolean {
     const shelf = this.shelf;
@@ -248,6 +260,7 @@ export class RenderPage {
     this.waitingFor = 0;
     shelf.show(page);
     this.shownTarget = { key: page.key, kind, path, pageNo };
+    this.shownByTurn = page.key;
     // Asked for now, so the next turn's page is drawn in the first idle time after this turn.
     this.neighboursFor = page;
     this.prepareNeighboursWhenIdle();

@@ -18,7 +18,16 @@ import { preparingText, resultsText } from './results-text';
     </p>
   `,
   styles: `
+    /* One line of a fixed height: a count of another width lays out this box alone, not the list. */
+    :host {
+      display: block;
+      block-size: calc(13px * 1.3 + 8px);
+      contain: strict;
+    }
     .count {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
       min-height: 1.3em;
       margin: 0;
       padding: 4px 14px;

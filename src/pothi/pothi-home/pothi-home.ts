@@ -57,6 +57,8 @@ export class PothiHome {
   protected readonly openGroup = signal('');
   protected readonly baniVersions = signal<BaniVersion[]>([]);
   protected readonly selectVersion = signal(false);
+  /** The row the versions sheet was opened from: a version chosen stands for it on the way back. */
+  protected readonly versionsOpener = signal<string | null>(null);
   private selectedFolderName = '';
   private selectedBaniIndex = 0;
   private selectedItem: BaniEntry | null = null;
@@ -209,7 +211,7 @@ export class PothiHome {
     this.releaseRoom();
   }
 
-  protected goToBaniPage(entry: BaniEntry, index: number): void {
+  protected goToBaniPage(entry: BaniEntry, index: number, row: string): void {
     this.store.dispatch(setFlowState({ payload: 'baniPage' }));
     this.selectedFolderName = entry.folderName;
     this.selectedBaniIndex = index;
@@ -219,6 +221,7 @@ export class PothiHome {
       if (entry.selectedVersion) this.openBani(entry.folderName, entry.selectedVersion, index);
       else {
         this.baniVersions.set(entry.versions ?? []);
+        this.versionsOpener.set(row);
         this.openVersionsSheet();
       }
       return;

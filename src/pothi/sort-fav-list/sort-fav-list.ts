@@ -16,6 +16,7 @@ import { SpokenPipe, spokenGurmukhi } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import { ToastService } from '../../platform/toast';
 import {
+  SliceWriter,
   addItemtoFavList,
   removeItemfromFavList,
   selectBaniDataList,
@@ -44,6 +45,7 @@ export class SortFavList {
   private readonly announcer = inject(LiveAnnouncer);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly writer = inject(SliceWriter);
 
   private readonly favourites = this.store.selectSignal(selectFavouriteList);
   private readonly catalogue = this.store.selectSignal(selectBaniDataList);
@@ -126,12 +128,20 @@ export class SortFavList {
     );
   }
 
-  /** A moved item is taken out of the page and put back, which loses the focus: give it back. */
+  /**
+   * Focus goes to the item at once, so that the next key (which may come before the list is drawn
+   * again) reaches it; a moved item is taken out of the page and put back when the list is drawn,
+   * which loses the focus, so it is given back then as well.
+   */
   private focusItem(index: number): void {
-    afterNextRender(
-      () => this.host.nativeElement.querySelectorAll<HTMLElement>('.sort-item')[index]?.focus(),
-      { injector: this.injector },
-    );
+    const link = this.order()[index]?.link;
+    if (link === undefined) return;
+    const focus = () =>
+      [...this.host.nativeElement.querySelectorAll<HTMLElement>('.sort-item')]
+        .find((row) => row.dataset['link'] === link)
+        ?.focus();
+    focus();
+    afterNextRender(focus, { injector: this.injector });
   }
 
   protected saveSortState(): void {
@@ -139,10 +149,13 @@ export class SortFavList {
     const moves = favouriteMoves(this.favourites(), shown);
     if (!moves.length) return;
     this.grabbed.set(null);
-    for (const favourite of moves) {
-      this.store.dispatch(removeItemfromFavList({ payload: favourite }));
-      this.store.dispatch(addItemtoFavList({ payload: favourite }));
-    }
+    // The new order is stored whole or not at all: a reload never finds it half made.
+    this.writer.asOneWrite(() => {
+      for (const favourite of moves) {
+        this.store.dispatch(removeItemfromFavList({ payload: favourite }));
+        this.store.dispatch(addItemtoFavList({ payload: favourite }));
+      }
+    });
     this.toast.show('Saved', SAVED_TOAST_MS);
   }
 
