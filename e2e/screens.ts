@@ -52,7 +52,7 @@ export const SCREENS: Screen[] = [
     then: async (p) => {
       await p.locator('mv-search-bar .bar-icon').click();
       await p.locator('mv-search-bar input[type="search"]').fill('DDg');
-      await expect(p.locator('mv-search-bar .bar-list li').first()).toBeVisible();
+      await expect(p.locator('mv-search-bar .bar-list [role="listitem"]').first()).toBeVisible();
     },
   },
   {
@@ -72,7 +72,7 @@ export const SCREENS: Screen[] = [
     then: async (p) => {
       await p.getByRole('button', { name: 'Search by first letters' }).click();
       await p.locator('mv-inline-search input').fill('DDg');
-      await expect(p.locator('mv-inline-search .search-list li').first()).toBeVisible();
+      await expect(p.locator('mv-inline-search .search-list [role="listitem"]').first()).toBeVisible();
     },
   },
   { name: 'Granth as a book', url: '/sggsj-home-flip', ready: (p) => p.locator('.flip-stage:not([data-leaves="0"])') },
