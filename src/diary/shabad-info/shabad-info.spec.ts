@@ -302,12 +302,20 @@ describe('a long shabad on screen', () => {
     expect(drawn()).toBe(firstRows());
     await frame();
     expect(drawn()).toBe(firstRows() + ROWS_PER_SLICE);
-    for (let i = 0; i < 100 && drawn() < 1021; i++) await frame();
+    // Each slice is sized by how long rows took to make, so a busy machine makes smaller ones; but
+    // every frame adds at least the smallest slice, which bounds the frames to the last row.
+    const frames = Math.ceil((1021 - drawn()) / MIN_SLICE_ROWS);
+    for (let i = 0; i < frames && drawn() < 1021; i++) {
+      const before = drawn();
+      await frame();
+      expect(drawn() - before).toBeGreaterThanOrEqual(Math.min(MIN_SLICE_ROWS, 1021 - before));
+      expect(drawn() - before).toBeLessThanOrEqual(MAX_SLICE_ROWS);
+    }
     expect(drawn()).toBe(1021);
     const texts = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.gurmukhi-text')].map((e) => e.textContent);
     expect(texts[0]).toBe(' pd 1');
     expect(texts.at(-1)).toBe(' pd 1021');
-  });
+  }, 30_000);
 
   it('starts again from the first slice for a new record and for lines unfolded again', async () => {
     const { fixture, drawn, firstText, frame } = await setup();
