@@ -1,6 +1,12 @@
 import type { PageRecord } from '../../content';
 import { afterNextPaint } from '../after-paint';
-import type { DrawnPage } from './page-dom';
+import { addReadings, type DrawnPage } from './page-dom';
+
+/**
+ * How long the reader stays on a page before its lines get their readings for screen readers. A
+ * reader leafing quickly turns sooner, and the pages leafed past never need them.
+ */
+export const READ_WHEN_STILL_MS = 300;
 
 /** What every drawn page shares and a setting can change without drawing the page again. */
 export interface PageLook {
@@ -46,6 +52,7 @@ export class PageShelf {
   private readonly track: HTMLElement;
   /** A settling of who may reach the pages is asked for and not yet run. */
   private settling = false;
+  private readingsTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly stack: HTMLElement) {
     this.track = stack.ownerDocument.createElement('div');
@@ -107,6 +114,9 @@ export class PageShelf {
     }
     this.dress(page, true);
     this.settleAfterPaint();
+    // The first page of a screen is heard as soon as it shows; later ones once the reader stays.
+    if (!before) addReadings(this.stack.ownerDocument, page.drawn);
+    else this.readWhenStill();
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
     // A page drawn just now is measured at once, or the card would scroll back for a frame.
     if (!page.height) page.height = page.element.offsetHeight;
@@ -138,6 +148,17 @@ export class PageShelf {
 
   destroy(): void {
     this.resize?.disconnect();
+    if (this.readingsTimer !== null) clearTimeout(this.readingsTimer);
+  }
+
+  /** Gives the page shown its readings once no turn has come for a while (see `addReadings`). */
+  private readWhenStill(): void {
+    if (this.readingsTimer !== null) clearTimeout(this.readingsTimer);
+    this.readingsTimer = setTimeout(() => {
+      this.readingsTimer = null;
+      const shown = this.shown;
+      if (shown?.drawn.readings.length) addReadings(this.stack.ownerDocument, shown.drawn);
+    }, READ_WHEN_STILL_MS);
   }
 
   private setStackHeight(px: number): void {
