@@ -1,4 +1,5 @@
 import { syllableRuns } from '../akhar-breaks';
+import { spokenGurmukhi } from '../spoken';
 import type { MarkedWord } from '../visram';
 import type { DrawnLine } from './page-lines';
 
@@ -25,7 +26,8 @@ export interface DrawnPage {
 
 interface PendingReading {
   line: HTMLElement;
-  text: string;
+  /** In akhar: turned into Unicode when the reading is put in. */
+  akhar: string;
   /** What the reading goes in front of, so it is heard right after the line's own text. */
   before: Node;
 }
@@ -70,10 +72,10 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
     }
     // Lines run on as one text; a space keeps the last word of one from touching the next line.
     const space = container.appendChild(doc.createTextNode(' '));
-    if (line.spoken) {
+    if (line.spokenAkhar) {
       // Akhar is Latin letters to a screen reader; it hears the line in Unicode instead.
       text.setAttribute('aria-hidden', 'true');
-      readings.push({ line: container, text: line.spoken, before: translation ?? space });
+      readings.push({ line: container, akhar: line.spokenAkhar, before: translation ?? space });
     }
 
     fragment.appendChild(container);
@@ -89,7 +91,9 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
  * and the reader stays on it, rather than every page drawn ahead or leafed past.
  */
 export function addReadings(doc: Document, drawn: DrawnPage): void {
-  for (const { line, text, before } of drawn.readings) {
+  for (const { line, akhar, before } of drawn.readings) {
+    const text = spokenGurmukhi(akhar);
+    if (!text) continue;
     const spoken = doc.createElement('span');
     spoken.className = 'visually-hidden';
     spoken.lang = 'pa';
