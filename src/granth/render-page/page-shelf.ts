@@ -103,9 +103,10 @@ export class PageShelf {
   /**
    * Shows `page` in place of the page shown so far, which stays on the shelf out of sight. Only the
    * two pages' places change at once; who may find, select, tap and hear them follows once the
-   * turn has been drawn and once the reader stays on the page (see `settleAfterPaint`).
+   * turn has been drawn, or after a `quickTurn` once the reader stays on the page (see
+   * `settleAfterPaint`).
    */
-  show(page: ShelvedPage): void {
+  show(page: ShelvedPage, quickTurn = false): void {
     const before = this.shown;
     if (before === page) return;
     this.shown = page;
@@ -116,14 +117,17 @@ export class PageShelf {
       else before.element.remove();
     }
     this.dress(page, true);
-    // The first page of a screen can be reached and heard as soon as it shows; a page turned to,
-    // once the reader stays on it.
-    if (!before) {
-      addReadings(this.stack.ownerDocument, page.drawn);
-      this.settleAfterPaint(true);
-    } else {
+    // A page turned to quickly can be reached and heard once the reader stays on it; any other (the
+    // first of a screen, a jump, a page drawn for the turn) as soon as it shows, as its drawing
+    // takes longer than those few steps.
+    if (quickTurn) {
       this.settleAfterPaint(false);
       this.settleWhenStill();
+    } else {
+      if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+      this.stillTimer = null;
+      addReadings(this.stack.ownerDocument, page.drawn);
+      this.settleAfterPaint(true);
     }
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
     // A page drawn just now is measured at once, or the card would scroll back for a frame.
