@@ -94,6 +94,32 @@ test.describe('reading a bani', () => {
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
   });
 
+  test('the stanza stays at the top when a busy phone reports the turn late', async ({ page }) => {
+    // A loaded phone lays the text out at the new width and lets timers run before its resize
+    // event comes: here the event is held back 400 ms, and a scroll is noted in between.
+    await page.addInitScript(() => {
+      addEventListener(
+        'resize',
+        (event) => {
+          if (!event.isTrusted) return;
+          event.stopImmediatePropagation();
+          setTimeout(() => dispatchEvent(new Event('resize')), 400);
+        },
+        { capture: true },
+      );
+    });
+    await page.goto(JAPJI);
+    await expect(stanzas(page).nth(30)).toBeAttached();
+    await page.waitForTimeout(300);
+    await scrollToStanza(page, 30, 0.2);
+    await page.waitForTimeout(300);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.evaluate(() => document.getElementById('main-container')!.dispatchEvent(new Event('scroll')));
+    await expect.poll(() => stanzaAtTop(page)).toBe(30);
+    await page.waitForTimeout(600);
+    expect(await stanzaAtTop(page)).toBe(30);
+  });
+
   test('minimizing parks the bani and the dot reopens it where it was left', async ({ page }) => {
     await page.goto('/pothi-home/bani-list');
     await page.locator('#nitname-0').click();
