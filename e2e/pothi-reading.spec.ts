@@ -82,13 +82,18 @@ test.describe('reading a bani', () => {
     await expect.poll(() => stanzaAtTop(page)).toBe(20);
   });
 
-  test('turning the phone keeps the stanza at the top', async ({ page }) => {
+  /** Japji read down to its 31st stanza, then the phone turned to landscape. */
+  async function turnAtStanza30(page: Page): Promise<void> {
     await page.goto(JAPJI);
     await expect(stanzas(page).nth(30)).toBeAttached();
     await page.waitForTimeout(300);
     await scrollToStanza(page, 30, 0.2);
     await page.waitForTimeout(300);
     await page.setViewportSize({ width: 844, height: 390 });
+  }
+
+  test('turning the phone keeps the stanza at the top', async ({ page }) => {
+    await turnAtStanza30(page);
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
@@ -108,12 +113,7 @@ test.describe('reading a bani', () => {
         { capture: true },
       );
     });
-    await page.goto(JAPJI);
-    await expect(stanzas(page).nth(30)).toBeAttached();
-    await page.waitForTimeout(300);
-    await scrollToStanza(page, 30, 0.2);
-    await page.waitForTimeout(300);
-    await page.setViewportSize({ width: 844, height: 390 });
+    await turnAtStanza30(page);
     await page.evaluate(() => document.getElementById('main-container')!.dispatchEvent(new Event('scroll')));
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
     await page.waitForTimeout(600);
