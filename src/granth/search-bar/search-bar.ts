@@ -21,6 +21,7 @@ import { SearchChooser } from '../search-chooser/search-chooser';
 import { SearchCount } from '../search-hit/search-count';
 import { SearchHitLine } from '../search-hit/search-hit';
 import { StagedRows } from '../search-hit/staged-rows';
+import { SearchBarMemory } from './search-bar-memory';
 import { MODE_TEXT } from './search-mode-text';
 
 /** The landing screen's search of every scripture; a hit opens its shabad at the found line. */
@@ -36,6 +37,7 @@ export class SearchBar {
   private readonly fetchData = inject(FetchDataService);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
+  private readonly memory = inject(SearchBarMemory);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly mode = this.store.selectSignal(selectSearchMode);
@@ -54,11 +56,22 @@ export class SearchBar {
   );
 
   constructor() {
-    // A new way of searching or a new scripture reads the text in the field anew.
+    // Back from a hit, the reader finds the search as they left it, and the focus on that hit.
+    const left = this.memory.take();
+    if (left) {
+      this.isOpen.set(true);
+      this.searchWord.set(left.text);
+      this.prepareSearch();
+      this.search.searchShabdByWord(left.text, left.limit);
+    }
+    // A new way of searching or a new scripture reads the text in the field anew; the first run
+    // is the screen's start, which has nothing new to read.
+    let started = false;
     effect(() => {
       this.mode();
       this.source();
       untracked(() => {
+        if (!started) return void (started = true);
         if (!this.isOpen()) return;
         this.prepareSearch();
         this.search.again();
@@ -73,6 +86,7 @@ export class SearchBar {
 
   protected closeSearchBox(): void {
     this.isOpen.set(false);
+    this.memory.forget();
     this.search.clear();
     this.searchWord.set('');
     this.field().nativeElement.blur();
@@ -104,6 +118,8 @@ export class SearchBar {
   protected openHit(event: MouseEvent, link: string): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
+    const sent = this.search.sent();
+    if (sent) this.memory.keep(sent);
     void this.router.navigateByUrl(link);
   }
 }
