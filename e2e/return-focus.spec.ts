@@ -216,6 +216,7 @@ test('back from a search hit, the landing shows the same search and list, with t
   await expect(page.locator('mv-search-bar mv-search-count')).toHaveText(count);
   const again = page.locator(`.bar-results .result-link[href="${href}"]`);
   await expectFocusedVisibly(again);
+  await expect(again).toBeInViewport();
   await expect(links).toHaveCount(await links.count());
   expect(await links.count()).toBeGreaterThan(130);
 

@@ -38,6 +38,8 @@ export class SearchBar {
   private readonly store = inject(Store);
   private readonly router = inject(Router);
   private readonly memory = inject(SearchBarMemory);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly mode = this.store.selectSignal(selectSearchMode);
@@ -63,6 +65,7 @@ export class SearchBar {
       this.searchWord.set(left.text);
       this.prepareSearch();
       this.search.searchShabdByWord(left.text, left.limit);
+      this.showHitFocusedOnReturn();
     }
     // A new way of searching or a new scripture reads the text in the field anew; the first run
     // is the screen's start, which has nothing new to read.
@@ -77,6 +80,22 @@ export class SearchBar {
         this.search.again();
       });
     });
+  }
+
+  /**
+   * The hit given the focus back is scrolled into the list's view: the list starts at its top
+   * again, and a hit of the second hundred would otherwise be focused out of sight.
+   */
+  private showHitFocusedOnReturn(): void {
+    const host = this.host.nativeElement;
+    const onFocus = (event: FocusEvent) => {
+      const hit = (event.target as Element).closest('.result-link');
+      if (hit) hit.scrollIntoView({ block: 'center' });
+      stop();
+    };
+    const stop = () => host.removeEventListener('focusin', onFocus);
+    host.addEventListener('focusin', onFocus);
+    this.destroyRef.onDestroy(stop);
   }
 
   protected openSearchBox(): void {
