@@ -109,6 +109,36 @@ test.describe('turning angs', () => {
     expect(await storedNumber(page, 'boomarkedAng')).toBe(4);
   });
 
+  test('a setting changed after a turn, before its bookmark is stored, keeps the ang turned to', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 10, fontSize: 20, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 10);
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await expect(page.getByRole('button', { name: 'Larger text' })).toBeVisible();
+    // The turn, then the setting a little after the turn has painted: in one go, well within the
+    // bookmark's wait.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const renderer = document.querySelector('mv-render-page')!;
+      new MutationObserver(() => {
+        const now = renderer.querySelector('.page-content')?.getAttribute('data-page') ?? '';
+        if (now !== shown.at(-1)) shown.push(now);
+      }).observe(renderer, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
+      document.querySelector('.mv-page-card')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      requestAnimationFrame(() =>
+        setTimeout(() => document.querySelector<HTMLElement>('[aria-label="Larger text"]')!.click(), 50),
+      );
+    });
+    await expect.poll(() => storedNumber(page, 'fontSize')).toBe(22);
+    await expectPage(page, 11);
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(11);
+    await expectPage(page, 11);
+    // Never back on ang 10 in between.
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(['11']);
+  });
+
   test('a vertical stroke scrolls rather than turns', async ({ page }) => {
     await page.goto('/sggsj-home');
     await expectPage(page, 1);
