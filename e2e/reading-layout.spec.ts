@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collected, diaryWith, seedDiary } from './diary-support';
 import { shippedCatalogue } from './pothi-support';
 import { seedSettings, skipFeatureNotice, textContrast } from './support';
 
@@ -11,6 +12,8 @@ interface Column {
   column: (page: Page) => Locator;
   /** The drawn text of the lines a reader reads. */
   lines: (page: Page) => Locator;
+  /** What the screen needs stored before it opens. */
+  seed?: (page: Page) => Promise<void>;
 }
 
 const COLUMNS: Column[] = [
@@ -31,6 +34,13 @@ const COLUMNS: Column[] = [
     url: '/pothi-home/shabad-view/005',
     column: (p) => p.locator('mv-shabad-info'),
     lines: (p) => p.locator('mv-shabad-info .shabad-line .gurmukhi-text'),
+  },
+  {
+    name: 'lines to collect',
+    url: `/my-diary/shabad-page-for-collection/1/050/${collected('050').selectedLine.id}`,
+    seed: (p) => seedDiary(p, diaryWith([{ id: 1, title: 'svyr', shabads: [collected('050')] }])),
+    column: (p) => p.locator('.line-list'),
+    lines: (p) => p.locator('.line-list .line'),
   },
 ];
 
@@ -62,6 +72,7 @@ test.describe('the reading column', () => {
   for (const c of COLUMNS) {
     test(`${c.name}: a readable measure, centred, on a 1600 px window`, async ({ page }) => {
       await page.setViewportSize({ width: 1600, height: 900 });
+      await c.seed?.(page);
       await page.goto(c.url);
       const m = await measure(page, c);
       expect(m.width).toBeLessThanOrEqual(1000);
@@ -73,6 +84,7 @@ test.describe('the reading column', () => {
 
     test(`${c.name}: a tablet held sideways gets nearly all of its width`, async ({ page }) => {
       await page.setViewportSize({ width: 1024, height: 768 });
+      await c.seed?.(page);
       await page.goto(c.url);
       const m = await measure(page, c);
       expect(m.width).toBeGreaterThanOrEqual(0.9 * m.room);
@@ -80,6 +92,7 @@ test.describe('the reading column', () => {
     });
 
     test(`${c.name}: a phone keeps the column across the whole window`, async ({ page }) => {
+      await c.seed?.(page);
       await page.goto(c.url);
       const m = await measure(page, c);
       // Only the screen's own narrow margins stay at the sides.
