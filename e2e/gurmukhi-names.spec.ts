@@ -51,6 +51,32 @@ async function akharInNames(page: Page): Promise<string[]> {
   return found;
 }
 
+/** Text in Unicode Gurmukhi that a screen draws in an akhar face, which has no letters for it. */
+async function unicodeInAkharFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      const text = n.textContent ?? '';
+      if (!el || !el.checkVisibility() || !/[\u0A00-\u0A7F]/.test(text)) continue;
+      if (/fontGurbaniLipi|fontPhrabhkiLipi/.test(getComputedStyle(el).fontFamily)) found.push(text.trim());
+    }
+    return found;
+  });
+}
+
+test('no screen draws Unicode Gurmukhi in an akhar face, where it would show no letters', async ({ page }) => {
+  test.setTimeout(180_000);
+  await seedScreens(page);
+  const found: string[] = [];
+  for (const screen of SCREENS) {
+    await visit(page, screen);
+    found.push(...(await unicodeInAkharFaces(page)).map((text) => `${screen.name}: "${text}"`));
+  }
+  expect(found).toEqual([]);
+});
+
 test.describe('accessible names are Gurmukhi, not akhar', () => {
   test.beforeEach(async ({ page }) => seedScreens(page));
 

@@ -82,16 +82,42 @@ test.describe('reading a bani', () => {
     await expect.poll(() => stanzaAtTop(page)).toBe(20);
   });
 
-  test('turning the phone keeps the stanza at the top', async ({ page }) => {
+  /** Japji read down to its 31st stanza, then the phone turned to landscape. */
+  async function turnAtStanza30(page: Page): Promise<void> {
     await page.goto(JAPJI);
     await expect(stanzas(page).nth(30)).toBeAttached();
     await page.waitForTimeout(300);
     await scrollToStanza(page, 30, 0.2);
     await page.waitForTimeout(300);
     await page.setViewportSize({ width: 844, height: 390 });
+  }
+
+  test('turning the phone keeps the stanza at the top', async ({ page }) => {
+    await turnAtStanza30(page);
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => stanzaAtTop(page)).toBe(30);
+  });
+
+  test('the stanza stays at the top when a busy phone reports the turn late', async ({ page }) => {
+    // A loaded phone lays the text out at the new width and lets timers run before its resize
+    // event comes: here the event is held back 400 ms, and a scroll is noted in between.
+    await page.addInitScript(() => {
+      addEventListener(
+        'resize',
+        (event) => {
+          if (!event.isTrusted) return;
+          event.stopImmediatePropagation();
+          setTimeout(() => dispatchEvent(new Event('resize')), 400);
+        },
+        { capture: true },
+      );
+    });
+    await turnAtStanza30(page);
+    await page.evaluate(() => document.getElementById('main-container')!.dispatchEvent(new Event('scroll')));
+    await expect.poll(() => stanzaAtTop(page)).toBe(30);
+    await page.waitForTimeout(600);
+    expect(await stanzaAtTop(page)).toBe(30);
   });
 
   test('minimizing parks the bani and the dot reopens it where it was left', async ({ page }) => {

@@ -189,3 +189,43 @@ test('a fresh start or an address opened straight leaves the focus where the bro
   await page.waitForTimeout(500);
   expect(await focusIsOnBody(page)).toBe(true);
 });
+
+test('back from a search hit, the landing shows the same search and list, with the focus on that hit; closing it forgets it', async ({
+  page,
+}) => {
+  await page.goto('/gurbani-home');
+  await page.locator('mv-search-bar .bar-icon').click();
+  const field = page.locator('mv-search-bar input[type="search"]');
+  await field.fill('hhh');
+  const links = page.locator('.bar-results .result-link');
+  await expect(links).toHaveCount(100);
+  const count = await page.locator('mv-search-bar mv-search-count').innerText();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(links.nth(100)).toBeAttached();
+  // A hit of the second hundred, reached by keyboard and opened with Enter.
+  const hit = links.nth(130);
+  const href = await hit.getAttribute('href');
+  await hit.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`${href}$`));
+  await expect(page.locator('.highlight-line')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/gurbani-home$/);
+  await expect(field).toHaveValue('hhh');
+  await expect(page.locator('mv-search-bar mv-search-count')).toHaveText(count);
+  const again = page.locator(`.bar-results .result-link[href="${href}"]`);
+  await expectFocusedVisibly(again);
+  await expect(again).toBeInViewport();
+  await expect(links).toHaveCount(await links.count());
+  expect(await links.count()).toBeGreaterThan(130);
+
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(field).toHaveValue('');
+  await page.goForward();
+  await expect(page.locator('.highlight-line')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/gurbani-home$/);
+  await expect(page.locator('mv-search-bar .bar-results')).toHaveCount(0);
+  await expect(field).toHaveValue('');
+});

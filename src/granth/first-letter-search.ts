@@ -62,6 +62,11 @@ export class FirstLetterSearch {
       });
   }
 
+  /** The text last sent and how many hits it asked for; null before the first request. */
+  sent(): { text: string; limit: number } | null {
+    return this.lastSent ? { text: this.lastSent, limit: this.limit } : null;
+  }
+
   /** Sends the text of the request that failed once more. */
   retry(): void {
     if (this.lastSent) this.searchShabdByWord(this.lastSent, this.limit);

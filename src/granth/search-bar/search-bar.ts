@@ -21,6 +21,7 @@ import { SearchChooser } from '../search-chooser/search-chooser';
 import { SearchCount } from '../search-hit/search-count';
 import { SearchHitLine } from '../search-hit/search-hit';
 import { StagedRows } from '../search-hit/staged-rows';
+import { SearchBarMemory } from './search-bar-memory';
 import { MODE_TEXT } from './search-mode-text';
 
 /** The landing screen's search of every scripture; a hit opens its shabad at the found line. */
@@ -36,6 +37,9 @@ export class SearchBar {
   private readonly fetchData = inject(FetchDataService);
   private readonly store = inject(Store);
   private readonly router = inject(Router);
+  private readonly memory = inject(SearchBarMemory);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   protected readonly mode = this.store.selectSignal(selectSearchMode);
@@ -54,16 +58,44 @@ export class SearchBar {
   );
 
   constructor() {
-    // A new way of searching or a new scripture reads the text in the field anew.
+    // Back from a hit, the reader finds the search as they left it, and the focus on that hit.
+    const left = this.memory.take();
+    if (left) {
+      this.isOpen.set(true);
+      this.searchWord.set(left.text);
+      this.prepareSearch();
+      this.search.searchShabdByWord(left.text, left.limit);
+      this.showHitFocusedOnReturn();
+    }
+    // A new way of searching or a new scripture reads the text in the field anew; the first run
+    // is the screen's start, which has nothing new to read.
+    let started = false;
     effect(() => {
       this.mode();
       this.source();
       untracked(() => {
+        if (!started) return void (started = true);
         if (!this.isOpen()) return;
         this.prepareSearch();
         this.search.again();
       });
     });
+  }
+
+  /**
+   * The hit given the focus back is scrolled into the list's view: the list starts at its top
+   * again, and a hit of the second hundred would otherwise be focused out of sight.
+   */
+  private showHitFocusedOnReturn(): void {
+    const host = this.host.nativeElement;
+    const onFocus = (event: FocusEvent) => {
+      const hit = (event.target as Element).closest('.result-link');
+      if (hit) hit.scrollIntoView({ block: 'center' });
+      stop();
+    };
+    const stop = () => host.removeEventListener('focusin', onFocus);
+    host.addEventListener('focusin', onFocus);
+    this.destroyRef.onDestroy(stop);
   }
 
   protected openSearchBox(): void {
@@ -73,6 +105,7 @@ export class SearchBar {
 
   protected closeSearchBox(): void {
     this.isOpen.set(false);
+    this.memory.forget();
     this.search.clear();
     this.searchWord.set('');
     this.field().nativeElement.blur();
@@ -104,6 +137,8 @@ export class SearchBar {
   protected openHit(event: MouseEvent, link: string): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
+    const sent = this.search.sent();
+    if (sent) this.memory.keep(sent);
     void this.router.navigateByUrl(link);
   }
 }

@@ -345,7 +345,7 @@ export class RenderBaniPage {
 
   private noteScroll(): void {
     const scroller = this.scroller();
-    if (!scroller || this.shown() !== 'shown' || this.reanchoring) return;
+    if (!scroller || this.shown() !== 'shown' || this.reanchoring || this.widthChanged()) return;
     this.place.offset = scroller.scrollTop;
     this.noteTimer ??= setTimeout(() => {
       this.noteTimer = undefined;
@@ -355,7 +355,7 @@ export class RenderBaniPage {
 
   private notePlace(): void {
     const scroller = this.scroller();
-    if (!scroller || this.shown() !== 'shown' || this.reanchoring) return;
+    if (!scroller || this.shown() !== 'shown' || this.reanchoring || this.widthChanged()) return;
     this.place = {
       offset: scroller.scrollTop,
       scrollHeight: scroller.scrollHeight,
@@ -365,10 +365,20 @@ export class RenderBaniPage {
 
   /** Only a new width lays the text out anew; a bar of the browser coming and going does not. */
   protected onResize(): void {
+    this.widthChanged();
+  }
+
+  /**
+   * A busy phone lays the text out at its new width, and runs timers and scroll events, before
+   * its resize event comes. Whatever notices the new width first puts the stanza back, so that
+   * a place read from the new layout at the old offset is never taken for the reader's.
+   */
+  private widthChanged(): boolean {
     const width = this.document.documentElement.clientWidth;
-    if (width === this.width) return;
+    if (width === this.width) return false;
     this.width = width;
     this.reanchor();
+    return true;
   }
 
   /**

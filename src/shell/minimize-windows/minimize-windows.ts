@@ -17,6 +17,9 @@ export const PANEL_HIDE_MS = 500;
 /** A parked screen opens this long after its button is tapped, while the panel slides away. */
 export const OPEN_PARKED_MS = 200;
 
+/** Text already in Unicode Gurmukhi, which the akhar faces cannot draw. */
+const UNICODE_GURMUKHI = /[\u0A00-\u0A7F]/;
+
 /** The dot at the screen's right edge and the panel of parked screens it opens. */
 @Component({
   selector: 'mv-minimize-windows',
@@ -51,6 +54,14 @@ export class MinimizeWindows {
       clearTimeout(this.hideTimer);
       clearTimeout(this.openTimer);
     });
+  }
+
+  /**
+   * Titles are akhar (a line, a bani's name), except the shabad view's own fallback, which is
+   * Unicode: drawn in an akhar face it would show no letters at all.
+   */
+  protected isUnicode(title: string): boolean {
+    return UNICODE_GURMUKHI.test(title);
   }
 
   protected togglePanel(): void {
