@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { seedSettings, skipFeatureNotice } from './support';
-import { expectPage, storedNumber } from './granth-support';
+import { expectPage, noteSlides, storedNumber } from './granth-support';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -34,12 +34,13 @@ test.describe('first-letter search on the ang screen', () => {
     expect(ang).not.toBe(1000);
     const lineText = await first.locator('.hit-text').innerText();
 
+    const slides = await noteSlides(page);
     const started = Date.now();
     await first.click();
     await expect(page.locator('.search-box')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Search by first letters' })).toBeFocused();
     await expectPage(page, ang);
-    await expect(page.locator('.mv-page-card')).toHaveClass(/swiperight/);
+    expect(await slides()).toEqual(['swiperight']);
     expect(await storedNumber(page, 'boomarkedAng')).toBe(ang);
 
     const found = page.locator('.highlight-pankti');

@@ -26,6 +26,22 @@ export async function expectPage(page: Page, n: number): Promise<void> {
   await expect(page.locator('.page-field')).toHaveValue(String(n));
 }
 
+/**
+ * Starts noting the slides the page card plays, and gives what it has noted. A slide lasts half a
+ * second, so on a busy machine it can be over before a check looks for its class.
+ */
+export async function noteSlides(page: Page): Promise<() => Promise<string[]>> {
+  await page.locator('.mv-page-card').evaluate((card) => {
+    const seen: string[] = [];
+    (window as unknown as { mvSlidesSeen: string[] }).mvSlidesSeen = seen;
+    const note = () => {
+      for (const name of ['swipeleft', 'swiperight']) if (card.classList.contains(name) && seen.at(-1) !== name) seen.push(name);
+    };
+    new MutationObserver(note).observe(card, { attributes: true, attributeFilter: ['class'] });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { mvSlidesSeen: string[] }).mvSlidesSeen]);
+}
+
 export async function storedNumber(page: Page, field: string): Promise<unknown> {
   return page.evaluate((f) => JSON.parse(localStorage.getItem('newAppSettings') ?? '{}')[f], field);
 }

@@ -12,6 +12,7 @@ import {
   swipe,
   type ShippedShabad,
 } from './shabad-content';
+import { sourceShabad } from './source-shabads';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -96,6 +97,36 @@ test.describe('the shabad display', () => {
     expect(fetchedBeforeLines.filter((path) => /\.(js|css|woff2)$/.test(path))).toEqual([]);
     expect(fetchedBeforeLines).toContain(shabadFile(s.id));
     await expect(shownLines(page)).toHaveCount(s.lines.length);
+  });
+
+  test('the first frame that holds lines fills the screen to its foot, on a small phone, a tall one and a wide window', async ({ page }) => {
+    // Zindagi Nama's rows are two or three lines of a phone; the Granth's long shabad has rows of every length.
+    const shabads = [sourceShabad('zindagiNama', 0), longShabad(40)];
+    for (const viewport of [{ width: 360, height: 640 }, { width: 390, height: 844 }, { width: 1280, height: 900 }]) {
+      await page.setViewportSize(viewport);
+      for (const s of shabads) {
+        await page.goto('/pothi-home/fav-shabad-list');
+        await expect(page.getByText('fav-shabads works!')).toBeVisible();
+        const first = await page.evaluate(
+          (url) =>
+            new Promise<{ rows: number; bottom: number; screen: number }>((resolve) => {
+              const look = () => {
+                // The first block is the first frame's rows alone: later slices are blocks of their own.
+                const rows = document.querySelector('mv-shabad-info .row-block')?.querySelectorAll('.shabad-line');
+                if (!rows?.length) return requestAnimationFrame(look);
+                resolve({ rows: rows.length, bottom: rows[rows.length - 1].getBoundingClientRect().bottom, screen: innerHeight });
+              };
+              requestAnimationFrame(look);
+              history.pushState({}, '', url);
+              dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+            }),
+          shabadUrl(s.id),
+        );
+        const where = `${s.id} at ${viewport.width}x${viewport.height}: ${first.rows} rows`;
+        if (first.rows < s.lines.length) expect(first.bottom, where).toBeGreaterThanOrEqual(first.screen);
+        await expect(shownLines(page)).toHaveCount(s.lines.length, { timeout: 20_000 });
+      }
+    }
   });
 
   test('a line route highlights that line and brings it to the centre', async ({ page }) => {

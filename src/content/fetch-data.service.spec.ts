@@ -393,6 +393,22 @@ describe('FetchDataService', () => {
       expect(other.values[0].shabad).toHaveLength(2);
     });
 
+    it('tells once whether a shabad’s files came, never failing, and then answers the shabad in the asking task', () => {
+      const ready = watch(service.shabadFilesReady('TMW'));
+      http.expectOne('assets/store/index.json').flush(index);
+      expect(ready.values).toEqual([]);
+      http.expectOne('assets/store/sggsj/0.json').flush(granth);
+      expect(ready).toEqual({ values: [true], done: true, error: null });
+      const record = watch(service.getShabadById('TMW'));
+      expect(record.values[0]?.shabadinfo.shabadid).toBe('TMW');
+
+      const unknown = watch(service.shabadFilesReady('ZZZ'));
+      const unreadable = watch(service.shabadFilesReady('../x'));
+      const failed = watch(service.shabadFilesReady('DA1'));
+      http.expectOne('assets/store/dasamBani/0.json').flush('gone', { status: 500, statusText: 'Server Error' });
+      for (const seen of [unknown, unreadable, failed]) expect(seen).toEqual({ values: [false], done: true, error: null });
+    });
+
     it('refuses a shabad the store does not hold after reading only the index', () => {
       const seen = open('ZZZ', {});
       expect(seen.values).toEqual([]);

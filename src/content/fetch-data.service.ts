@@ -184,16 +184,24 @@ export class FetchDataService {
    * does; the screen's own request is then answered from them. A failure is left to that request.
    */
   prepareShabad(shabadId: string | number | null | undefined): void {
+    this.shabadFilesReady(shabadId).subscribe();
+  }
+
+  /**
+   * Loads the files a shabad is read from and tells, once, whether they came: true when they
+   * did, false for a failure or an id of no shabad, which are left to the screen's own request.
+   * Once true, `getShabadById` of the same id answers in the task that asks it.
+   */
+  shabadFilesReady(shabadId: string | number | null | undefined): Observable<boolean> {
     const id = String(shabadId ?? '');
-    if (!SHABAD_ID.test(id)) return;
-    this.storeIndexFile()
-      .pipe(
-        switchMap((index) => {
-          const place = shabadPlace(index, id);
-          return place ? this.storeChunk(place.source, place.chunk) : of(null);
-        }),
-      )
-      .subscribe({ error: () => undefined });
+    if (!SHABAD_ID.test(id)) return of(false);
+    return this.storeIndexFile().pipe(
+      switchMap((index) => {
+        const place = shabadPlace(index, id);
+        return place ? this.storeChunk(place.source, place.chunk).pipe(map(() => true)) : of(false);
+      }),
+      catchError(() => of(false)),
+    );
   }
 
   /**

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject } from '@angular/core';
 import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
-import { catchError, of } from 'rxjs';
+import { catchError, forkJoin, from, map, of, race, timer } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
 import { FetchDataService } from '../content/fetch-data.service';
 import { PRELOAD_WHEN_IDLE, type IdleWarmer } from './idle-preloading';
@@ -34,6 +34,24 @@ const prepareShabad: CanActivateFn = (route) => {
   loadShabadFonts(inject(DOCUMENT));
   return true;
 };
+
+/** The longest a move to a shabad waits for its files before the screen opens without them. */
+export const SHABAD_FILES_WAIT_MS = 400;
+
+/**
+ * The move to a shabad waits for its files (and its screen's code, fetched beside them) for a
+ * moment: the screen is then made with its lines, in one frame, rather than drawn empty first and
+ * drawn and laid out again once they come. Files that are slower than that, or fail, are the
+ * screen's own to wait for or to explain.
+ */
+const shabadFilesReady: ResolveFn<boolean> = (route) =>
+  race(
+    forkJoin([
+      inject(FetchDataService).shabadFilesReady(route.paramMap.get('shabadId')),
+      from(shabadView()).pipe(catchError(() => of(null))),
+    ]).pipe(map(([ready]) => ready)),
+    timer(SHABAD_FILES_WAIT_MS).pipe(map(() => false)),
+  );
 
 /**
  * What every shabad open reads whichever shabad it is, fetched once the start-up has settled
@@ -121,12 +139,14 @@ export const routes: Routes = [
       {
         path: 'shabad-view/:shabadId',
         canActivate: [prepareShabad],
+        resolve: { shabadFilesReady },
         loadComponent: shabadView,
         data: { [PRELOAD_WHEN_IDLE]: warmShabadOpen },
       },
       {
         path: 'shabad-view/:shabadId/:lineId',
         canActivate: [prepareShabad],
+        resolve: { shabadFilesReady },
         loadComponent: shabadView,
         data: { [PRELOAD_WHEN_IDLE]: warmShabadOpen },
       },

@@ -61,6 +61,67 @@ export function rowsForScreen(viewHeight: number, layers: number, textPx = SMALL
   return Math.min(FIRST_ROWS, Math.ceil(viewHeight / shortest) + 2);
 }
 
+/** What sets a row's height: its Gurmukhi and each layer switched on, as counts of characters. */
+export interface RowTexts {
+  hidden: boolean;
+  gurmukhi: number;
+  /** One entry per layer shown: its characters and its text size against the page's. */
+  layers: readonly { chars: number; em: number }[];
+}
+
+/**
+ * The narrowest a character of the page's fonts is taken to be, against its text size. Akhar and
+ * the Latin layers run about 0.4 to 0.5 of it: taken narrower, a row is never thought taller than
+ * it is, and the first frame draws a row too many rather than leave the screen's foot empty.
+ */
+const NARROWEST_CHAR_EM = 0.34;
+/** The page's side padding and a row's own, around the text of a row. */
+const PAGE_SIDES_PX = 24;
+const ROW_SIDES_PX = 16;
+/** A layer's margin above it. */
+const LAYER_GAP_PX = 3.2;
+/** The smallest heading size, against the Gurmukhi's usual 1.6em. */
+const GURMUKHI_EM = 1.5;
+
+/** How high a row is at least, from its texts, in a window `viewWidth` wide; no width known, each text one line. */
+export function rowHeightAtLeast(row: RowTexts, viewWidth: number, textPx: number): number {
+  if (row.hidden) return ROW_EDGE_PX;
+  const width = viewWidth - PAGE_SIDES_PX - ROW_SIDES_PX;
+  const linesOf = (chars: number, px: number) =>
+    chars <= 0 ? 0 : width > 0 ? Math.max(1, Math.ceil((chars * NARROWEST_CHAR_EM * px) / width)) : 1;
+  const gurmukhiPx = textPx * GURMUKHI_EM;
+  let height = ROW_EDGE_PX + Math.max(1, linesOf(row.gurmukhi, gurmukhiPx)) * gurmukhiPx * 1.35;
+  for (const layer of row.layers) {
+    const lines = linesOf(layer.chars, textPx * layer.em);
+    if (lines > 0) height += LAYER_GAP_PX + lines * textPx * layer.em * LAYER_LINE_EM;
+  }
+  return height;
+}
+
+/**
+ * How many of a shabad's first rows fill a screen of this size, from what each row holds: the
+ * bars and the details card above them are left out of the sum, which leaves room for a screen
+ * scrolled part way. Never more than `most`, what `rowsForScreen` gives for rows of one line each. A long translation takes two or three lines of a phone: where such rows fill the
+ * screen with four, the first frame need not make ten.
+ */
+export function rowsToFill(
+  viewHeight: number,
+  viewWidth: number,
+  textPx: number,
+  total: number,
+  textsOf: (row: number) => RowTexts,
+  most: number,
+): number {
+  if (!(viewHeight > 0)) return Math.min(total, most);
+  const px = textPx > 0 && Number.isFinite(textPx) ? textPx : SMALLEST_TEXT_PX;
+  let filled = 0;
+  for (let row = 0; row < Math.min(total, most); row++) {
+    filled += rowHeightAtLeast(textsOf(row), viewWidth, px);
+    if (filled >= viewHeight) return row + 1;
+  }
+  return Math.min(total, most);
+}
+
 /** Runs `step` after the next frame has been painted; the result cancels it. */
 export type AfterPaint = (step: () => void) => () => void;
 

@@ -10,8 +10,21 @@ import {
   TOGGLE_SHABAD_VIEW_SETTING,
   type ShabadViewSettings,
 } from '../../store';
-import { FIRST_ROWS, MAX_SLICE_ROWS, MIN_SLICE_ROWS, ROWS_PER_SLICE, SMALLEST_TEXT_PX, rowCost, rowsForScreen, sliceRows, textPxOf } from './row-slices';
-import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, shabadDetails, shabadRows } from './shabad-info';
+import {
+  FIRST_ROWS,
+  MAX_SLICE_ROWS,
+  MIN_SLICE_ROWS,
+  ROWS_PER_SLICE,
+  SMALLEST_TEXT_PX,
+  rowCost,
+  rowHeightAtLeast,
+  rowsForScreen,
+  rowsToFill,
+  sliceRows,
+  textPxOf,
+  type RowTexts,
+} from './row-slices';
+import { HIGHLIGHT_SCROLL_DELAY_MS, ShabadInfoDisplay, rowTexts, shabadDetails, shabadRows } from './shabad-info';
 
 function entry(id: number, extra: Partial<LineEntry> = {}): LineEntry {
   return {
@@ -233,6 +246,55 @@ describe('rows for the first frame', () => {
   });
 });
 
+describe('rows that fill the first frame, from their texts', () => {
+  const row = (gurmukhi: number, ...layers: number[]): RowTexts => ({ hidden: false, gurmukhi, layers: layers.map((chars) => ({ chars, em: 1 })) });
+  // A phone at the usual large text: 350 px of a line hold 53 Latin characters of 19.2 px at the
+  // narrowest, which real text never is.
+  const phone = { height: 844, width: 390, textPx: 19.2 };
+  const fill = (rows: (i: number) => RowTexts, total = 1000, most = FIRST_ROWS, at = phone) => rowsToFill(at.height, at.width, at.textPx, total, rows, most);
+
+  it.each([
+    // 123 px each: seven reach the foot of the screen, where one-line rows are counted as ten.
+    ['rows of one line of each text', () => row(10, 20, 10), 7],
+    ['rows whose translation takes three lines: fewer', () => row(30, 150, 30), 5],
+    ['rows of Gurmukhi alone', () => row(10), 14],
+    ['a layer with no text takes no room', () => row(10, 0, 0), 14],
+    ['hidden rows take only their margins', (): RowTexts => ({ hidden: true, gurmukhi: 40, layers: [] }), 36],
+  ])('%s', (_, rows, expected) => {
+    expect(fill(rows)).toBe(expected);
+  });
+
+  it('never draws more than the most, nor more rows than the shabad has, and a slice without a known height', () => {
+    expect(fill(() => row(1, 1, 1), 1000, 5)).toBe(5);
+    expect(fill(() => row(1, 1, 1), 3)).toBe(3);
+    expect(fill(() => ({ hidden: true, gurmukhi: 0, layers: [] }), 1000, FIRST_ROWS, { height: 2000, width: 390, textPx: 19.2 })).toBe(FIRST_ROWS);
+    expect(fill(() => row(1), 1000, 12, { height: 0, width: 390, textPx: 19.2 })).toBe(12);
+  });
+
+  it('takes a row no taller than the same texts laid out: narrow characters, the smallest heading', () => {
+    // Measured on a phone at 19.2 px: Zindagi Nama's first row, 14 akhar, 74 and 17 Latin characters, stands 136 px and its 16 px margin.
+    expect(rowHeightAtLeast(row(14, 74, 17), 390, 19.2)).toBeLessThanOrEqual(152);
+    // Without a known width each text is taken as one line: the rows `rowsForScreen` counts.
+    expect(rowHeightAtLeast(row(400, 400), 0, 19.2)).toBeCloseTo(24 + 19.2 * 1.5 * 1.35 + 3.2 + 19.2 * 1.4);
+  });
+
+  it('reads the lengths of the layers shown, the transliterations as long as their Gurmukhi', () => {
+    expect(rowTexts(entry(7), allOn)).toEqual({
+      hidden: false,
+      gurmukhi: 'pd 7'.length,
+      layers: [
+        { chars: 'pMjwbI 7'.length, em: 1.2 },
+        { chars: 'english 7'.length, em: 1 },
+        { chars: 'espanol 7'.length, em: 1 },
+        { chars: 4, em: 1 },
+        { chars: 4, em: 1 },
+      ],
+    });
+    expect(rowTexts(entry(7, { deleted: true }), defaultShabadViewSettings).hidden).toBe(true);
+    expect(rowTexts(null, defaultShabadViewSettings)).toEqual({ hidden: false, gurmukhi: 0, layers: [{ chars: 0, em: 1 }, { chars: 0, em: 1 }] });
+  });
+});
+
 describe('rows per later slice', () => {
   it.each([
     ['nothing measured yet: the usual slice', null, ROWS_PER_SLICE],
@@ -259,8 +321,10 @@ describe('rows per later slice', () => {
 const defaultLayers = 1 + (['punjabiTrans', 'englishTrans', 'spanishTrans', 'engTransliterian', 'devanagriTransliterian'] as const).filter(
   (k) => defaultShabadViewSettings[k],
 ).length;
-// The tests' store holds no view settings: the text size is taken as the smallest.
-const firstRows = () => rowsForScreen(window.innerHeight, defaultLayers, SMALLEST_TEXT_PX);
+// The tests' store holds no view settings: the text size is taken as the smallest. Every line
+// of the tests' long shabads is as long as the next, a line of each text.
+const firstRows = () =>
+  rowsToFill(window.innerHeight, window.innerWidth, SMALLEST_TEXT_PX, 10_000, (i) => rowTexts(entry(i + 1), defaultShabadViewSettings), rowsForScreen(window.innerHeight, defaultLayers, SMALLEST_TEXT_PX));
 
 describe('a long shabad on screen', () => {
   const longRecord = (lines: number, first = 1): ShabadRecord => ({

@@ -22,7 +22,17 @@ import { sourceByKey } from '../../content/sources';
 import { selectShabadViewSettings, selectViewSettings, type ShabadViewSettings } from '../../store';
 import { idText, sameId, type RecordId } from '../same-id';
 import { ShabadRowBlock, type ShabadRow } from './shabad-row-block';
-import { firstSlice, nextSlice, rowCost, rowsForScreen, sharedAfterPaint, sliceRows, textPxOf } from './row-slices';
+import {
+  type RowTexts,
+  firstSlice,
+  nextSlice,
+  rowCost,
+  rowsForScreen,
+  rowsToFill,
+  sharedAfterPaint,
+  sliceRows,
+  textPxOf,
+} from './row-slices';
 
 export type { ShabadRow } from './shabad-row-block';
 
@@ -182,7 +192,7 @@ export class ShabadInfoDisplay {
   private readonly sliceEnds = linkedSignal<{ record: unknown; open: boolean }, readonly number[]>({
     source: () => ({ record: this.shabadData(), open: this.expanded() }),
     computation: (now) => {
-      const first = now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows())) : 0;
+      const first = now.open ? firstSlice(lineCount(now.record), untracked(() => this.firstRows(now.record))) : 0;
       return first > 0 ? [first] : [];
     },
   });
@@ -197,8 +207,11 @@ export class ShabadInfoDisplay {
   /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
   private stopSettling: (() => void) | null = null;
 
-  /** Rows for the first frame: a screen of the reader's height filled with the layers shown. */
-  private firstRows(): number {
+  /**
+   * Rows for the first frame: those that fill a screen of the reader's size with the layers
+   * shown, judged from the lengths of their texts. Only rows that will be drawn in it are read.
+   */
+  private firstRows(record: unknown): number {
     const settings = this.settings();
     const layers = [
       settings.punjabiTrans,
@@ -208,7 +221,10 @@ export class ShabadInfoDisplay {
       settings.devanagriTransliterian,
     ].filter(Boolean).length;
     const textPx = textPxOf(this.viewSettings()?.fontSizeValue);
-    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers, textPx);
+    const view = this.document.defaultView;
+    const height = view?.innerHeight ?? 0;
+    const lines = (record as ShabadRecord | null | undefined)?.shabad ?? [];
+    return rowsToFill(height, view?.innerWidth ?? 0, textPx, lines.length, (i) => rowTexts(lines[i], settings), rowsForScreen(height, 1 + layers, textPx));
   }
 
   constructor() {
@@ -346,6 +362,22 @@ const CENTRE_SLACK_PX = 6;
 /** How often, and how many times, the line's place is looked at while the page settles. */
 const CENTRE_LOOK_MS = 200;
 const CENTRE_LOOKS = 20;
+
+/**
+ * The lengths of a row's texts for the layers shown. The transliterations are derived, so their
+ * lengths are taken from the Gurmukhi they are made from, which they follow closely.
+ */
+export function rowTexts(entry: LineEntry | null | undefined, settings: ShabadViewSettings): RowTexts {
+  const line = entry?.line;
+  const gurmukhi = text((settings.larivaar ? line?.larivaar : line?.gurmukhi)?.akhar).length;
+  const layers: { chars: number; em: number }[] = [];
+  if (settings.punjabiTrans) layers.push({ chars: text(line?.translation?.punjabi?.default?.akhar).length, em: 1.2 });
+  if (settings.englishTrans) layers.push({ chars: text(line?.translation?.english?.default).length, em: 1 });
+  if (settings.spanishTrans) layers.push({ chars: text(line?.translation?.spanish).length, em: 1 });
+  if (settings.engTransliterian) layers.push({ chars: gurmukhi, em: 1 });
+  if (settings.devanagriTransliterian) layers.push({ chars: gurmukhi, em: 1 });
+  return { hidden: entry?.deleted === true, gurmukhi, layers };
+}
 
 function lineCount(record: unknown): number {
   const lines = (record as ShabadRecord | null | undefined)?.shabad;

@@ -7,8 +7,11 @@ import type { SearchHit } from '../../content';
  * Every row more in that frame holds back the key's answer.
  */
 export const FIRST_ROWS = 8;
-/** Rows each following frame adds, or takes down once the whole list is drawn. */
-export const ROWS_PER_FRAME = 2 * FIRST_ROWS;
+/**
+ * Rows each following frame adds, or takes down once the whole list is drawn: one block, so that a
+ * key typed while the rest of the list is written waits for one block's writing at most.
+ */
+export const ROWS_PER_FRAME = FIRST_ROWS;
 
 export interface StagedRow {
   readonly hit: SearchHit;
