@@ -11,7 +11,7 @@ test.describe('Dasam Granth', () => {
     await expectPage(page, 899);
     await swipeCard(page, 'left');
     await expectPage(page, 900);
-    expect(await storedNumber(page, 'boomarkedAngDasam')).toBe(900);
+    await expect.poll(() => storedNumber(page, 'boomarkedAngDasam')).toBe(900);
     expect(await storedNumber(page, 'boomarkedAng')).toBe(250);
     // The screen searches its own scripture (see scripture-search.spec.ts).
     await expect(page.getByRole('button', { name: 'Search by first letters' })).toHaveCount(1);
@@ -91,7 +91,7 @@ test.describe('Gursikh banis', () => {
     await expect(shownPage(page)).toHaveAttribute('data-page', '1');
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect(shownPage(page)).toHaveAttribute('data-page', '2');
-    expect(await storedNumber(page, 'bookmarkedGursikhs')).toEqual({ bhaiGurdasji_gajlan: 2 });
+    await expect.poll(() => storedNumber(page, 'bookmarkedGursikhs')).toEqual({ bhaiGurdasji_gajlan: 2 });
 
     await page.getByRole('button', { name: 'Go to page' }).click();
     const dialog = page.getByRole('dialog');

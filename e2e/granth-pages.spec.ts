@@ -27,14 +27,15 @@ test.describe('turning angs', () => {
     await swipeCard(page, 'left');
     await expectPage(page, 2);
     await expect(page.locator('.mv-page-card')).toHaveClass(/swipeleft/);
-    expect(await storedNumber(page, 'boomarkedAng')).toBe(2);
+    // Stored once the reader stays on the ang a moment.
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(2);
     // The slide ends by itself after half a second.
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
 
     await page.locator('.mv-page-card').focus();
     await page.keyboard.press('ArrowRight');
     await expectPage(page, 3);
-    expect(await storedNumber(page, 'boomarkedAng')).toBe(3);
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(3);
     await page.keyboard.press('ArrowLeft');
     await expectPage(page, 2);
     await page.keyboard.press('a');
@@ -46,8 +47,19 @@ test.describe('turning angs', () => {
     await expectPage(page, 2);
     await page.getByRole('button', { name: 'Next ang' }).click();
     await expectPage(page, 3);
-    expect(await storedNumber(page, 'boomarkedAng')).toBe(3);
-
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(3);
+    // A turn followed at once by a reload, before its bookmark would be stored: it is kept.
+    await page.waitForTimeout(400);
+    const reloaded = page.waitForEvent('load');
+    await page.locator('.mv-page-card').evaluate((card) => {
+      card.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      setTimeout(() => location.reload());
+    });
+    await reloaded;
+    await expectPage(page, 4);
+    await page.getByRole('button', { name: 'Previous ang' }).click();
+    await expectPage(page, 3);
+    await page.waitForTimeout(400);
     await page.reload();
     await expectPage(page, 3);
     expect(await storedNumber(page, 'flowState')).toBe('sggsj');
@@ -95,6 +107,36 @@ test.describe('turning angs', () => {
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
     expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
     expect(await storedNumber(page, 'boomarkedAng')).toBe(4);
+  });
+
+  test('a setting changed after a turn, before its bookmark is stored, keeps the ang turned to', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 10, fontSize: 20, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 10);
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: 'Page settings' }).click();
+    await expect(page.getByRole('button', { name: 'Larger text' })).toBeVisible();
+    // The turn, then the setting a little after the turn has painted: in one go, well within the
+    // bookmark's wait.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const renderer = document.querySelector('mv-render-page')!;
+      new MutationObserver(() => {
+        const now = renderer.querySelector('.page-content')?.getAttribute('data-page') ?? '';
+        if (now !== shown.at(-1)) shown.push(now);
+      }).observe(renderer, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
+      document.querySelector('.mv-page-card')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+      requestAnimationFrame(() =>
+        setTimeout(() => document.querySelector<HTMLElement>('[aria-label="Larger text"]')!.click(), 50),
+      );
+    });
+    await expect.poll(() => storedNumber(page, 'fontSize')).toBe(22);
+    await expectPage(page, 11);
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(11);
+    await expectPage(page, 11);
+    // Never back on ang 10 in between.
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(['11']);
   });
 
   test('a vertical stroke scrolls rather than turns', async ({ page }) => {
@@ -165,9 +207,9 @@ test.describe('angs drawn ahead', () => {
     const ang3 = shippedStore().page('sggsj', 3).lines[0];
     const next = page.locator(`mv-render-page .page-ahead:has([id="${ang3.id}"])`);
     await expect(next).toHaveCount(1);
-    expect(await page.getByRole('region', { name: 'Ang 2' }).ariaSnapshot()).not.toContain(
-      await next.locator('.visually-hidden').first().textContent(),
-    );
+    // Its readings for a screen reader come once it is shown and the reader stays on it.
+    await expect(next.locator('.visually-hidden')).toHaveCount(0);
+    const heardOnAng2 = await page.getByRole('region', { name: 'Ang 2' }).ariaSnapshot();
 
     // A setting changed now reaches the angs ahead too.
     await page.getByRole('button', { name: 'Page settings' }).click();
@@ -182,6 +224,11 @@ test.describe('angs drawn ahead', () => {
     await expect(shownPage(page).locator('.pankti').first()).toHaveAttribute('id', ang3.id);
     expect(await colourOf(shownPage(page).locator('.ada-visram').first())).toBe(ORANGE);
     await expect(page.locator('mv-render-page .page-content')).toHaveCount(1);
+    const readings = shownPage(page).locator('.visually-hidden[lang="pa"]');
+    await expect(readings).toHaveCount(await shownPage(page).locator('.pankti[aria-hidden="true"]').count());
+    const firstReading = (await readings.first().textContent())!;
+    expect(firstReading).toMatch(/^[\u0A00-\u0A7F]/);
+    expect(heardOnAng2).not.toContain(firstReading);
   });
 });
 
@@ -468,6 +515,16 @@ test.describe('visram and larivaar help', () => {
     const heard = await card.ariaSnapshot();
     expect(heard).toContain('ਹੁਕਮੀ ਹੋਵਨਿ ਆਕਾਰ ਹੁਕਮੁ ਨ ਕਹਿਆ ਜਾਈ ॥');
     expect(heard).not.toContain('hukmI');
+
+    // An ang turned to, drawn ahead without its readings, is heard the same way once shown.
+    await page.waitForTimeout(400);
+    await card.press('ArrowRight');
+    await expectPage(page, 2);
+    const ang2 = page.getByRole('region', { name: 'Ang 2' });
+    await expect.poll(() => ang2.ariaSnapshot()).toContain('ਗਾਵੈ ਕੋ ਵੇਖੈ ਹਾਦਰਾ ਹਦੂਰਿ ॥');
+    const heard2 = await ang2.ariaSnapshot();
+    expect(heard2).not.toContain('ਹੁਕਮੀ ਹੋਵਨਿ ਆਕਾਰ');
+    expect(heard2).not.toMatch(/gwvY|hwdrw/);
   });
 
   test('joined lines wrap between syllables, never between a letter and its signs', async ({ page }) => {

@@ -16,6 +16,11 @@ import { RenderPage } from './render-page/render-page';
 import { gotoTarget, slideBetween, turnPage, type SwipeDirection } from './page-turn';
 
 export const LIMIT_TOAST_MS = 1500;
+/**
+ * A bookmark is stored once the reader has stayed this long on an ang: leafing quickly, each store
+ * write (the settings' change detection and their save) would fall on the next turn.
+ */
+export const BOOKMARK_WHEN_STILL_MS = 300;
 
 /** The settings fields the body's display classes are made of. */
 export function displayClassKey(s: ViewSettings): string {
@@ -53,6 +58,9 @@ export abstract class PageReader {
   private turnedTo: number | null = null;
   /** The slide that turn started on the card, ahead of `slide` too. */
   private slidNow: SwipeDirection | null = null;
+  /** The page turned to and not yet stored as the bookmark, and the wait before it is. */
+  private unstored: number | null = null;
+  private storeTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected abstract lastPage(): number;
   protected abstract readonly limitToasts: LimitToasts;
@@ -71,7 +79,38 @@ export abstract class PageReader {
   constructor() {
     inject(Title).setTitle('Gurbani');
     this.store.dispatch(setFlowState({ payload: 'sggsj' }));
-    this.destroyRef.onDestroy(() => this.slide.destroy());
+    // Nothing turned to is lost when the page is left, reloaded or put in the background.
+    const flush = () => this.storeBookmarkNow();
+    const hidden = () => {
+      if (this.view?.document.visibilityState === 'hidden') flush();
+    };
+    this.view?.addEventListener('pagehide', flush);
+    this.view?.document.addEventListener('visibilitychange', hidden);
+    this.destroyRef.onDestroy(() => {
+      this.view?.removeEventListener('pagehide', flush);
+      this.view?.document.removeEventListener('visibilitychange', hidden);
+      flush();
+      this.slide.destroy();
+    });
+  }
+
+  /** Stores the page turned to as the bookmark at once, if it is not stored yet. */
+  protected storeBookmarkNow(): void {
+    const page = this.turnedTo ?? this.unstored;
+    this.dropUnstored();
+    if (page !== null) this.bookmarkCurrentPage(page);
+  }
+
+  private storeBookmarkWhenStill(page: number): void {
+    this.dropUnstored();
+    this.unstored = page;
+    this.storeTimer = setTimeout(() => this.storeBookmarkNow(), BOOKMARK_WHEN_STILL_MS);
+  }
+
+  private dropUnstored(): void {
+    if (this.storeTimer !== null) clearTimeout(this.storeTimer);
+    this.storeTimer = null;
+    this.unstored = null;
   }
 
   /**
@@ -122,8 +161,9 @@ export abstract class PageReader {
     if (this.slidNow) this.slide.startAnimation(this.slidNow);
     this.slidNow = null;
     if (page === null) return;
+    // The number and the card's label (which a screen reader announces) follow the turn at once.
     this.pageNo.set(page);
-    this.bookmarkCurrentPage(page);
+    this.storeBookmarkWhenStill(page);
   }
 
   gotoPage(value: unknown): boolean {
@@ -140,6 +180,7 @@ export abstract class PageReader {
   }
 
   protected showPage(page: number): void {
+    this.dropUnstored();
     this.pageNo.set(page);
     this.bookmarkCurrentPage(page);
     // Drawn now, in the input's own task, rather than in the next frame's callbacks: that frame then

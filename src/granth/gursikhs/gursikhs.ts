@@ -58,6 +58,7 @@ export class Gursikhs extends PageReader {
   }
 
   protected goToBaniPage(bani: GursikhBani): void {
+    this.storeBookmarkNow();
     this.showBanitTitles.set(false);
     this.selectedBani.set(bani);
     const stored = this.settings().bookmarkedGursikhs[getBkmKey(bani)];
@@ -73,6 +74,8 @@ export class Gursikhs extends PageReader {
   }
 
   protected showList(): void {
+    // Stored under the bani just read, before another can be chosen.
+    this.storeBookmarkNow();
     this.showBanitTitles.set(true);
     // Back in the list, the keyboard carries on from the bani just read, its Gursikh left open.
     const link = this.selectedBani()?.link;

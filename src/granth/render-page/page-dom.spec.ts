@@ -1,5 +1,5 @@
 import type { PageLine } from '../../content';
-import { SYLLABLE_BREAK, buildPageDom } from './page-dom';
+import { SYLLABLE_BREAK, addReadings, buildPageDom } from './page-dom';
 import { drawLines } from './page-lines';
 
 const line = (id: string, type: string, fields: Partial<PageLine> = {}): PageLine => ({
@@ -14,10 +14,11 @@ const line = (id: string, type: string, fields: Partial<PageLine> = {}): PageLin
 /** Stands in for the app's sanitizer: drops script elements, as Angular's does. */
 const sanitize = (markup: string) => markup.replace(/<script[\s\S]*?<\/script>/g, '');
 
-function draw(lines: PageLine[], { gursikh = false, joined = false, punjabiTrans = false } = {}) {
-  const { fragment } = buildPageDom(document, drawLines(lines, joined, gursikh), { joined, punjabiTrans, sanitize });
+function draw(lines: PageLine[], { gursikh = false, joined = false, punjabiTrans = false, read = true } = {}) {
+  const drawn = buildPageDom(document, drawLines(lines, joined, gursikh), { joined, punjabiTrans, sanitize });
   const host = document.createElement('div');
-  host.appendChild(fragment);
+  host.appendChild(drawn.fragment);
+  if (read) addReadings(document, drawn);
   return host;
 }
 
@@ -118,6 +119,27 @@ describe('page lines as DOM', () => {
     expect(spoken.textContent).toBe('ੴ ਸਤਿ ਗੁਰ ਪ੍ਰਸਾਦਿ ॥');
     expect(spoken.getAttribute('lang')).toBe('pa');
     expect(empty.querySelector('.visually-hidden')).toBeNull();
+  });
+
+  it('puts the readings in only when asked, each heard after its line and before its translation', () => {
+    const lines = [
+      line('G001', 'Pankti', { gurmukhi: 'siq nwmu', punjabi: 'arth' }),
+      line('G002', 'Pankti', { gurmukhi: 'krqw purKu' }),
+    ];
+    const drawn = buildPageDom(document, drawLines(lines, false, true), { joined: false, punjabiTrans: true, sanitize });
+    const host = document.createElement('div');
+    host.appendChild(drawn.fragment);
+    expect(host.querySelector('.visually-hidden')).toBeNull();
+    addReadings(document, drawn);
+    addReadings(document, drawn);
+    const parts = [...host.querySelectorAll('.line-style')].map((l) =>
+      [...l.childNodes].map((n) => (n as Element).className ?? JSON.stringify(n.textContent)),
+    );
+    expect(parts).toEqual([
+      ['pankti', 'visually-hidden', 'translation', '" "'],
+      ['pankti', 'visually-hidden', '" "'],
+    ]);
+    expect(host.querySelectorAll('.visually-hidden')[1].textContent).toBe('ਕਰਤਾ ਪੁਰਖੁ');
   });
 
   it('lets a larivaar line wrap only between syllables', () => {

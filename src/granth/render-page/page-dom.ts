@@ -1,4 +1,5 @@
 import { syllableRuns } from '../akhar-breaks';
+import { spokenGurmukhi } from '../spoken';
 import type { MarkedWord } from '../visram';
 import type { DrawnLine } from './page-lines';
 
@@ -16,6 +17,19 @@ export interface DrawnPage {
   lineElements: HTMLElement[];
   /** Each line's text element by the line's id, for the highlight. */
   textById: Map<string, HTMLElement>;
+  /**
+   * The lines' Unicode readings for screen readers, put in by `addReadings` (not at once: see
+   * there). Emptied once they are in.
+   */
+  readings: PendingReading[];
+}
+
+interface PendingReading {
+  line: HTMLElement;
+  /** In akhar: turned into Unicode when the reading is put in. */
+  akhar: string;
+  /** What the reading goes in front of, so it is heard right after the line's own text. */
+  before: Node;
 }
 
 /** Where a joined line may wrap; it draws nothing. */
@@ -30,6 +44,7 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
   const fragment = doc.createDocumentFragment();
   const lineElements: HTMLElement[] = [];
   const textById = new Map<string, HTMLElement>();
+  const readings: PendingReading[] = [];
   for (const line of lines) {
     const container = doc.createElement('div');
     container.className = line.typeClass ? `line-style ${line.typeClass}` : 'line-style';
@@ -48,30 +63,44 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
       text.textContent = line.plainText ?? '';
     }
     container.appendChild(text);
-    if (line.spoken) {
-      // Akhar is Latin letters to a screen reader; it hears the line in Unicode instead.
-      text.setAttribute('aria-hidden', 'true');
-      const spoken = doc.createElement('span');
-      spoken.className = 'visually-hidden';
-      spoken.lang = 'pa';
-      spoken.textContent = line.spoken;
-      container.appendChild(spoken);
-    }
-
+    let translation: HTMLElement | null = null;
     if (options.punjabiTrans && line.punjabi) {
-      const translation = doc.createElement('span');
+      translation = doc.createElement('span');
       translation.className = 'translation';
       translation.innerHTML = options.sanitize(line.punjabi);
       container.appendChild(translation);
     }
     // Lines run on as one text; a space keeps the last word of one from touching the next line.
-    container.appendChild(doc.createTextNode(' '));
+    const space = container.appendChild(doc.createTextNode(' '));
+    if (line.spokenAkhar) {
+      // Akhar is Latin letters to a screen reader; it hears the line in Unicode instead.
+      text.setAttribute('aria-hidden', 'true');
+      readings.push({ line: container, akhar: line.spokenAkhar, before: translation ?? space });
+    }
 
     fragment.appendChild(container);
     lineElements.push(container);
     textById.set(line.id, text);
   }
-  return { fragment, lineElements, textById };
+  return { fragment, lineElements, textById, readings };
+}
+
+/**
+ * Puts the page's Unicode readings in, each after its line's text. They are a third of the style
+ * and layout of a page (Gurmukhi shaped for every line), so a page gets them only once it is shown
+ * and the reader stays on it, rather than every page drawn ahead or leafed past.
+ */
+export function addReadings(doc: Document, drawn: DrawnPage): void {
+  for (const { line, akhar, before } of drawn.readings) {
+    const text = spokenGurmukhi(akhar);
+    if (!text) continue;
+    const spoken = doc.createElement('span');
+    spoken.className = 'visually-hidden';
+    spoken.lang = 'pa';
+    spoken.textContent = text;
+    line.insertBefore(spoken, before);
+  }
+  drawn.readings = [];
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { PageLine } from '../../content';
-import { spokenGurmukhi } from '../spoken';
 import { addVisramHelp, type MarkedWord } from '../visram';
 
 /** A page line made ready for drawing, so the template only binds. */
@@ -14,8 +13,11 @@ export interface DrawnLine {
   /** A Gursikh line's text, shown as it stands: marks kept, spaces kept, no word elements. */
   plainText: string | null;
   punjabi: string;
-  /** The line in Unicode Gurmukhi without pause marks, for screen readers, which cannot read akhar. */
-  spoken: string;
+  /**
+   * The akhar a screen reader hears in Unicode Gurmukhi instead (see `spokenGurmukhi`), turned
+   * into Unicode only when the page's readings are put in.
+   */
+  spokenAkhar: string;
 }
 
 const TYPE_CLASS: Record<string, string> = {
@@ -46,7 +48,7 @@ export function drawLines(
       words: isGursikhBani ? null : addVisramHelp(text, joined),
       plainText: isGursikhBani ? text : null,
       punjabi: typeof line.punjabi === 'string' ? line.punjabi : '',
-      spoken: spokenGurmukhi(text),
+      spokenAkhar: text,
     };
   });
 }

@@ -1,6 +1,13 @@
 import type { PageRecord } from '../../content';
 import { afterNextPaint } from '../after-paint';
-import type { DrawnPage } from './page-dom';
+import { addReadings, type DrawnPage } from './page-dom';
+
+/**
+ * How long the reader stays on a page turned to before it can be tapped, found and selected and
+ * its lines get their readings for screen readers. A reader leafing quickly turns sooner, and the
+ * pages leafed past never need them.
+ */
+export const STILL_MS = 300;
 
 /** What every drawn page shares and a setting can change without drawing the page again. */
 export interface PageLook {
@@ -46,6 +53,9 @@ export class PageShelf {
   private readonly track: HTMLElement;
   /** A settling of who may reach the pages is asked for and not yet run. */
   private settling = false;
+  /** Whether the settling after paint also makes the pages inert or not (see `settleAfterPaint`). */
+  private settlingAll = false;
+  private stillTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly stack: HTMLElement) {
     this.track = stack.ownerDocument.createElement('div');
@@ -93,9 +103,10 @@ export class PageShelf {
   /**
    * Shows `page` in place of the page shown so far, which stays on the shelf out of sight. Only the
    * two pages' places change at once; who may find, select, tap and hear them follows once the
-   * turn has been drawn (see `settleAfterPaint`).
+   * turn has been drawn, or after a `quickTurn` once the reader stays on the page (see
+   * `settleAfterPaint`).
    */
-  show(page: ShelvedPage): void {
+  show(page: ShelvedPage, quickTurn = false): void {
     const before = this.shown;
     if (before === page) return;
     this.shown = page;
@@ -106,7 +117,18 @@ export class PageShelf {
       else before.element.remove();
     }
     this.dress(page, true);
-    this.settleAfterPaint();
+    // A page turned to quickly can be reached and heard once the reader stays on it; any other (the
+    // first of a screen, a jump, a page drawn for the turn) as soon as it shows, as its drawing
+    // takes longer than those few steps.
+    if (quickTurn) {
+      this.settleAfterPaint(false);
+      this.settleWhenStill();
+    } else {
+      if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+      this.stillTimer = null;
+      addReadings(this.stack.ownerDocument, page.drawn);
+      this.settleAfterPaint(true);
+    }
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
     // A page drawn just now is measured at once, or the card would scroll back for a frame.
     if (!page.height) page.height = page.element.offsetHeight;
@@ -138,6 +160,23 @@ export class PageShelf {
 
   destroy(): void {
     this.resize?.disconnect();
+    if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+  }
+
+  /**
+   * Once no turn has come for a while, lets only the page shown be found, selected and tapped, and
+   * gives it its readings for screen readers (see `addReadings`). Inert restyles every word of a
+   * page it is set or lifted on (measured: about 1 ms at 1x a page); a reader leafing quickly would
+   * pay it twice a turn, for pages leafed past.
+   */
+  private settleWhenStill(): void {
+    if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+    this.stillTimer = setTimeout(() => {
+      this.stillTimer = null;
+      for (const page of this.pages.values()) this.reach(page, page === this.shown);
+      const shown = this.shown;
+      if (shown?.drawn.readings.length) addReadings(this.stack.ownerDocument, shown.drawn);
+    }, STILL_MS);
   }
 
   private setStackHeight(px: number): void {
@@ -146,18 +185,25 @@ export class PageShelf {
   }
 
   /**
-   * Lets only the page shown be found, selected, tapped and read out, once the turn has painted.
-   * Inert restyles every word of a page it is set or lifted on (about 1 ms at 1x each, measured);
-   * in the turn's frame that would be two pages' worth of style work before anything is drawn.
-   * For that frame the page coming in is still inert, the one going out not yet: the first is seen
-   * but cannot be found or tapped for a frame, the second is out of sight already.
+   * Once the turn has painted, lets only the page shown be heard; with `all`, only it be found,
+   * selected and tapped too. Inert restyles every word of a page it is set or lifted on; in the
+   * turn's frame that would be two pages' worth of style work before anything is drawn. For that
+   * frame the page coming in is still inert and unheard, the one going out not yet: the first is
+   * seen but cannot be found or tapped for a frame, the second is out of sight already. A page
+   * turned to is made reachable only when the reader stays on it (`settleWhenStill`); until then it
+   * is seen but cannot be tapped, found or selected, and the one turned away from is unheard.
    */
-  private settleAfterPaint(): void {
+  private settleAfterPaint(all: boolean): void {
+    this.settlingAll ||= all;
     if (this.settling) return;
     this.settling = true;
     afterNextPaint(this.stack.ownerDocument.defaultView, () => {
-      this.settling = false;
-      for (const page of this.pages.values()) this.reach(page, page === this.shown);
+      const reachAll = this.settlingAll;
+      this.settling = this.settlingAll = false;
+      for (const page of this.pages.values()) {
+        if (reachAll) this.reach(page, page === this.shown);
+        else this.hear(page, page === this.shown);
+      }
     });
   }
 
@@ -165,7 +211,12 @@ export class PageShelf {
   private reach(page: ShelvedPage, shown: boolean): void {
     const el = page.element;
     if (el.inert !== !shown) el.inert = !shown;
-    // Inert pages are out of the accessibility tree already; this says so to every reader.
+    this.hear(page, shown);
+  }
+
+  /** Inert pages are out of the accessibility tree already; this says so to every reader, and keeps a page not yet inert unheard. */
+  private hear(page: ShelvedPage, shown: boolean): void {
+    const el = page.element;
     if (shown) el.removeAttribute('aria-hidden');
     else if (!el.hasAttribute('aria-hidden')) el.setAttribute('aria-hidden', 'true');
   }

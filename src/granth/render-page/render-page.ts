@@ -258,7 +258,7 @@ export class RenderPage {
     if (!page) return false;
     this.newestRequest++;
     this.waitingFor = 0;
-    shelf.show(page);
+    shelf.show(page, true);
     this.shownTarget = { key: page.key, kind, path, pageNo };
     this.shownByTurn = page.key;
     // Asked for now, so the next turn's page is drawn in the first idle time after this turn.

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { DASAM_PAGE_COUNT } from '../../content';
 import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAngDasam } from '../../store';
@@ -28,9 +29,14 @@ export class SdgjHome extends SearchablePageReader {
 
   constructor() {
     super();
+    // Only a new bookmark moves the page: the bookmark of a turn is stored a little after the
+    // turn, and any other setting changed before then must not take the page back.
     this.store
       .select(selectViewSettings)
-      .pipe(takeUntilDestroyed())
+      .pipe(
+        distinctUntilChanged((a, b) => a.boomarkedAngDasam === b.boomarkedAngDasam),
+        takeUntilDestroyed(),
+      )
       .subscribe((settings) => {
         const page = bookmarkedPage(settings.boomarkedAngDasam, this.totalNoPage);
         this.pageNo.set(page);

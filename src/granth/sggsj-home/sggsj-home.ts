@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { distinctUntilChanged } from 'rxjs';
 import { GRANTH_PAGE_COUNT } from '../../content';
 import { MvAppService } from '../../shared';
 import { selectViewSettings, setBookmarkedAng } from '../../store';
@@ -27,9 +28,14 @@ export class SggsjHome extends SearchablePageReader {
 
   constructor() {
     super();
+    // Only a new bookmark moves the page: the bookmark of a turn is stored a little after the
+    // turn, and any other setting changed before then must not take the page back.
     this.store
       .select(selectViewSettings)
-      .pipe(takeUntilDestroyed())
+      .pipe(
+        distinctUntilChanged((a, b) => a.boomarkedAng === b.boomarkedAng),
+        takeUntilDestroyed(),
+      )
       .subscribe((settings) => {
         const page = bookmarkedPage(settings.boomarkedAng, this.totalNoPage);
         this.pageNo.set(page);
