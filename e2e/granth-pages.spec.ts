@@ -7,6 +7,7 @@ import {
   SKY_BLUE,
   colourOf,
   expectPage,
+  noteSlides,
   shownPage,
   storedNumber,
   swipeCard,
@@ -24,9 +25,10 @@ test.describe('turning angs', () => {
     await expectPage(page, 1);
     await expect(page).toHaveTitle('Gurbani');
 
+    const slides = await noteSlides(page);
     await swipeCard(page, 'left');
     await expectPage(page, 2);
-    await expect(page.locator('.mv-page-card')).toHaveClass(/swipeleft/);
+    expect(await slides()).toEqual(['swipeleft']);
     // Stored once the reader stays on the ang a moment.
     await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(2);
     // The slide ends by itself after half a second.
@@ -421,18 +423,21 @@ test.describe('go-to-ang box', () => {
       await expectPage(page, 40);
     }
 
+    const slides = await noteSlides(page);
     await field.fill('40');
     await field.press('Enter');
     await expect(dialog).toBeHidden();
-    await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/);
     await expectPage(page, 40);
+    // The ang shown already: nothing slides.
+    await page.waitForTimeout(300);
+    expect(await slides()).toEqual([]);
 
     await page.getByRole('button', { name: 'Go to ang' }).click();
     await expect(page.getByRole('spinbutton')).toHaveValue('');
     await page.getByRole('spinbutton').fill('12');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.locator('.mv-page-card')).toHaveClass(/swiperight/);
     await expectPage(page, 12);
+    expect(await slides()).toEqual(['swiperight']);
     expect(await storedNumber(page, 'boomarkedAng')).toBe(12);
 
     await page.getByRole('button', { name: 'Go to ang' }).click();
