@@ -101,8 +101,9 @@ export function rowHeightAtLeast(row: RowTexts, viewWidth: number, textPx: numbe
 /**
  * How many of a shabad's first rows fill a screen of this size, from what each row holds: the
  * bars and the details card above them are left out of the sum, which leaves room for a screen
- * scrolled part way. Never more than `most`, what `rowsForScreen` gives for rows of one line each. A long translation takes two or three lines of a phone: where such rows fill the
- * screen with four, the first frame need not make ten.
+ * scrolled part way. Never more than `most`, what `rowsForScreen` gives for rows of one line each.
+ * A long translation takes two or three lines of a phone: where such rows fill the screen with
+ * four, the first frame need not make ten.
  */
 export function rowsToFill(
   viewHeight: number,

@@ -214,7 +214,10 @@ export class PageShelf {
     this.hear(page, shown);
   }
 
-  /** Inert pages are out of the accessibility tree already; this says so to every reader, and keeps a page not yet inert unheard. */
+  /**
+   * Inert pages are out of the accessibility tree already; this says so to every reader, and keeps
+   * a page not yet inert unheard.
+   */
   private hear(page: ShelvedPage, shown: boolean): void {
     const el = page.element;
     if (shown) el.removeAttribute('aria-hidden');
