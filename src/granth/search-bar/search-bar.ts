@@ -49,11 +49,11 @@ export class SearchBar {
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
-    inject(DestroyRef),
+    this.destroyRef,
   );
   protected readonly rows = new StagedRows(
     computed(() => this.search.searchResult()?.shabads),
-    inject(DestroyRef),
+    this.destroyRef,
     (hit) => this.shabadUrl(hit),
   );
 
