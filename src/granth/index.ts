@@ -1,8 +1,7 @@
 // Only what other features use; the reading screens are reached by their routes.
 export { SearchBar } from './search-bar/search-bar';
-export { SearchHitLine } from './search-hit/search-hit';
+export { HitRows, type OpenedHit } from './search-hit/hit-rows';
 export { FirstLetterSearch, HITS_PER_STEP, MIN_SEARCH_LENGTH } from './first-letter-search';
 export { SearchChooser } from './search-chooser/search-chooser';
 export { SearchCount } from './search-hit/search-count';
-export { StagedRows } from './search-hit/staged-rows';
 export { SpokenPipe, spokenGurmukhi } from './spoken';

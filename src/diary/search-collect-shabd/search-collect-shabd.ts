@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { SearchChooser, SearchCount, SearchHitLine, SpokenPipe, StagedRows } from '../../granth';
+import { HitRows, SearchChooser, SearchCount, SpokenPipe, type OpenedHit } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -27,7 +27,7 @@ const TITLE_SAVE_MS = 250;
 /** Renames a collection, finds shabads for it in any scripture and lists those collected. */
 @Component({
   selector: 'mv-search-collect-shabd',
-  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, SpokenPipe, SearchHitLine, SearchChooser, SearchCount],
+  imports: [RouterLink, MatProgressBarModule, DiaryCarousel, SpokenPipe, HitRows, SearchChooser, SearchCount],
   templateUrl: './search-collect-shabd.html',
   styleUrl: './search-collect-shabd.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,11 +57,6 @@ export class SearchCollectShabd {
   protected readonly search = new CollectSearch(
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
     inject(DestroyRef),
-  );
-  protected readonly hitRows = new StagedRows(
-    computed(() => this.search.result()?.shabads),
-    inject(DestroyRef),
-    (hit) => this.hitLink(hit),
   );
 
   /**
@@ -113,17 +108,17 @@ export class SearchCollectShabd {
     this.search.onText(text);
   }
 
-  private hitLink(hit: SearchHit): string {
+  protected readonly hitLink = (hit: SearchHit): string => {
     const segments = [this.collectionId ?? '', idText(hit.shabad.shabadid), idText(hit.shabad.id)];
     return `/my-diary/shabad-page-for-collection/${segments.map(encodeURIComponent).join('/')}`;
-  }
+  };
 
   /**
    * A plain link per hit, opened by the router: a router link directive on each of a hundred rows
    * costs more to create than the rest of the row. A click with a modifier keeps the browser's own
    * meaning (a new tab or window).
    */
-  protected openHit(event: MouseEvent, link: string): void {
+  protected openHit({ event, link }: OpenedHit): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
     void this.router.navigateByUrl(link);

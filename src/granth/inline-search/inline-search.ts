@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  computed,
   inject,
   input,
   output,
@@ -16,8 +15,7 @@ import type { SearchSource } from '../../content/sources';
 import { SearchCount } from '../search-hit/search-count';
 import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
-import { SearchHitLine } from '../search-hit/search-hit';
-import { StagedRows } from '../search-hit/staged-rows';
+import { HitRows } from '../search-hit/hit-rows';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
 
 /**
@@ -26,7 +24,7 @@ import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
  */
 @Component({
   selector: 'mv-inline-search',
-  imports: [ContentUnavailable, SearchHitLine, SearchCount],
+  imports: [ContentUnavailable, HitRows, SearchCount],
   templateUrl: './inline-search.html',
   styleUrl: './inline-search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,10 +41,6 @@ export class InlineSearch {
   protected readonly searchWord = signal('');
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, 'firstLetters', this.source(), limit),
-    inject(DestroyRef),
-  );
-  protected readonly rows = new StagedRows(
-    computed(() => this.search.searchResult()?.shabads),
     inject(DestroyRef),
   );
 

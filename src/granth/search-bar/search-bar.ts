@@ -19,15 +19,14 @@ import { selectSearchMode, selectSearchSource } from '../../store';
 import { FirstLetterSearch } from '../first-letter-search';
 import { SearchChooser } from '../search-chooser/search-chooser';
 import { SearchCount } from '../search-hit/search-count';
-import { SearchHitLine } from '../search-hit/search-hit';
-import { StagedRows } from '../search-hit/staged-rows';
+import { HitRows, type OpenedHit } from '../search-hit/hit-rows';
 import { SearchBarMemory } from './search-bar-memory';
 import { MODE_TEXT } from './search-mode-text';
 
 /** The landing screen's search of every scripture; a hit opens its shabad at the found line. */
 @Component({
   selector: 'mv-search-bar',
-  imports: [MatProgressBarModule, ContentUnavailable, SearchHitLine, SearchChooser, SearchCount],
+  imports: [MatProgressBarModule, ContentUnavailable, HitRows, SearchChooser, SearchCount],
   templateUrl: './search-bar.html',
   styleUrl: './search-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -50,11 +49,6 @@ export class SearchBar {
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
     this.destroyRef,
-  );
-  protected readonly rows = new StagedRows(
-    computed(() => this.search.searchResult()?.shabads),
-    this.destroyRef,
-    (hit) => this.shabadUrl(hit),
   );
 
   constructor() {
@@ -125,16 +119,15 @@ export class SearchBar {
     if (event.key === 'Escape') this.closeSearchBox();
   }
 
-  private shabadUrl(hit: SearchHit): string {
-    return `/pothi-home/shabad-view/${encodeURIComponent(hit.shabad.shabadid)}/${encodeURIComponent(hit.shabad.id)}`;
-  }
+  protected readonly shabadUrl = (hit: SearchHit): string =>
+    `/pothi-home/shabad-view/${encodeURIComponent(hit.shabad.shabadid)}/${encodeURIComponent(hit.shabad.id)}`;
 
   /**
    * A plain link per row, opened by the router: a router link directive on each of a hundred rows
    * costs more to create than the rest of the row. A click with a modifier keeps the browser's own
    * meaning (a new tab or window).
    */
-  protected openHit(event: MouseEvent, link: string): void {
+  protected openHit({ event, link }: OpenedHit): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
     const sent = this.search.sent();
