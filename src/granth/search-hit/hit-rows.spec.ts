@@ -27,10 +27,14 @@ describe('hit rows', () => {
 
   beforeEach(() => {
     frames = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => (frames[id - 1] = () => undefined));
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   function setup(configure?: (host: Host) => void) {
     const fixture = TestBed.createComponent(Host);
@@ -40,17 +44,20 @@ describe('hit rows', () => {
       fixture.componentInstance.hits.set(next);
       fixture.detectChanges();
     };
+    /** A frame drawn, and the tasks its callbacks posted. */
     const frame = () => {
       const due = frames.splice(0);
       due.forEach((cb) => cb(0));
+      vi.runOnlyPendingTimers();
       return due.length;
     };
     const rows = () => [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
-    const seen = (row: HTMLElement) => !row.closest('.pending');
-    /** The lines a reader sees: rows in blocks that are not held back. */
-    const shown = () => rows().filter(seen).map((r) => r.querySelector('.hit-text')!.textContent);
-    const pending = () => rows().filter((r) => !seen(r)).map((r) => r.querySelector('.hit-text')!.textContent);
-    return { fixture, list, show, frame, rows, shown, pending };
+    const line = (row: HTMLElement) => row.querySelector('.hit-text')!.textContent;
+    /** The lines a reader sees: rows in blocks neither held back nor folded away. */
+    const shown = () => rows().filter((r) => !r.closest('.pending, .spare')).map(line);
+    const pending = () => rows().filter((r) => r.closest('.pending')).map(line);
+    const spare = () => rows().filter((r) => r.closest('.spare')).map(line);
+    return { fixture, list, show, frame, rows, shown, pending, spare };
   }
 
   it.each([
@@ -72,7 +79,7 @@ describe('hit rows', () => {
   });
 
   it('writes a new answer into the rows there, leaving rows of the same hit alone and the rest hidden until their turn', () => {
-    const { show, frame, shown, pending, rows } = setup();
+    const { show, frame, shown, pending, spare, rows } = setup();
     show(hits(100));
     while (frame());
     const firstText = rows()[0].querySelector('.hit-text')!.firstChild;
@@ -80,9 +87,11 @@ describe('hit rows', () => {
     // The same first three hits, as a new answer gives them (other objects), then others.
     show([...hits(3).map((h) => structuredClone(h)), ...hits(27, 'b')]);
     expect(shown()).toEqual(texts([...hits(3), ...hits(27, 'b')]).slice(0, ROWS_PER_BLOCK));
-    // The blocks the new list fills wait with the hits they held; those past its end are gone.
+    // The blocks the new list fills wait with the hits they held; those past its end fold away
+    // at once, and are taken out a frame later.
     const filled = Math.ceil(30 / ROWS_PER_BLOCK) * ROWS_PER_BLOCK;
     expect(pending()).toEqual(texts(hits(100)).slice(ROWS_PER_BLOCK, filled));
+    expect(spare()).toEqual(texts(hits(100)).slice(filled));
     expect(rows()[0].querySelector('.hit-text')!.firstChild).toBe(firstText);
     while (frame());
     expect(shown()).toEqual(texts([...hits(3), ...hits(27, 'b')]));
@@ -114,6 +123,8 @@ describe('hit rows', () => {
     expect(shown()).toEqual(texts(hits(3, 'b')));
     expect(rows().length).toBe(3);
     show(null);
+    expect(shown()).toEqual([]);
+    frame();
     expect(rows()).toEqual([]);
   });
 

@@ -24,10 +24,13 @@ export type HitPlaceShown = 'sourceAndPage' | 'pageNumber';
 interface Row {
   readonly item: HTMLElement;
   readonly opener: HTMLElement;
-  readonly text: HTMLElement;
-  readonly reading: HTMLElement;
-  readonly source: HTMLElement | null;
-  readonly page: HTMLElement | null;
+  // Each text is written into the one text node its box keeps: a text node replaced is laid out
+  // anew from its box, one changed in place only has its text shaped again.
+  readonly text: Text;
+  readonly reading: Text;
+  readonly source: Text | null;
+  readonly page: Text;
+  readonly pageBox: HTMLElement;
   hit: SearchHit | null;
   shownText: string;
   /** The line whose Unicode reading the row holds ('' for none yet). */
@@ -44,6 +47,8 @@ interface Block {
   readonly rows: readonly Row[];
   attached: boolean;
   pending: boolean;
+  /** Past the end of the list now: folded away at once, taken out in the next frame. */
+  spare: boolean;
 }
 
 const sameHit = (a: SearchHit | null, b: SearchHit) =>
@@ -56,7 +61,8 @@ const sameHit = (a: SearchHit | null, b: SearchHit) =>
  * with their old hits, holding their place, until the frames after write them one block a frame.
  * Writing a hundred rows at once would hold the frame that answers a key for longer than typing
  * can bear, while the rows past the screen are not seen until the reader scrolls. Blocks past the
- * end of a shorter answer are taken out at once and kept for a longer one; a list that only grows
+ * end of a shorter answer are folded away at once, taken out a frame later (taking out a hundred
+ * rows costs the key's frame more than folding them) and kept for a longer one; a list that grows
  * ("more" of the same text) keeps every row it has shown. A row's Unicode reading is written a
  * frame after its line: it costs as much to shape as the line itself, and a screen reader is none
  * the worse for having it a frame later. Akhar is only ever written as text.
@@ -89,12 +95,23 @@ export class HitRows {
   private hitsNow: readonly SearchHit[] = [];
   /** Hits of the list now that are written and shown. */
   private shown = 0;
-  /** Rows whose line was written this frame, their reading due the next. */
+  /** Rows whose line was written in the last step, their reading due the next. */
   private readonly due: Row[] = [];
   private frame = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The next step runs in a task posted from a frame's callbacks, so after that frame is drawn:
+   * each step is drawn in a frame of its own, and the frame that answers a key (or one drawn just
+   * after it) holds none of the later rows' writing or layout.
+   */
   private readonly onFrame = () => {
     this.frame = 0;
+    this.timer = setTimeout(this.step, 0);
+  };
+  private readonly step = () => {
+    this.timer = undefined;
     this.writeReadings();
+    for (const block of this.blocks) if (block.spare) this.detach(block);
     if (this.shown < this.hitsNow.length) this.showUpTo(this.shown + ROWS_PER_BLOCK);
     this.ask();
   };
@@ -104,18 +121,19 @@ export class HitRows {
       const hits = this.hits() ?? [];
       untracked(() => this.write(hits));
     });
-    inject(DestroyRef).onDestroy(() => {
-      if (this.frame) cancelAnimationFrame(this.frame);
-      this.frame = 0;
-    });
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  /** Hits in the list now, whatever is still to be written of it. */
-  get listed(): number {
-    return this.hitsNow.length;
+  private stop(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+    this.frame = 0;
+    this.timer = undefined;
   }
 
   private write(next: readonly SearchHit[]): void {
+    // A step asked for before this answer might come before this answer is drawn.
+    this.stop();
     let grows = this.shown > 0 && next.length >= this.shown;
     for (let i = 0; grows && i < this.shown; i++) grows = sameHit(this.rowAt(i).hit, next[i]);
     this.hitsNow = next;
@@ -126,11 +144,12 @@ export class HitRows {
     const needed = Math.ceil(next.length / ROWS_PER_BLOCK);
     for (let b = 0; b < this.blocks.length; b++) {
       const block = this.blocks[b];
-      if (b >= needed) this.detach(block);
-      else if (b * ROWS_PER_BLOCK >= kept && block.attached && !block.pending) {
-        block.pending = true;
-        block.el.classList.add('pending');
+      if (b >= needed) {
+        if (block.attached && !block.spare) this.setClass(block, 'spare', (block.spare = true));
+      } else if (b * ROWS_PER_BLOCK >= kept && block.attached && !block.pending) {
+        this.setClass(block, 'pending', (block.pending = true));
       }
+      if (b < needed && block.spare) this.setClass(block, 'spare', (block.spare = false));
     }
     this.showUpTo(Math.max(kept, ROWS_PER_BLOCK));
     this.ask();
@@ -151,10 +170,7 @@ export class HitRows {
           row.attached = false;
         }
       }
-      if (block.pending) {
-        block.pending = false;
-        block.el.classList.remove('pending');
-      }
+      if (block.pending) this.setClass(block, 'pending', (block.pending = false));
       if (!block.attached) {
         this.list.insertBefore(block.el, this.end);
         block.attached = true;
@@ -176,11 +192,11 @@ export class HitRows {
     if (same) return;
     const text = hitAkhar(hit.shabad?.gurmukhi?.akhar);
     if (text !== row.shownText) {
-      row.text.textContent = text;
+      row.text.data = text;
       row.shownText = text;
     }
     if (row.readFor !== text) {
-      if (row.readFor) row.reading.textContent = '';
+      if (row.readFor) row.reading.data = '';
       row.readFor = '';
       if (text) this.due.push(row);
     }
@@ -195,15 +211,15 @@ export class HitRows {
     }
     if (this.place() === 'pageNumber') {
       const page = String(hit.shabad?.pageno ?? '');
-      if (page !== row.pageText) row.page!.textContent = row.pageText = page;
+      if (page !== row.pageText) row.page.data = row.pageText = page;
       return;
     }
     const { source, page } = hitPlace(hit);
-    if (source !== row.sourceText) row.source!.textContent = row.sourceText = source;
+    if (source !== row.sourceText) row.source!.data = row.sourceText = source;
     if (page !== row.pageText) {
       // A hit without a page shows no page at all, not an empty box beside its source.
-      row.page!.hidden = !page;
-      row.page!.textContent = row.pageText = page;
+      row.pageBox.hidden = !page;
+      row.page.data = row.pageText = page;
     }
   }
 
@@ -211,15 +227,14 @@ export class HitRows {
     for (const row of this.due) {
       // A row written anew since its line was due holds another line, due in its own turn.
       if (row.readFor || row.shownText === '' || !row.attached) continue;
-      row.reading.textContent = hitSpoken(row.shownText);
+      row.reading.data = hitSpoken(row.shownText);
       row.readFor = row.shownText;
     }
     this.due.length = 0;
   }
 
-  /** Asked for while rows are written, so it runs in the next frame: each step gets a paint of its own. */
   private ask(): void {
-    if (this.frame || (this.shown >= this.hitsNow.length && this.due.length === 0)) return;
+    if (this.frame || this.timer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
@@ -231,12 +246,14 @@ export class HitRows {
     if (!block.attached) return;
     block.el.remove();
     block.attached = false;
-    if (block.pending) {
-      block.pending = false;
-      block.el.classList.remove('pending');
-    }
+    if (block.pending) this.setClass(block, 'pending', (block.pending = false));
+    if (block.spare) this.setClass(block, 'spare', (block.spare = false));
     // Its rows are written anew when it comes back: a list that grows again from here is another list.
     for (const row of block.rows) row.hit = null;
+  }
+
+  private setClass(block: Block, name: 'pending' | 'spare', on: boolean): void {
+    block.el.classList.toggle(name, on);
   }
 
   private blockAt(b: number): Block {
@@ -251,13 +268,15 @@ export class HitRows {
       const opener = item.firstElementChild as HTMLElement;
       const hit = opener.firstElementChild as HTMLElement;
       const place = this.place() === 'pageNumber' ? null : (hit.children[2] as HTMLElement);
+      const pageBox = (place ? place.children[1] : opener.children[1]) as HTMLElement;
       const row: Row = {
         item,
         opener,
-        text: hit.children[0] as HTMLElement,
-        reading: hit.children[1] as HTMLElement,
-        source: place ? (place.children[0] as HTMLElement) : null,
-        page: place ? (place.children[1] as HTMLElement) : (opener.children[1] as HTMLElement),
+        text: hit.children[0].firstChild as Text,
+        reading: hit.children[1].firstChild as Text,
+        source: place ? (place.children[0].firstChild as Text) : null,
+        page: pageBox.firstChild as Text,
+        pageBox,
         hit: null,
         shownText: '',
         readFor: '',
@@ -270,7 +289,7 @@ export class HitRows {
       rows.push(row);
       this.byOpener.set(opener, row);
     }
-    return { el, rows, attached: false, pending: false };
+    return { el, rows, attached: false, pending: false, spare: false };
   }
 
   /**
@@ -285,9 +304,15 @@ export class HitRows {
       for (const child of children) r.appendChild(el, child);
       return el;
     };
+    /** A box of text, holding the text node its text is written into. */
+    const text = (tag: string, attrs: Record<string, string>) => {
+      const el = make(tag, attrs);
+      r.appendChild(el, r.createText(''));
+      return el;
+    };
     const line = () => [
-      make('span', { class: 'hit-text gurmukhi-font', 'aria-hidden': 'true' }),
-      make('span', { class: 'visually-hidden', lang: 'pa' }),
+      text('span', { class: 'hit-text gurmukhi-font', 'aria-hidden': 'true' }),
+      text('span', { class: 'visually-hidden', lang: 'pa' }),
     ];
     const row = () => {
       const link = !!this.linkOf();
@@ -296,13 +321,13 @@ export class HitRows {
         : make('button', { type: 'button', class: this.openerClass() });
       if (this.place() === 'pageNumber') {
         r.appendChild(opener, make('span', { class: 'search-hit result-text' }, ...line()));
-        r.appendChild(opener, make('span', { class: 'result-ang' }));
+        r.appendChild(opener, text('span', { class: 'result-ang' }));
       } else {
         const place = make(
           'span',
           { class: 'hit-place' },
-          make('span', { class: 'hit-source' }),
-          make('span', { class: 'hit-ang unicode-gurmukhi', lang: 'pa' }),
+          text('span', { class: 'hit-source' }),
+          text('span', { class: 'hit-ang unicode-gurmukhi', lang: 'pa' }),
         );
         r.appendChild(opener, make('span', { class: 'search-hit' }, ...line(), place));
       }
