@@ -142,6 +142,17 @@ describe('hit rows', () => {
     expect(reading()).toBe(spokenGurmukhi('hir gux b0'));
   });
 
+  it('gives its reading to a row taken out before its turn and brought back with the same hit', () => {
+    const { show, frame, rows } = setup();
+    const list = hits(5, 'a', 'sMq jnw');
+    show(list);
+    show(list.slice(0, 3));
+    frame();
+    show(list);
+    frame();
+    expect(rows().map((r) => r.querySelector('.visually-hidden')!.textContent)).toEqual(texts(list).map(spokenGurmukhi));
+  });
+
   it('shows a hit as text with its source, page and link, and tells which hit was opened', () => {
     const { show, rows, list, fixture } = setup();
     const dasam = { shabad: { shabadid: 'D1', id: 'd1', pageno: 412, source: 'dasamBani', gurmukhi: { akhar: '<img src=x onerror=alert(1)>' } } };

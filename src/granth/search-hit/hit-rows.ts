@@ -225,8 +225,9 @@ export class HitRows {
 
   private writeReadings(): void {
     for (const row of this.due) {
-      // A row written anew since its line was due holds another line, due in its own turn.
-      if (row.readFor || row.shownText === '' || !row.attached) continue;
+      // A row due twice is read once, for the line it shows now; one taken out of the list before
+      // its turn is read all the same, for when it comes back with that line.
+      if (row.readFor || row.shownText === '') continue;
       row.reading.data = hitSpoken(row.shownText);
       row.readFor = row.shownText;
     }
