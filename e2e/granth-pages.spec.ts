@@ -374,6 +374,7 @@ test.describe('an ang drawn for the moment it shows', () => {
     });
     const first = await firstShowing(page);
     expect(first.fills).toBe(true);
+    expect(first.lines).toBeLessThan(lines.length);
     await expectPage(page, 12);
     const shown = shownPage(page);
     expect(await shown.locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(lines.map((l) => l.id));

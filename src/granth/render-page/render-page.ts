@@ -56,8 +56,6 @@ const SCREENFUL_MARGIN = 1.15;
 const GUESS_CARD_SCALE = 1.2;
 const GUESS_LINE_HEIGHT = 1.6;
 const GUESS_CHAR_WIDTH = 0.55;
-/** The neighbours drawn ahead are drawn as far as their first screenful first, the rest in a later idle period. */
-const AHEAD_SCREENFUL_FIRST = false;
 /** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
 
@@ -436,29 +434,20 @@ export class RenderPage {
         this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
       }
     });
-    // The rest of the neighbours drawn as far as their first screenful, one per idle period once
-    // both neighbours have that much: a turn then finds its first screen ready either way.
-    const finishRest = (): void => {
-      const shelf = this.shelf;
-      if (!shelf || !stillShown()) return;
-      const page = wanted.map((n) => shelf.find(pageKey(kind, path, n), form)).find((p) => p?.rest);
-      if (!page) return;
-      this.finishNow(page);
-      this.whenIdle(finishRest);
-    };
     const prepare = (i: number): void => {
       const shelf = this.shelf;
       if (!shelf || !stillShown()) return;
-      if (i >= wanted.length) return finishRest();
+      if (i >= wanted.length) return;
       const key = pageKey(kind, path, wanted[i]);
       if (shelf.find(key, form)) return prepare(i + 1);
-      // Made and laid out in one idle period, as far as it is drawn now: a turn between making and
-      // laying out would find the neighbour not ready and draw it from scratch (measured: a worse
-      // tail at 4x). A page whose record is at hand is made in the idle period already running,
-      // not one more later.
+      // Made whole and laid out in one idle period: split in two, a turn between them would find the
+      // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). Its first
+      // screenful in one idle period and the rest in the next, a turn between them showing the
+      // screenful and drawing the rest after its frame, measured worse too. A page whose record is
+      // at hand is made in the idle period already running, not one more later.
       const draw = (record: PageRecord) => {
         if (!stillShown()) return;
-        this.addDrawing(shelf, key, form, record, AHEAD_SCREENFUL_FIRST);
+        this.addDrawing(shelf, key, form, record, false);
         shelf.layOut();
         // One page per idle period: two would keep a turn waiting for both.
         this.whenIdle(() => prepare(i + 1));
