@@ -1,4 +1,4 @@
-import { CodeTable, attachText } from './collection-pdf';
+import { CodeTable, attachText, withoutStandIns } from './collection-pdf';
 
 const NONSPACING_MARK = /\p{Mn}/u;
 const SPACE_GLYPH = 3;
@@ -122,6 +122,97 @@ describe('the text carried by shaped Gurmukhi glyphs', () => {
       expect(drawn.sort()).toEqual(expected.sort());
     },
   );
+
+  // A few lines of the database put a sign where no letter comes before it (a bindi after a space,
+  // a kanna after an addak, a sihari after a tippi): HarfBuzz draws a dotted circle (glyph 189)
+  // under it, an advancing glyph with no letter of its own.
+  const STAND_IN = 189;
+  const STRAY_SIGNS: [string, Shaped][] = [
+    [
+      'ਾਂ ਂਚ',
+      [
+        [189, 0, 566, 0, 0, 566],
+        [51, 0, 235, 0, 0, 235],
+        [5, 0, 0, 9, 0, 0],
+        [3, 2, 260, 0, 0, 260],
+        [189, 2, 566, 0, 0, 566],
+        [5, 2, 0, -153, 0, 0],
+        [22, 4, 657, 0, 0, 657],
+      ],
+    ],
+    [
+      'ਹਯੱਾ',
+      [
+        [49, 0, 576, 0, 0, 576],
+        [42, 1, 695, 0, 0, 695],
+        [78, 1, 0, 0, 0, 0],
+        [189, 1, 566, 0, 0, 566],
+        [51, 1, 235, 0, 0, 235],
+      ],
+    ],
+    [
+      'ਰਮੰਿਦ',
+      [
+        [43, 0, 579, 0, 0, 579],
+        [41, 1, 596, 0, 0, 596],
+        [77, 1, 0, 0, 0, 0],
+        [52, 1, 259, 0, 0, 259],
+        [189, 1, 566, 0, 0, 566],
+        [34, 4, 617, 0, 0, 617],
+      ],
+    ],
+  ];
+  it.each(STRAY_SIGNS)(
+    '%s, a sign with no letter before it, reads back with no dotted circle drawn',
+    (line, shaped) => {
+      const advances: number[] = [];
+      advances[SPACE_GLYPH] = 260;
+      for (const s of shaped) advances[s[0]] = s[5];
+      const codes = new CodeTable();
+      const glyphs = shaped.map(([glyphId, cluster, xAdvance, xOffset, yOffset]) => ({
+        glyphId,
+        cluster,
+        xAdvance,
+        xOffset,
+        yOffset,
+      }));
+      const placed = attachText(
+        line,
+        withoutStandIns(line, glyphs, STAND_IN),
+        codes,
+        advances,
+        1000,
+        SPACE_GLYPH,
+      );
+      const texts = placed.map((p) => codes.textOf[p.cid]);
+      expect(texts.join('')).toBe(line);
+      placed.forEach((p, i) => {
+        expect(texts[i]).not.toBe('');
+        if (codes.widthOf[p.cid] > 0) expect(texts[i]).not.toMatch(NONSPACING_MARK);
+      });
+      const drawn = placed
+        .filter((p) => !(p.glyphId === SPACE_GLYPH && codes.widthOf[p.cid] === 0))
+        .map((p) => p.glyphId);
+      expect(drawn.sort()).toEqual(
+        shaped
+          .map((g) => g[0])
+          .filter((g) => g !== STAND_IN)
+          .sort(),
+      );
+      // The letters after a circle taken out close up: the line is narrower by the circle's advance.
+      const last = placed[placed.length - 1];
+      const advance = (g: Shaped[number]) => g[2];
+      expect(last.x).toBe(
+        shaped.slice(0, -1).reduce((w, g) => w + (g[0] === STAND_IN ? 0 : advance(g)), 0) +
+          shaped[shaped.length - 1][3],
+      );
+    },
+  );
+
+  it('keeps a dotted circle the text itself holds', () => {
+    const glyphs = [{ glyphId: STAND_IN, cluster: 0, xAdvance: 566, xOffset: 0, yOffset: 0 }];
+    expect(withoutStandIns('\u25cc', glyphs, STAND_IN)).toEqual(glyphs);
+  });
 
   it('gives one glyph drawn for different letters a code for each', () => {
     const codes = new CodeTable();
