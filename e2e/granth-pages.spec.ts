@@ -377,6 +377,8 @@ test.describe('an ang drawn for the moment it shows', () => {
     expect(first.lines).toBeLessThan(lines.length);
     await expectPage(page, 12);
     const shown = shownPage(page);
+    // The rest of the ang comes within a few frames of its first screenful.
+    await expect(shown.locator('.pankti')).toHaveCount(lines.length);
     expect(await shown.locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(lines.map((l) => l.id));
     expect(await lineTops(page)).toEqual(first.tops);
     // The lines drawn after the first screenful carry the same marks and readings as the others.

@@ -50,6 +50,8 @@ export const MIN_FONT_SIZE = 8;
 export const HIGHLIGHT_CENTRE_MS = 500;
 /** Then its highlight fades into an underline. */
 export const HIGHLIGHT_FADE_MS = 4000;
+/** The rest of a page drawn for the moment it shows is in by this long after its first frame. */
+const REST_WITHIN_MS = 150;
 /** A page's first screenful reaches this many window heights down. */
 const SCREENFUL_MARGIN = 1.15;
 /** Before any page is measured: the card's text scale, line height and a character's width in ems. */
@@ -205,6 +207,7 @@ export class RenderPage {
       // drawn. Should the screenful fall short of the screen (its estimate was off), the page is
       // drawn whole at once instead: the reader never sees the page end early.
       if (page.rest && !ready && page.height < this.screenfulPx() / SCREENFUL_MARGIN) this.finishNow(page);
+      else if (page.rest && !ready) this.finishSoon(page);
       else if (page.rest) this.finishAfterPaint(page);
       // A page shown by `showReady` is already current here: its neighbours are still to come.
       if (this.neighboursFor !== page) {
@@ -269,6 +272,23 @@ export class RenderPage {
   private finishAfterPaint(page: ShelvedPage): void {
     const view = this.host.nativeElement.ownerDocument.defaultView;
     afterNextPaint(view, () => (view ? view.setTimeout(() => this.finishNow(page), 0) : this.finishNow(page)));
+  }
+
+  /**
+   * The rest of `page`, just drawn as far as its first screenful, once the next page is drawn ahead
+   * (see `prepareNeighboursWhenIdle`), or `REST_WITHIN_MS` after the screenful has painted if that
+   * comes first. Drawn straight after the paint, it pushed the drawing ahead back, and a reader
+   * turning quickly then found the next page not drawn either, turn after turn (measured at 4x:
+   * runs of six and seven key turns drawing their page). A page turned away from by then is
+   * finished when it is shown again.
+   */
+  private finishSoon(page: ShelvedPage): void {
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    afterNextPaint(view, () =>
+      view?.setTimeout(() => {
+        if (this.shelf?.current === page) this.finishNow(page);
+      }, REST_WITHIN_MS),
+    );
   }
 
   private finishNow(page: ShelvedPage): void {
@@ -434,12 +454,20 @@ export class RenderPage {
         this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
       }
     });
+    // Once the next page is drawn ahead, the rest of the page shown if it is drawn only as far as its
+    // first screenful (see `finishSoon`), in an idle period of its own.
+    const next = (i: number): void => {
+      const rest = i === 0 ? this.shelf?.current : null;
+      if (!rest?.rest || !stillShown()) return prepare(i + 1);
+      this.finishNow(rest);
+      this.whenIdle(() => prepare(i + 1));
+    };
     const prepare = (i: number): void => {
       const shelf = this.shelf;
       if (!shelf || !stillShown()) return;
       if (i >= wanted.length) return;
       const key = pageKey(kind, path, wanted[i]);
-      if (shelf.find(key, form)) return prepare(i + 1);
+      if (shelf.find(key, form)) return next(i);
       // Made whole and laid out in one idle period: split in two, a turn between them would find the
       // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). Its first
       // screenful in one idle period and the rest in the next, a turn between them showing the
@@ -450,14 +478,14 @@ export class RenderPage {
         this.addDrawing(shelf, key, form, record, false);
         shelf.layOut();
         // One page per idle period: two would keep a turn waiting for both.
-        this.whenIdle(() => prepare(i + 1));
+        this.whenIdle(() => next(i));
       };
       let inThisPeriod = true;
       this.fetchPage(kind, path, wanted[i])
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (record) => (inThisPeriod ? draw(record) : this.whenIdle(() => draw(record))),
-          error: () => prepare(i + 1),
+          error: () => next(i),
         });
       inThisPeriod = false;
     };
