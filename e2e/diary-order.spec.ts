@@ -81,6 +81,15 @@ test.describe('ordering a collection', () => {
     const list = (await storedDiary(page))!['compiledShabads']['2'].shabadList;
     expect([list[B.shabadinfo.shabadid].orderId, list[A.shabadinfo.shabadid].orderId]).toEqual([1, 2]);
   });
+
+  test('an empty collection has nothing to put in order, and its "Save" is off and looks it', async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 5, title: 'empty' }]));
+    await page.goto('/my-diary/sort-compiled-shabads/5');
+    await expect(page.getByText('No shabads to put in order.')).toBeVisible();
+    const save = page.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    expect(Number(await save.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+  });
 });
 
 test('a finger holds a sort row a moment and drags it to a new place', async ({ page }) => {

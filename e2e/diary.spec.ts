@@ -412,7 +412,8 @@ test.describe('collecting shabads', () => {
     ['collecting screen, id not in the diary', '/my-diary/collect-shabad/99', 'This collection is not in your diary.'],
     ['line choosing, id not in the diary', '/my-diary/shabad-page-for-collection/99/050/8ELM', /collection is not in your diary/],
     ['line choosing, no shabad id', '/my-diary/shabad-page-for-collection/1/a-b/8ELM', 'There is no shabad at this address.'],
-    ['sort screen, id not a whole number', '/my-diary/sort-compiled-shabads/01', 'No shabads to put in order.'],
+    ['sort screen, id not a whole number', '/my-diary/sort-compiled-shabads/01', 'This collection is not in your diary.'],
+    ['sort screen, id not in the diary', '/my-diary/sort-compiled-shabads/7', 'This collection is not in your diary.'],
     ['full view, id not in the diary', '/my-diary/full-shabad-collection/7', 'This collection is not in your diary.'],
   ] as const) {
     test(`a bad route (${name}) shows a short note and changes nothing`, async ({ page }) => {

@@ -5,6 +5,8 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  type Signal,
+  computed,
   effect,
   inject,
   signal,
@@ -41,11 +43,14 @@ export class SortCompiledShabads {
   protected readonly dragDelay = { touch: 250, mouse: 0 };
   /** The order on screen; it reaches the diary only on "Save". */
   protected readonly rows = signal<CollectedRow[]>([]);
+  /** Whether the address names a collection the diary holds; an old link may name one deleted since. */
+  protected readonly known: Signal<boolean>;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
     const id = this.collectionId;
     const all = this.store.selectSignal(selectCompiledShabads);
+    this.known = computed(() => !!id && !!all()[id]);
     effect(() => this.rows.set(displayRows(id ? all()[id]?.shabadList : null)));
   }
 
