@@ -7,8 +7,10 @@ import {
   pdfjsLines,
   pdftotextLines,
   printFixture,
+  printedPdf,
   seedDiary,
 } from './diary-print-support';
+import { collected, diaryWith } from './diary-support';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -271,6 +273,27 @@ test.describe('printing a collection on a phone', () => {
     expect(Math.min(...scores)).toBeGreaterThanOrEqual(0.98);
     expect(Math.max(...control)).toBeLessThan(0.9);
     await measuring.close();
+  });
+
+  test('a Ghazal whose line has a sign with no letter before it shares its PDF, which reads back every line', async ({
+    page,
+  }) => {
+    // Line 1WPB of this Ghazal holds "ਰਮੰਿਦਾ": the sihari follows the tippi, and the shaper draws a
+    // dotted circle under it.
+    const ghazal = collected('B80');
+    const lines: string[] = ghazal.shabad.map((entry: any) => entry.line.gurmukhi.unicode);
+    expect(lines.some((line) => line.includes('ਰਮੰਿਦਾ'))).toBe(true);
+    await fakeAndroid(page);
+    await seedDiary(page, diaryWith([{ id: 4, title: 'ghazal', shabads: [ghazal] }]));
+    await page.goto('/my-diary/full-shabad-collection/4');
+    await expect(page.locator('mv-shabad-info')).toHaveCount(1);
+    const pdf = await printedPdf(page, 'mvshabadcollection4.pdf');
+    await expect(page.getByText('Unable print at this time')).toHaveCount(0);
+    for (const extracted of [await pdfjsLines(pdf), pdftotextLines(pdf)]) {
+      const { joined, rest } = joinWrapped(lines, extracted);
+      expect(joined).toEqual(lines);
+      expect(rest).toBe(0);
+    }
   });
 
   test('a PDF that cannot be made shows "Unable print at this time" and shares nothing', async ({

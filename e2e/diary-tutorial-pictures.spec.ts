@@ -17,6 +17,31 @@ const cachedPaths = (page: Page) =>
     return paths;
   });
 
+/** The files the worker's manifest fetches at install. */
+const fetchedAtInstall = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const manifest = await (await fetch('/ngsw.json')).json();
+    return manifest.assetGroups
+      .filter((group: { installMode: string }) => group.installMode === 'prefetch')
+      .flatMap((group: { urls: string[] }) => group.urls);
+  });
+
+/** Waits until the worker holds every file it fetches at install and controls the page. */
+async function installed(page: Page, atInstall: string[]): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const cached = new Set(await cachedPaths(page));
+        return atInstall.filter((path) => !cached.has(path));
+      },
+      { timeout: 60_000 },
+    )
+    .toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 40_000 })
+    .toBe(true);
+}
+
 test('the tutorial pictures are fetched when the tutorial opens, not when the app installs, and are kept once seen', async ({
   page,
   context,
@@ -28,28 +53,11 @@ test('the tutorial pictures are fetched when the tutorial opens, not when the ap
   await page.goto('/gurbani-home');
   await expect(page.locator('.landing-link').first()).toBeVisible();
   // Installed: every file the worker's manifest says it fetches at install is in its caches.
-  const atInstall: string[] = await page.evaluate(async () => {
-    const manifest = await (await fetch('/ngsw.json')).json();
-    return manifest.assetGroups
-      .filter((group: { installMode: string }) => group.installMode === 'prefetch')
-      .flatMap((group: { urls: string[] }) => group.urls);
-  });
+  const atInstall = await fetchedAtInstall(page);
   expect(atInstall).toContain('/assets/images/icon-192.png');
-  await expect
-    .poll(
-      async () => {
-        const cached = new Set(await cachedPaths(page));
-        return atInstall.filter((path) => !cached.has(path));
-      },
-      { timeout: 60_000 },
-    )
-    .toEqual([]);
+  await installed(page, atInstall);
   expect((await cachedPaths(page)).filter((p) => p.startsWith(TUTORIAL))).toEqual([]);
   expect(requested.filter((p) => p.startsWith(TUTORIAL))).toEqual([]);
-
-  await expect
-    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 40_000 })
-    .toBe(true);
 
   // A first visit to the diary opens the tutorial; its first picture is one turn away.
   await page.goto('/my-diary');
@@ -71,4 +79,31 @@ test('the tutorial pictures are fetched when the tutorial opens, not when the ap
   await expect
     .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(540);
+});
+
+test('a picture that cannot be had says so in its place, and comes once the network is back', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await skipFeatureNotice(page);
+  await page.goto('/gurbani-home');
+  await installed(page, await fetchedAtInstall(page));
+  await context.setOffline(true);
+  await page.goto('/my-diary');
+  await expect(page.getByRole('heading', { name: 'Quick Tutorial Of My Diary' })).toBeVisible();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  const note = page
+    .getByRole('note')
+    .filter({ hasText: 'Picture 3 of the tutorial could not be loaded' });
+  await expect(note).toBeInViewport();
+  await expect(page.getByRole('img', { name: 'image slide 3', exact: true })).toHaveCount(0);
+
+  await context.setOffline(false);
+  const third = page.getByRole('img', { name: 'image slide 3', exact: true });
+  await expect(third).toBeInViewport();
+  await expect
+    .poll(() => third.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(540);
+  await expect(page.getByRole('note')).toHaveCount(0);
 });

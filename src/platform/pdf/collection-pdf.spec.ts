@@ -1,7 +1,8 @@
-import { CodeTable, attachText } from './collection-pdf';
+import { CodeTable, attachText, withoutStandIns } from './collection-pdf';
 
 const NONSPACING_MARK = /\p{Mn}/u;
 const SPACE_GLYPH = 3;
+const STAND_IN = 189;
 
 /**
  * Lines as HarfBuzz shapes them in Noto Sans Gurmukhi: [glyph, cluster, x advance, x offset,
@@ -73,6 +74,42 @@ const LINES: [string, Shaped][] = [
       [54, 6, 0, 0, 0, 0],
     ],
   ],
+  // A few lines of the database put a sign where no letter comes before it (a bindi after a space,
+  // a kanna after an addak, a sihari after a tippi): HarfBuzz draws a dotted circle (STAND_IN)
+  // under it, an advancing glyph with no letter of its own, which the page leaves out.
+  [
+    'ਾਂ ਂਚ',
+    [
+      [189, 0, 566, 0, 0, 566],
+      [51, 0, 235, 0, 0, 235],
+      [5, 0, 0, 9, 0, 0],
+      [3, 2, 260, 0, 0, 260],
+      [189, 2, 566, 0, 0, 566],
+      [5, 2, 0, -153, 0, 0],
+      [22, 4, 657, 0, 0, 657],
+    ],
+  ],
+  [
+    'ਹਯੱਾ',
+    [
+      [49, 0, 576, 0, 0, 576],
+      [42, 1, 695, 0, 0, 695],
+      [78, 1, 0, 0, 0, 0],
+      [189, 1, 566, 0, 0, 566],
+      [51, 1, 235, 0, 0, 235],
+    ],
+  ],
+  [
+    'ਰਮੰਿਦ',
+    [
+      [43, 0, 579, 0, 0, 579],
+      [41, 1, 596, 0, 0, 596],
+      [77, 1, 0, 0, 0, 0],
+      [52, 1, 259, 0, 0, 259],
+      [189, 1, 566, 0, 0, 566],
+      [34, 4, 617, 0, 0, 617],
+    ],
+  ],
 ];
 
 describe('the text carried by shaped Gurmukhi glyphs', () => {
@@ -83,15 +120,16 @@ describe('the text carried by shaped Gurmukhi glyphs', () => {
       advances[SPACE_GLYPH] = 260;
       for (const s of shaped) advances[s[0]] = s[5];
       const codes = new CodeTable();
+      const glyphs = shaped.map(([glyphId, cluster, xAdvance, xOffset, yOffset]) => ({
+        glyphId,
+        cluster,
+        xAdvance,
+        xOffset,
+        yOffset,
+      }));
       const placed = attachText(
         line,
-        shaped.map(([glyphId, cluster, xAdvance, xOffset, yOffset]) => ({
-          glyphId,
-          cluster,
-          xAdvance,
-          xOffset,
-          yOffset,
-        })),
+        withoutStandIns(line, glyphs, STAND_IN),
         codes,
         advances,
         1000,
@@ -106,13 +144,16 @@ describe('the text carried by shaped Gurmukhi glyphs', () => {
         if (codes.widthOf[p.cid] > 0) expect(texts[i]).not.toMatch(NONSPACING_MARK);
         expect(codes.glyphOf[p.cid]).toBe(p.glyphId);
       });
-      // Every shaped glyph is drawn once at its place; what else is drawn is invisible and zero-width.
+      // Every shaped glyph is drawn once at its place, the letters after a dotted circle left out
+      // closing up; what else is drawn is invisible and zero-width.
       let pen = 0;
-      const expected = shaped.map(([g, , xa, xo, yo]) => {
-        const at = `${g}@${pen + xo},${yo}`;
-        pen += xa;
-        return at;
-      });
+      const expected = shaped
+        .filter(([g]) => g !== STAND_IN)
+        .map(([g, , xa, xo, yo]) => {
+          const at = `${g}@${pen + xo},${yo}`;
+          pen += xa;
+          return at;
+        });
       const carriers = placed.filter(
         (p) => p.glyphId === SPACE_GLYPH && codes.widthOf[p.cid] === 0,
       );
@@ -122,6 +163,11 @@ describe('the text carried by shaped Gurmukhi glyphs', () => {
       expect(drawn.sort()).toEqual(expected.sort());
     },
   );
+
+  it('keeps a dotted circle the text itself holds', () => {
+    const glyphs = [{ glyphId: STAND_IN, cluster: 0, xAdvance: 566, xOffset: 0, yOffset: 0 }];
+    expect(withoutStandIns('\u25cc', glyphs, STAND_IN)).toEqual(glyphs);
+  });
 
   it('gives one glyph drawn for different letters a code for each', () => {
     const codes = new CodeTable();

@@ -127,6 +127,10 @@ export function attachText(
       runs.splice(longest, 1, { from: r.from, to: r.from + 1 }, { from: r.from + 1, to: r.to });
     }
     const taken = runs.slice(0, spacing.length);
+    // More advancing glyphs than letters to give them (none known: stand-ins are taken out before)
+    // leave the first ones without text rather than the cluster unreadable.
+    const silent = new Set(spacing.slice(0, spacing.length - taken.length));
+    const voiced = spacing.filter((c) => !silent.has(c));
     // The text between (and around) the advancing glyphs' letters, for marks and carriers.
     const gaps: string[] = [];
     let q = 0;
@@ -148,7 +152,7 @@ export function attachText(
       const ms = marksFor[k];
       if (!ms.length) {
         // A carrier stands just after the advancing glyph before it, where its text belongs.
-        const before = spacing[k - 1];
+        const before = voiced[k - 1];
         if (t)
           put(carrierGlyph, before ? before.x + (before.width * upem) / 1000 : clusterX, 0, t, 0);
         return;
@@ -159,12 +163,18 @@ export function attachText(
         put(m.g.glyphId, m.x, m.g.yOffset, t.slice(from, to), m.width);
       });
     };
-    drawGap(0);
-    spacing.forEach((s, k) => {
-      const r = taken[k];
-      put(s.g.glyphId, s.x, s.g.yOffset, r ? text.slice(r.from, r.to) : '', s.width);
-      drawGap(k + 1);
-    });
+    let said = 0;
+    for (const c of spacing) {
+      if (silent.has(c)) {
+        put(c.g.glyphId, c.x, c.g.yOffset, '', c.width);
+        continue;
+      }
+      if (said === 0) drawGap(0);
+      const r = taken[said++];
+      put(c.g.glyphId, c.x, c.g.yOffset, text.slice(r.from, r.to), c.width);
+      drawGap(said);
+    }
+    if (said === 0) drawGap(0);
   }
   return placed;
 }
@@ -303,7 +313,29 @@ interface Face {
   shaper: HarfBuzzFont;
   codes: CodeTable;
   spaceGlyph: number;
+  standInGlyph: number;
   name: string;
+}
+
+/**
+ * The shaped line without the dotted circles the shaper puts under a sign that has no letter before
+ * it (a few lines of the database hold one: a bindi after a space, a sihari after a tippi). Such a
+ * circle has no letter of its own to copy as: drawn, it reads back as a stray code in some readers,
+ * and its room as a space inside the word. The sign is drawn where the letter before it ends, as
+ * the akhar text shows it on screen. A circle the text itself holds stays.
+ */
+export function withoutStandIns(
+  text: string,
+  glyphs: ShapedGlyph[],
+  standInGlyph: number,
+): ShapedGlyph[] {
+  if (
+    standInGlyph < 0 ||
+    !glyphs.some((g) => g.glyphId === standInGlyph) ||
+    text.includes('\u25cc')
+  )
+    return glyphs;
+  return glyphs.filter((g) => g.glyphId !== standInGlyph);
 }
 
 /** Subscript figures (in a few headings) have no glyphs of their own: small lowered figures stand in. */
@@ -317,7 +349,7 @@ const SUBSCRIPT_DROP = -0.12;
  */
 function layLine(text: string, faces: Face[]): DrawnGlyph[] {
   const [gurmukhi, latin] = faces;
-  const shaped = gurmukhi.shaper.shape(text);
+  const shaped = withoutStandIns(text, gurmukhi.shaper.shape(text), gurmukhi.standInGlyph);
   // Each character's kind: drawn in the Gurmukhi face, in the Latin face, or as a subscript.
   const kind: ('g' | 'l' | 's')[] = [...Array(text.length)].map(() => 'g');
   if (latin) {
@@ -407,6 +439,8 @@ export async function makeCollectionPdf(
         shaper,
         codes: new CodeTable(),
         spaceGlyph: shaper.shape(' ')[0]?.glyphId ?? 0,
+        // 0 is the missing glyph: a face without the circle has no stand-in to take out.
+        standInGlyph: shaper.shape('\u25cc')[0]?.glyphId || -1,
         name: i === 0 ? 'MVPDFA+NotoSansGurmukhi-Regular' : 'MVPDFB+NotoSansGurmukhi-Latin',
       };
     });
