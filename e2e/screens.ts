@@ -41,6 +41,16 @@ export async function visit(page: Page, screen: Screen): Promise<void> {
   await page.goto(screen.url);
   await expect(screen.ready(page)).toBeVisible();
   await screen.then?.(page);
+  // A screen is judged as the reader sees it once it has come in: the bani text fades in, the
+  // minimized windows' panel slides in over a second, and colours measured half-way are not its own.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 export const SCREENS: Screen[] = [

@@ -2,6 +2,7 @@ import { CodeTable, attachText, withoutStandIns } from './collection-pdf';
 
 const NONSPACING_MARK = /\p{Mn}/u;
 const SPACE_GLYPH = 3;
+const STAND_IN = 189;
 
 /**
  * Lines as HarfBuzz shapes them in Noto Sans Gurmukhi: [glyph, cluster, x advance, x offset,
@@ -73,97 +74,47 @@ const LINES: [string, Shaped][] = [
       [54, 6, 0, 0, 0, 0],
     ],
   ],
+  // A few lines of the database put a sign where no letter comes before it (a bindi after a space,
+  // a kanna after an addak, a sihari after a tippi): HarfBuzz draws a dotted circle (STAND_IN)
+  // under it, an advancing glyph with no letter of its own, which the page leaves out.
+  [
+    'ਾਂ ਂਚ',
+    [
+      [189, 0, 566, 0, 0, 566],
+      [51, 0, 235, 0, 0, 235],
+      [5, 0, 0, 9, 0, 0],
+      [3, 2, 260, 0, 0, 260],
+      [189, 2, 566, 0, 0, 566],
+      [5, 2, 0, -153, 0, 0],
+      [22, 4, 657, 0, 0, 657],
+    ],
+  ],
+  [
+    'ਹਯੱਾ',
+    [
+      [49, 0, 576, 0, 0, 576],
+      [42, 1, 695, 0, 0, 695],
+      [78, 1, 0, 0, 0, 0],
+      [189, 1, 566, 0, 0, 566],
+      [51, 1, 235, 0, 0, 235],
+    ],
+  ],
+  [
+    'ਰਮੰਿਦ',
+    [
+      [43, 0, 579, 0, 0, 579],
+      [41, 1, 596, 0, 0, 596],
+      [77, 1, 0, 0, 0, 0],
+      [52, 1, 259, 0, 0, 259],
+      [189, 1, 566, 0, 0, 566],
+      [34, 4, 617, 0, 0, 617],
+    ],
+  ],
 ];
 
 describe('the text carried by shaped Gurmukhi glyphs', () => {
   it.each(LINES)(
     '%s reads back in drawing order, each glyph where HarfBuzz put it',
-    (line, shaped) => {
-      const advances: number[] = [];
-      advances[SPACE_GLYPH] = 260;
-      for (const s of shaped) advances[s[0]] = s[5];
-      const codes = new CodeTable();
-      const placed = attachText(
-        line,
-        shaped.map(([glyphId, cluster, xAdvance, xOffset, yOffset]) => ({
-          glyphId,
-          cluster,
-          xAdvance,
-          xOffset,
-          yOffset,
-        })),
-        codes,
-        advances,
-        1000,
-        SPACE_GLYPH,
-      );
-      const texts = placed.map((p) => codes.textOf[p.cid]);
-      expect(texts.join('')).toBe(line);
-      // Extractors take a glyph with a nonspacing sign in its text for a zero-width mark; one that
-      // advances must carry letters only, or a false word break appears after it.
-      placed.forEach((p, i) => {
-        expect(texts[i]).not.toBe('');
-        if (codes.widthOf[p.cid] > 0) expect(texts[i]).not.toMatch(NONSPACING_MARK);
-        expect(codes.glyphOf[p.cid]).toBe(p.glyphId);
-      });
-      // Every shaped glyph is drawn once at its place; what else is drawn is invisible and zero-width.
-      let pen = 0;
-      const expected = shaped.map(([g, , xa, xo, yo]) => {
-        const at = `${g}@${pen + xo},${yo}`;
-        pen += xa;
-        return at;
-      });
-      const carriers = placed.filter(
-        (p) => p.glyphId === SPACE_GLYPH && codes.widthOf[p.cid] === 0,
-      );
-      const drawn = placed
-        .filter((p) => !carriers.includes(p))
-        .map((p) => `${p.glyphId}@${p.x},${p.y}`);
-      expect(drawn.sort()).toEqual(expected.sort());
-    },
-  );
-
-  // A few lines of the database put a sign where no letter comes before it (a bindi after a space,
-  // a kanna after an addak, a sihari after a tippi): HarfBuzz draws a dotted circle (glyph 189)
-  // under it, an advancing glyph with no letter of its own.
-  const STAND_IN = 189;
-  const STRAY_SIGNS: [string, Shaped][] = [
-    [
-      'ਾਂ ਂਚ',
-      [
-        [189, 0, 566, 0, 0, 566],
-        [51, 0, 235, 0, 0, 235],
-        [5, 0, 0, 9, 0, 0],
-        [3, 2, 260, 0, 0, 260],
-        [189, 2, 566, 0, 0, 566],
-        [5, 2, 0, -153, 0, 0],
-        [22, 4, 657, 0, 0, 657],
-      ],
-    ],
-    [
-      'ਹਯੱਾ',
-      [
-        [49, 0, 576, 0, 0, 576],
-        [42, 1, 695, 0, 0, 695],
-        [78, 1, 0, 0, 0, 0],
-        [189, 1, 566, 0, 0, 566],
-        [51, 1, 235, 0, 0, 235],
-      ],
-    ],
-    [
-      'ਰਮੰਿਦ',
-      [
-        [43, 0, 579, 0, 0, 579],
-        [41, 1, 596, 0, 0, 596],
-        [77, 1, 0, 0, 0, 0],
-        [52, 1, 259, 0, 0, 259],
-        [189, 1, 566, 0, 0, 566],
-        [34, 4, 617, 0, 0, 617],
-      ],
-    ],
-  ];
-  it.each(STRAY_SIGNS)(
-    '%s, a sign with no letter before it, reads back with no dotted circle drawn',
     (line, shaped) => {
       const advances: number[] = [];
       advances[SPACE_GLYPH] = 260;
@@ -186,26 +137,30 @@ describe('the text carried by shaped Gurmukhi glyphs', () => {
       );
       const texts = placed.map((p) => codes.textOf[p.cid]);
       expect(texts.join('')).toBe(line);
+      // Extractors take a glyph with a nonspacing sign in its text for a zero-width mark; one that
+      // advances must carry letters only, or a false word break appears after it.
       placed.forEach((p, i) => {
         expect(texts[i]).not.toBe('');
         if (codes.widthOf[p.cid] > 0) expect(texts[i]).not.toMatch(NONSPACING_MARK);
+        expect(codes.glyphOf[p.cid]).toBe(p.glyphId);
       });
+      // Every shaped glyph is drawn once at its place, the letters after a dotted circle left out
+      // closing up; what else is drawn is invisible and zero-width.
+      let pen = 0;
+      const expected = shaped
+        .filter(([g]) => g !== STAND_IN)
+        .map(([g, , xa, xo, yo]) => {
+          const at = `${g}@${pen + xo},${yo}`;
+          pen += xa;
+          return at;
+        });
+      const carriers = placed.filter(
+        (p) => p.glyphId === SPACE_GLYPH && codes.widthOf[p.cid] === 0,
+      );
       const drawn = placed
-        .filter((p) => !(p.glyphId === SPACE_GLYPH && codes.widthOf[p.cid] === 0))
-        .map((p) => p.glyphId);
-      expect(drawn.sort()).toEqual(
-        shaped
-          .map((g) => g[0])
-          .filter((g) => g !== STAND_IN)
-          .sort(),
-      );
-      // The letters after a circle taken out close up: the line is narrower by the circle's advance.
-      const last = placed[placed.length - 1];
-      const advance = (g: Shaped[number]) => g[2];
-      expect(last.x).toBe(
-        shaped.slice(0, -1).reduce((w, g) => w + (g[0] === STAND_IN ? 0 : advance(g)), 0) +
-          shaped[shaped.length - 1][3],
-      );
+        .filter((p) => !carriers.includes(p))
+        .map((p) => `${p.glyphId}@${p.x},${p.y}`);
+      expect(drawn.sort()).toEqual(expected.sort());
     },
   );
 
