@@ -10,6 +10,7 @@ import {
   swipeRowLeft,
 } from './diary-support';
 import { shabadFile } from './shabad-content';
+import { sourceShabad } from './source-shabads';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
 
@@ -390,6 +391,36 @@ test.describe('collecting shabads', () => {
     await expect(page.locator('.line-list .line').first()).toBeVisible();
     // The retry went with the message: the keyboard lands on the first line that came.
     await expect(page.locator('.line-list .line').first()).toBeFocused();
+  });
+
+  test('Zindagi Nama\'s 1,021 lines to collect come a block at a time, all in order, and one far down can be chosen and saved', async ({
+    page,
+  }) => {
+    const zn = sourceShabad('zindagiNama', 0);
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+    // The number of rows in each frame, from the first frame that shows any.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      Object.assign(window, { __rowsPerFrame: counts });
+      const note = () => {
+        const n = document.querySelectorAll('.line-list .line').length;
+        if (n) counts.push(n);
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await page.goto(`/my-diary/shabad-page-for-collection/1/${zn.id}/${zn.lines[0].id}`);
+    const lines = page.locator('.line-list .line');
+    await expect(lines).toHaveCount(zn.lines.length, { timeout: 20_000 });
+    const counts = await page.evaluate(() => (window as unknown as { __rowsPerFrame: number[] }).__rowsPerFrame);
+    expect(counts[0]).toBeLessThan(100);
+    expect(await lines.evaluateAll((els) => els.map((el) => el.getAttribute('data-line')))).toEqual(zn.lines.map((l) => l.id));
+    const far = zn.lines[900];
+    await page.locator(`.line-list .line[data-line="${far.id}"]`).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    const stored = (await storedDiary(page))!['compiledShabads']['1'].shabadList[zn.id];
+    const chosen = (stored.shabad as { selected?: boolean; line: { id: string } }[]).filter((e) => e.selected);
+    expect(chosen.map((e) => e.line.id)).toEqual([far.id]);
   });
 
   test('a search that fails only ends its progress bar; the next one answers', async ({ page }) => {

@@ -296,6 +296,108 @@ test.describe('turns before the last one has settled', () => {
   }
 });
 
+test.describe('an ang drawn for the moment it shows', () => {
+  /**
+   * Notes, at the end of the task that first shows ang `n` (what its first frame draws), how many
+   * lines it has, where its first lines stand and whether it fills the card.
+   */
+  const noteFirstShowing = (page: import('@playwright/test').Page, n: number) =>
+    page.evaluate((ang) => {
+      const w = window as unknown as { mvFirstShowing: Promise<{ lines: number; tops: number[]; fills: boolean }> };
+      w.mvFirstShowing = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const shown = document.querySelector<HTMLElement>(`mv-render-page .page-content[data-page="${ang}"]`);
+          if (!shown) return;
+          observer.disconnect();
+          const card = document.querySelector<HTMLElement>('.mv-page-card')!;
+          const lines = [...shown.querySelectorAll<HTMLElement>('.line-style')];
+          resolve({
+            lines: lines.length,
+            tops: lines.slice(0, 6).map((l) => l.getBoundingClientRect().top),
+            fills: shown.getBoundingClientRect().bottom >= card.getBoundingClientRect().bottom,
+          });
+        });
+        observer.observe(document.querySelector('mv-render-page')!, { subtree: true, attributes: true, attributeFilter: ['data-page'] });
+      });
+    }, n);
+  const firstShowing = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { mvFirstShowing: Promise<{ lines: number; tops: number[]; fills: boolean }> }).mvFirstShowing);
+  const lineTops = (page: import('@playwright/test').Page) =>
+    shownPage(page).evaluate((el) => [...el.querySelectorAll('.line-style')].slice(0, 6).map((l) => l.getBoundingClientRect().top));
+
+  test('a go-to shows a screenful at once, then the rest below it, with nothing above moving', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 40, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 40);
+    const ids = shippedStore()
+      .page('sggsj', 700)
+      .lines.map((l) => l.id);
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    await page.getByRole('spinbutton').fill('700');
+    await noteFirstShowing(page, 700);
+    await page.getByRole('spinbutton').press('Enter');
+    const first = await firstShowing(page);
+    // The screen was full from the first frame, with fewer lines than the ang has.
+    expect(first.fills).toBe(true);
+    expect(first.lines).toBeGreaterThan(0);
+    expect(first.lines).toBeLessThan(ids.length);
+    await expect(shownPage(page).locator('.pankti')).toHaveCount(ids.length);
+    expect(await shownPage(page).locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(ids);
+    expect(await lineTops(page)).toEqual(first.tops);
+    // The card scrolls to the ang's end, as far as the whole ang reaches.
+    const heights = await page.evaluate(() => ({
+      shown: document.querySelector<HTMLElement>('mv-render-page .page-content')!.offsetHeight,
+      stack: document.querySelector<HTMLElement>('mv-render-page .page-stack')!.offsetHeight,
+    }));
+    expect(heights.stack).toBe(heights.shown);
+  });
+
+  test('after a quick turn to an ang not drawn ahead, the whole ang is in place, heard, found and selected', async ({
+    page,
+  }) => {
+    await seedSettings(page, { boomarkedAng: 10, isLarivaar: false, visramHelpSGGSJ: true, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 10);
+    await expect(page.locator('mv-render-page .page-ahead')).toHaveCount(2);
+    await expect(page.locator('mv-render-page .page-ahead .pankti').first()).toBeAttached();
+    const lines = shippedStore().page('sggsj', 12).lines;
+    const lastWords = lines
+      .at(-1)!
+      .akhar.split(' ')
+      .filter((w) => /^[A-Za-z]{3,}$/.test(w));
+    expect(lastWords.length).toBeGreaterThan(0);
+    await noteFirstShowing(page, 12);
+    // Two keys in one task: the second turn comes before ang 12 can have been drawn ahead.
+    await page.evaluate(() => {
+      const card = document.querySelector('.mv-page-card')!;
+      for (let i = 0; i < 2; i++) card.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+    });
+    const first = await firstShowing(page);
+    expect(first.fills).toBe(true);
+    expect(first.lines).toBeLessThan(lines.length);
+    await expectPage(page, 12);
+    const shown = shownPage(page);
+    // The rest of the ang comes within a few frames of its first screenful.
+    await expect(shown.locator('.pankti')).toHaveCount(lines.length);
+    expect(await shown.locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(lines.map((l) => l.id));
+    expect(await lineTops(page)).toEqual(first.tops);
+    // The lines drawn after the first screenful carry the same marks and readings as the others.
+    await expect(shown.locator('.visually-hidden[lang="pa"]')).toHaveCount(await shown.locator('.pankti[aria-hidden="true"]').count());
+    await expect(shown.locator('.line-style:not(.show-visram-help)')).toHaveCount(0);
+    const find = (word: string) =>
+      page.evaluate((w) => {
+        getSelection()!.removeAllRanges();
+        return window.find(w, true, false, true);
+      }, word);
+    await expect.poll(() => find(lastWords.at(-1)!)).toBe(true);
+    await page.evaluate(() => getSelection()!.removeAllRanges());
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('Control+a');
+    const selected = await page.evaluate(() => getSelection()!.toString());
+    for (const word of lastWords) expect(selected).toContain(word);
+  });
+});
+
 test.describe('the floating buttons', () => {
   test('stay over the window, not the card, while the ang is scrolled', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 10, appVersion: '1.3.1' });

@@ -252,17 +252,36 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
     // Each line is derived when first read, once: a long shabad is handed over at once and a
     // screen pays only for the lines it draws. To copies, JSON and the diary `line` is an
     // ordinary member.
-    shabad: Array.from({ length: count }, (_, i) => {
-      const entry = {} as LineEntry;
-      lazy(entry, 'line', () => lineOf(chunk, start + i, i + 1));
-      return entry;
-    }),
+    shabad: Array.from({ length: count }, (_, i) => lazyEntry(chunk, start + i, i + 1)),
   };
   // Out of sight of copies, JSON and the diary, which keep the record as it always was.
   Object.defineProperty(record, LINE_FINDER, {
     value: (id: string) => lineAmong(chunk.ids, start, count, id),
   });
   return record;
+}
+
+/**
+ * A line's entry whose record is made when first read, as `lazy` does. The accessor is written
+ * in the literal: defining one costs several times as much, and a long shabad makes a thousand
+ * entries in the task that opens it.
+ */
+function lazyEntry(chunk: StoreChunk, at: number, linenum: number): LineEntry {
+  let made = false;
+  let line: LineRecord | undefined;
+  return {
+    get line(): LineRecord {
+      if (!made) {
+        line = lineOf(chunk, at, linenum);
+        made = true;
+      }
+      return line as LineRecord;
+    },
+    set line(value: LineRecord) {
+      line = value;
+      made = true;
+    },
+  };
 }
 
 const LINE_FINDER = Symbol('line finder');

@@ -189,7 +189,8 @@ export abstract class PageReader {
   }
 
   protected openGotoAngModal(): void {
-    openGotoPage(this.dialog, this.gotoBox()).subscribe((page) => {
+    const typed = (page: number) => this.renderer()?.prepareJump(page);
+    openGotoPage(this.dialog, { ...this.gotoBox(), typed }).subscribe((page) => {
       if (page !== undefined) this.gotoPage(page);
     });
   }

@@ -485,6 +485,36 @@ describe('a long shabad on screen', () => {
     expect(blocks.map((b) => b.classList.contains('laid-out'))).toEqual(blocks.map((_, i) => leads && i === 0));
   });
 
+  it.each([
+    ['at the top of the page, the blocks within a screen of a line far down are laid out before the jump to it', true],
+    ['among many (a diary), only the highlighted line holds its block laid out', false],
+  ])('%s', async (_, leads) => {
+    const { fixture, drawn, frame } = await setup();
+    // The test window has no scrolling; the jump to the line is not what is looked at here.
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: () => undefined });
+    onTestFinished(() => {
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    });
+    fixture.componentInstance.leads.set(leads);
+    fixture.componentInstance.highlight.set('200');
+    fixture.componentInstance.record.set(longRecord(400));
+    await fixture.whenStable();
+    for (let i = 0; i < 200 && drawn() < 400; i++) await frame();
+    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')].map((block) => {
+      const numbers = [...block.querySelectorAll('.gurmukhi-text')].map((t) => Number(t.textContent?.replace(' pd ', '')));
+      return { first: numbers[0], last: numbers.at(-1)!, laidOut: block.classList.contains('laid-out') };
+    });
+    expect(blocks.length).toBeGreaterThan(6);
+    // A screen's worth of the shortest rows on each side of the line.
+    const around = rowsForScreen(window.innerHeight, defaultLayers, SMALLEST_TEXT_PX);
+    const nearLine = (b: { first: number; last: number }) => b.first <= 200 + around && b.last >= 200 - around;
+    // The second slice is always a small one: a block far above the line is there, whatever
+    // this machine's slices measured.
+    expect(blocks.some((b, i) => i > 0 && !nearLine(b))).toBe(true);
+    expect(blocks.some(nearLine)).toBe(true);
+    expect(blocks.map((b) => b.laidOut)).toEqual(blocks.map((b, i) => leads && (i === 0 || nearLine(b))));
+  });
+
   it('draws a shabad that fits the screen whole in the first frame', async () => {
     const { fixture, drawn } = await setup();
     const lines = firstRows();

@@ -5,7 +5,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
   afterNextRender,
   computed,
   effect,
@@ -140,7 +139,6 @@ export class ShabadInfoDisplay {
   private readonly viewSettings = inject(Store).selectSignal(selectViewSettings);
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly afterPaint = sharedAfterPaint(this.document.defaultView);
@@ -197,13 +195,37 @@ export class ShabadInfoDisplay {
     },
   });
   private readonly drawn = computed(() => this.sliceEnds().at(-1) ?? 0);
+  /** Every line shown is in the page: no slice is left to come. */
+  readonly allDrawn = computed(() => this.drawn() >= (this.expanded() ? this.lines().length : 0));
   protected readonly rowBlocks = computed(() => this.blockMaker()(this.sliceEnds()));
+  /**
+   * Blocks laid out even while off screen. On a screen the shabad leads: its first block, which
+   * the first frame shows, and those within a screen of the highlighted line, each as its slice
+   * comes. The jump to a line far down then finds the page around it laid out already, rather
+   * than laying out a few screens of rows in the frame after it. Elsewhere (a diary's hundreds
+   * of shabads) the screen alone decides.
+   */
+  protected readonly laidOutBlocks = computed(() => {
+    const ends = this.sliceEnds();
+    if (!this.leadsPage()) return ends.map(() => false);
+    const at = this.highlightedIndex();
+    const around = at >= 0 ? untracked(() => this.screenRows()) : 0;
+    return ends.map((end, b) => {
+      const start = b === 0 ? 0 : ends[b - 1];
+      return b === 0 || (at >= 0 && start <= at + around && end > at - around);
+    });
+  });
   /** What a row has cost to make and put in the page so far on this device; null until measured. */
   private msPerRow: number | null = null;
   /** Ties the details card to the lines it folds, for screen readers. */
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
   /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
   private centreOnceDrawn = false;
+  /**
+   * Frames left to the page after a jump far down the shabad before the next slice: the frame
+   * of the jump lays out and paints a new screen, and no slice should add to it.
+   */
+  private framesAfterJump = 0;
   /** Ends the watch that keeps the highlighted line in the centre while its neighbours settle. */
   private stopSettling: (() => void) | null = null;
 
@@ -213,6 +235,16 @@ export class ShabadInfoDisplay {
    */
   private firstRows(record: unknown): number {
     const settings = this.settings();
+    const textPx = textPxOf(this.viewSettings()?.fontSizeValue);
+    const view = this.document.defaultView;
+    const height = view?.innerHeight ?? 0;
+    const lines = (record as ShabadRecord | null | undefined)?.shabad ?? [];
+    return rowsToFill(height, view?.innerWidth ?? 0, textPx, lines.length, (i) => rowTexts(lines[i], settings), this.screenRows());
+  }
+
+  /** Rows of one line per text that fill the screen with the layers shown: more than it ever holds. */
+  private screenRows(): number {
+    const settings = this.settings();
     const layers = [
       settings.punjabiTrans,
       settings.englishTrans,
@@ -220,11 +252,7 @@ export class ShabadInfoDisplay {
       settings.engTransliterian,
       settings.devanagriTransliterian,
     ].filter(Boolean).length;
-    const textPx = textPxOf(this.viewSettings()?.fontSizeValue);
-    const view = this.document.defaultView;
-    const height = view?.innerHeight ?? 0;
-    const lines = (record as ShabadRecord | null | undefined)?.shabad ?? [];
-    return rowsToFill(height, view?.innerWidth ?? 0, textPx, lines.length, (i) => rowTexts(lines[i], settings), rowsForScreen(height, 1 + layers, textPx));
+    return rowsForScreen(this.document.defaultView?.innerHeight ?? 0, 1 + layers, textPxOf(this.viewSettings()?.fontSizeValue));
   }
 
   constructor() {
@@ -233,21 +261,34 @@ export class ShabadInfoDisplay {
       timer = setTimeout(() => this.centreHighlightedLine(), HIGHLIGHT_SCROLL_DELAY_MS);
     });
     let cancelSlice: (() => void) | null = null;
+    let cancelJump: (() => void) | null = null;
     effect(() => {
       const shown = this.drawn();
       const total = this.expanded() ? this.lines().length : 0;
       untracked(() => {
         cancelSlice?.();
         cancelSlice = null;
+        // The jump to the line takes a frame of its own, once the slice that drew it is painted:
+        // with that slice's work in the same frame, it would hold the page up.
         if (this.centreOnceDrawn && this.highlightedIndex() < shown) {
           this.centreOnceDrawn = false;
-          afterNextRender(() => this.centreHighlightedLine(), { injector: this.injector });
+          cancelJump?.();
+          cancelJump = this.afterPaint(() => {
+            cancelJump = null;
+            this.centreHighlightedLine();
+          });
         }
         if (shown < total) {
-          cancelSlice = this.afterPaint(() => {
+          const step = () => {
+            if (this.framesAfterJump > 0) {
+              this.framesAfterJump--;
+              cancelSlice = this.afterPaint(step);
+              return;
+            }
             cancelSlice = null;
             this.addSlice(shown, total);
-          });
+          };
+          cancelSlice = this.afterPaint(step);
         }
       });
     });
@@ -263,6 +304,7 @@ export class ShabadInfoDisplay {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
       cancelSlice?.();
+      cancelJump?.();
       this.stopSettling?.();
       view?.removeEventListener('beforeprint', drawAll);
     });
@@ -316,6 +358,7 @@ export class ShabadInfoDisplay {
     // would take seconds.
     if (Math.abs(box.top) > 2 * view.innerHeight) {
       target.scrollIntoView({ behavior: 'instant', block: 'center', inline: 'nearest' });
+      this.framesAfterJump = FRAMES_AFTER_JUMP;
     }
     this.settleInCentre(target, view, CENTRE_TRIES);
   }
@@ -356,6 +399,8 @@ export class ShabadInfoDisplay {
   }
 }
 
+/** Frames without a slice after the jump to a line far down: the jump's own and the one after. */
+const FRAMES_AFTER_JUMP = 2;
 /** Scrolls to the highlighted line at most this many times more once the first has ended. */
 const CENTRE_TRIES = 3;
 const CENTRE_SLACK_PX = 6;

@@ -13,9 +13,14 @@ export interface EyeButtons {
 /** Before the reader first touches a line the hide button stands alone. */
 export const OPENING_EYE_BUTTONS: EyeButtons = { hide: true, showAgain: false };
 
-/** A working copy the screen may change freely; the stored or fetched record stays as it came. */
+/**
+ * The copy the screen works on. Every change below makes new entries for the lines it touches and
+ * leaves the rest shared, so the stored or fetched record stays as it came without a deep copy: a
+ * long shabad's entries make their Unicode and transliterations only when read, and a deep copy
+ * would make all of them (about 150 ms for Zindagi Nama's 1,021 lines) before a row is drawn.
+ */
 export function workingCopy(record: CollectedShabad): CollectedShabad {
-  return structuredClone(record);
+  return { ...record, shabad: [...record.shabad] };
 }
 
 function mapSelected(record: CollectedShabad, change: (e: LineEntry) => LineEntry): CollectedShabad {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -29,6 +30,13 @@ import {
   workingCopy,
   type HeadingMark,
 } from './line-choosing';
+
+/**
+ * Rows drawn with the screen, and added in each frame after it. A phone's screen holds a score of
+ * lines; a long shabad (Zindagi Nama has 1,021) drawn whole would hold the screen still for a
+ * second on a modest phone, so the rows below come a frame at a time.
+ */
+export const ROWS_AT_ONCE = 40;
 
 type Loaded =
   | { state: 'loading' }
@@ -68,11 +76,20 @@ export class ShabadPageForCollection {
     return `${info.raag?.unicode ?? ''} - ${info.writer?.unicode ?? ''} - (${info.source?.unicode ?? ''})`;
   });
 
+  /** How many of the record's rows are drawn so far. */
+  private readonly drawn = signal(ROWS_AT_ONCE);
+  protected readonly rows = computed(() => {
+    const lines = this.record()?.shabad ?? [];
+    return this.drawn() >= lines.length ? lines : lines.slice(0, this.drawn());
+  });
+  private frame = 0;
+
   private params = { collectionId: null as string | null, shabadId: '', lineId: '' };
   private readonly retries = new BehaviorSubject<void>(undefined);
 
   constructor() {
     const route = inject(ActivatedRoute);
+    inject(DestroyRef).onDestroy(() => cancelAnimationFrame(this.frame));
     combineLatest([route.paramMap, this.retries])
       .pipe(
         map(([params]) => ({
@@ -90,7 +107,10 @@ export class ShabadPageForCollection {
       )
       .subscribe((loaded) => {
         this.eyes.set(OPENING_EYE_BUTTONS);
-        if (loaded.state === 'ready') this.record.set(workingCopy(loaded.record));
+        if (loaded.state === 'ready') {
+          this.record.set(workingCopy(loaded.record));
+          this.drawRest();
+        }
         this.status.set(loaded.state);
         if (loaded.state === 'ready' && this.focusLinesOnArrival) {
           afterNextRender(() => this.host.querySelector<HTMLElement>('.line-list .line')?.focus(), {
@@ -99,6 +119,18 @@ export class ShabadPageForCollection {
         }
         this.focusLinesOnArrival = false;
       });
+  }
+
+  /** Draws the first rows now and the others a block a frame, each block after the one before has painted. */
+  private drawRest(): void {
+    cancelAnimationFrame(this.frame);
+    this.drawn.set(ROWS_AT_ONCE);
+    const step = () => {
+      if (this.drawn() >= (this.record()?.shabad.length ?? 0)) return;
+      this.drawn.update((n) => n + ROWS_AT_ONCE);
+      this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
   }
 
   /** The stored shabad when the collection holds it, else the shabad as the content gives it. */

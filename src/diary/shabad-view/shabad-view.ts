@@ -6,8 +6,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -16,6 +18,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, catchError, map, of, startWith, switchMap, tap } from 'rxjs';
 import { FetchDataService, type ShabadRecord } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
+import { IdleTime } from '../../platform/idle-time';
 import { ContentUnavailable, MvAppService } from '../../shared';
 import { idText, isRecordIdText } from '../same-id';
 import { ShabadInfoDisplay } from '../shabad-info/shabad-info';
@@ -81,10 +84,22 @@ export class ShabadView {
   protected readonly nextId = computed(() =>
     idText(this.record()?.shabadinfo?.navigation?.next?.id),
   );
+  /**
+   * The settings panel's code is fetched once the lines are all drawn and the page is idle: a
+   * long shabad's slices leave idle moments between frames, and that code, run in one of them,
+   * would make a frame of its own too long.
+   */
+  protected readonly panelCodeWanted = signal(false);
   protected readonly previousLink = computed(() => this.linkTo(this.previousId()));
   protected readonly nextLink = computed(() => this.linkTo(this.nextId()));
 
   constructor() {
+    const idle = inject(IdleTime);
+    const linesDrawn = computed(() => this.arrived() && (this.display()?.allDrawn() ?? false));
+    effect((onCleanup) => {
+      if (!linesDrawn() || untracked(this.panelCodeWanted)) return;
+      onCleanup(idle.request(() => this.panelCodeWanted.set(true), PANEL_CODE_WAIT_MS));
+    });
     // A menu tap made before any record came would otherwise open the panel on a later screen.
     inject(DestroyRef).onDestroy(() => {
       if (this.sideNavOpen()) this.app.setShowSideNavCompilePothi(false);
@@ -190,6 +205,9 @@ export class ShabadView {
     void this.router.navigate([SHABAD_ROUTE, id]);
   }
 }
+
+/** The longest the settings panel's code waits for an idle moment once the lines are drawn. */
+const PANEL_CODE_WAIT_MS = 2000;
 
 const UNREACHABLE = Symbol('unreachable');
 

@@ -21,6 +21,11 @@ export interface GotoPageData {
   /** The label is in the akhar encoding rather than Unicode Gurmukhi. */
   labelIsAkhar: boolean;
   lastPage: number;
+  /**
+   * Told each page number the field comes to hold, as it is typed: the page can be made ready
+   * before the box closes with it.
+   */
+  typed?: (page: number) => void;
 }
 
 /**
@@ -51,6 +56,8 @@ export class GotoPage {
 
   protected onInput(event: Event): void {
     this.angNo.set((event.target as HTMLInputElement).value);
+    const page = gotoTarget(this.angNo(), this.data.lastPage);
+    if (page !== null) this.data.typed?.(page);
   }
 
   protected gotoPage(): void {

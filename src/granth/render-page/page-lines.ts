@@ -52,3 +52,26 @@ export function drawLines(
     };
   });
 }
+
+/** How much text a line carries, its translation too: what the height of its drawing follows. */
+function lineChars(line: PageLine): number {
+  return lineText(line).length + (typeof line.punjabi === 'string' ? line.punjabi.length : 0);
+}
+
+export function textChars(lines: readonly PageLine[]): number {
+  return lines.reduce((sum, line) => sum + lineChars(line), 0);
+}
+
+/**
+ * How many of a page's first lines fill `heightPx`, at `pxPerChar` of height for a character of
+ * text.
+ */
+export function screenfulLines(lines: readonly PageLine[], heightPx: number, pxPerChar: number): number {
+  if (!(heightPx > 0) || !(pxPerChar > 0)) return lines.length;
+  let px = 0;
+  for (let i = 0; i < lines.length; i++) {
+    px += lineChars(lines[i]) * pxPerChar;
+    if (px >= heightPx) return i + 1;
+  }
+  return lines.length;
+}

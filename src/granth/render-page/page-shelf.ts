@@ -34,6 +34,13 @@ export interface ShelvedPage {
   marks: string;
   /** Its height when last laid out ahead, so that showing it needs no layout to size the stack. */
   height: number;
+  /**
+   * Draws the lines below its first screenful, for a page drawn only that far so far (see
+   * `finish`); null once the page is whole.
+   */
+  rest: (() => DrawnPage) | null;
+  /** Its readings for screen readers are in: lines drawn later get theirs at once. */
+  heard: boolean;
 }
 
 /**
@@ -84,14 +91,20 @@ export class PageShelf {
   }
 
   /** Puts a drawn page into the stack out of sight, in place of an older drawing of it. */
-  add(key: string, form: string, record: PageRecord, drawn: DrawnPage): ShelvedPage {
+  add(
+    key: string,
+    form: string,
+    record: PageRecord,
+    drawn: DrawnPage,
+    rest: (() => DrawnPage) | null = null,
+  ): ShelvedPage {
     const old = this.pages.get(key);
     if (old && old !== this.shown) old.element.remove();
     const element = this.stack.ownerDocument.createElement('div');
     // Set once: a change of lang, even to the same value, restyles every word of the page.
     element.lang = 'pa';
     element.appendChild(drawn.fragment);
-    const page: ShelvedPage = { key, form, record, element, drawn, marks: '', height: 0 };
+    const page: ShelvedPage = { key, form, record, element, drawn, marks: '', height: 0, rest, heard: false };
     this.pages.set(key, page);
     this.dress(page, false);
     // Out of reach from the start, while it is not yet in the page and costs nothing to restyle.
@@ -126,7 +139,7 @@ export class PageShelf {
     } else {
       if (this.stillTimer !== null) clearTimeout(this.stillTimer);
       this.stillTimer = null;
-      addReadings(this.stack.ownerDocument, page.drawn);
+      this.putReadings(page);
       this.settleAfterPaint(true);
     }
     // Sized from the height measured ahead; the observer corrects it after layout if it changed.
@@ -142,6 +155,34 @@ export class PageShelf {
     if (old && (Object.keys(look) as (keyof PageLook)[]).every((k) => old[k] === look[k])) return;
     this.look = look;
     for (const page of this.pages.values()) this.dress(page, page === this.shown);
+  }
+
+  /**
+   * Draws the rest of a page drawn only as far as its first screenful, below what the reader sees,
+   * and lays it out: the lines drawn so far keep their places, the page only grows. Says whether
+   * there was anything to draw; a page no longer on the shelf is left as it is.
+   */
+  finish(page: ShelvedPage): boolean {
+    const rest = page.rest;
+    if (!rest || this.pages.get(page.key) !== page) return false;
+    page.rest = null;
+    const more = rest();
+    const drawn = page.drawn;
+    for (const line of more.lineElements) drawn.lineElements.push(line);
+    for (const [id, text] of more.textById) drawn.textById.set(id, text);
+    const look = this.look;
+    if (look && page.marks) {
+      for (const line of more.lineElements) {
+        line.classList.toggle('show-visram-help', look.visram);
+        line.classList.toggle('show-larivaar-help', look.larivaarHelp);
+      }
+    }
+    if (page.heard) addReadings(this.stack.ownerDocument, more);
+    else drawn.readings.push(...more.readings);
+    page.element.appendChild(more.fragment);
+    page.height = page.element.offsetHeight;
+    if (page === this.shown) this.setStackHeight(page.height);
+    return true;
   }
 
   /** Styles and lays out the pages kept out of sight now, in idle time, rather than at a turn. */
@@ -175,8 +216,13 @@ export class PageShelf {
       this.stillTimer = null;
       for (const page of this.pages.values()) this.reach(page, page === this.shown);
       const shown = this.shown;
-      if (shown?.drawn.readings.length) addReadings(this.stack.ownerDocument, shown.drawn);
+      if (shown) this.putReadings(shown);
     }, STILL_MS);
+  }
+
+  private putReadings(page: ShelvedPage): void {
+    if (page.drawn.readings.length) addReadings(this.stack.ownerDocument, page.drawn);
+    page.heard = true;
   }
 
   private setStackHeight(px: number): void {

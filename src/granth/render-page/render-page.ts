@@ -39,7 +39,7 @@ import { IdleTime } from '../../platform/idle-time';
 import { afterNextPaint } from '../after-paint';
 import { PageFrame } from '../page-frame/page-frame';
 import { buildPageDom } from './page-dom';
-import { drawLines } from './page-lines';
+import { drawLines, screenfulLines, textChars } from './page-lines';
 import { PageShelf, type PageLook, type ShelvedPage } from './page-shelf';
 
 export type BaniType = 'sggsj' | 'dasamBani' | 'gursikhBani';
@@ -50,6 +50,14 @@ export const MIN_FONT_SIZE = 8;
 export const HIGHLIGHT_CENTRE_MS = 500;
 /** Then its highlight fades into an underline. */
 export const HIGHLIGHT_FADE_MS = 4000;
+/** The rest of a page drawn for the moment it shows is in by this long after its first frame. */
+const REST_WITHIN_MS = 150;
+/** A page's first screenful reaches this many window heights down. */
+const SCREENFUL_MARGIN = 1.15;
+/** Before any page is measured: the card's text scale, line height and a character's width in ems. */
+const GUESS_CARD_SCALE = 1.2;
+const GUESS_LINE_HEIGHT = 1.6;
+const GUESS_CHAR_WIDTH = 0.55;
 /** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
 
@@ -126,6 +134,10 @@ export class RenderPage {
   /** Which page `baniData` is, and its shelf key. */
   private shownTarget = { key: '', kind: '', path: '', pageNo: 0 };
   private cancelIdle: (() => void) | null = null;
+  /** Stops the page typed into the go-to box being made ready (see `prepareJump`). */
+  private cancelJump: (() => void) | null = null;
+  /** The height of a character of page text on the last whole page measured (see `pxPerChar`). */
+  private measuredPxPerChar = 0;
   /** The page whose neighbours were last asked for. */
   private neighboursFor: ShelvedPage | null = null;
   /** The page `showReady` showed, until the `pageNo` input follows it. */
@@ -164,6 +176,7 @@ export class RenderPage {
     this.destroyRef.onDestroy(() => {
       this.clearHighlightTimers();
       this.cancelIdle?.();
+      this.cancelJump?.();
       this.shelf?.destroy();
       this.shelf = null;
       this.sheetRef?.dismiss();
@@ -185,15 +198,28 @@ export class RenderPage {
     shelf.setLook(look);
     if (record) {
       const { key } = this.shownTarget;
-      const page = shelf.find(key, form) ?? shelf.add(key, form, record, this.drawRecord(record));
+      const ready = shelf.find(key, form);
+      // The page shown drawn anew for another form is drawn whole: the reader may have scrolled
+      // down it, and a shorter page would lose their place.
+      const page = ready ?? this.addDrawing(shelf, key, form, record, shelf.current?.key !== key);
       shelf.show(page);
+      // Shown now is the screenful the reader sees; the rest of the page follows once that frame is
+      // drawn. Should the screenful fall short of the screen (its estimate was off), the page is
+      // drawn whole at once instead: the reader never sees the page end early.
+      if (page.rest && !ready && page.height < this.screenfulPx() / SCREENFUL_MARGIN) this.finishNow(page);
+      else if (page.rest && !ready) this.finishSoon(page);
+      else if (page.rest) this.finishAfterPaint(page);
       // A page shown by `showReady` is already current here: its neighbours are still to come.
       if (this.neighboursFor !== page) {
         this.neighboursFor = page;
         this.prepareNeighboursWhenIdle();
       }
     }
-    const shown = shelf.current;
+    this.markHighlight(highlight, fading);
+  }
+
+  private markHighlight(highlight = untracked(this.highlightId), fading = untracked(this.removePanktiH)): void {
+    const shown = this.shelf?.current;
     if (!shown) return;
     for (const [id, text] of shown.drawn.textById) {
       text.classList.toggle('highlight-pankti', id === highlight && highlight !== '');
@@ -201,17 +227,76 @@ export class RenderPage {
     }
   }
 
-  private drawRecord(record: PageRecord) {
+  /**
+   * Draws `record` onto the shelf, out of sight. With `screenfulFirst`, only the lines that fill the
+   * screen are drawn now, and the page's `rest` draws the others (see `PageShelf.finish`): a page
+   * that must show at once, or be ready for a turn soon, costs that much less in the task that draws it.
+   */
+  private addDrawing(shelf: PageShelf, key: string, form: string, record: PageRecord, screenfulFirst: boolean) {
+    const doc = this.linesHost().nativeElement.ownerDocument;
     const joined = untracked(this.isLarivaar);
-    return buildPageDom(
-      this.linesHost().nativeElement.ownerDocument,
-      drawLines(record.lines, joined, untracked(this.isGursikhBani)),
-      {
-        joined,
-        punjabiTrans: untracked(this.settings).punjabiTrans === true,
-        sanitize: (markup) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
-      },
+    const gursikh = untracked(this.isGursikhBani);
+    const options = {
+      joined,
+      punjabiTrans: untracked(this.settings).punjabiTrans === true,
+      sanitize: (markup: string) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
+    };
+    const lines = record.lines;
+    const first = screenfulFirst ? screenfulLines(lines, this.screenfulPx(), this.pxPerChar()) : lines.length;
+    const draw = (part: typeof lines) => buildPageDom(doc, drawLines(part, joined, gursikh), options);
+    const rest = first < lines.length ? () => draw(lines.slice(first)) : null;
+    return shelf.add(key, form, record, draw(first < lines.length ? lines.slice(0, first) : lines), rest);
+  }
+
+  /** How far down a page's first screenful must reach: the window's height, with a margin. */
+  private screenfulPx(): number {
+    return (this.host.nativeElement.ownerDocument.defaultView?.innerHeight ?? 0) * SCREENFUL_MARGIN;
+  }
+
+  /**
+   * The height a character of page text takes, as last measured on a whole page, or estimated from
+   * the text size before any page was measured (set low: too many lines rather than too few).
+   */
+  private pxPerChar(): number {
+    if (this.measuredPxPerChar > 0) return this.measuredPxPerChar;
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    const glyphPx = untracked(this.settings).fontSize * GUESS_CARD_SCALE;
+    const width = Math.max(200, view?.innerWidth ?? 400);
+    return (glyphPx * GUESS_LINE_HEIGHT * glyphPx * GUESS_CHAR_WIDTH) / width;
+  }
+
+  /**
+   * The rest of `page` once its first screenful has painted, one task later still: the tasks queued
+   * as that frame was drawn (an input that came meanwhile, the turn's own settling) go first.
+   */
+  private finishAfterPaint(page: ShelvedPage): void {
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    afterNextPaint(view, () => (view ? view.setTimeout(() => this.finishNow(page), 0) : this.finishNow(page)));
+  }
+
+  /**
+   * The rest of `page`, just drawn as far as its first screenful, once the next page is drawn ahead
+   * (see `prepareNeighboursWhenIdle`), or `REST_WITHIN_MS` after the screenful has painted if that
+   * comes first. Drawn straight after the paint, it pushed the drawing ahead back, and a reader
+   * turning quickly then found the next page not drawn either, turn after turn (measured at 4x:
+   * runs of six and seven key turns drawing their page). A page turned away from by then is
+   * finished when it is shown again.
+   */
+  private finishSoon(page: ShelvedPage): void {
+    const view = this.host.nativeElement.ownerDocument.defaultView;
+    afterNextPaint(view, () =>
+      view?.setTimeout(() => {
+        if (this.shelf?.current === page) this.finishNow(page);
+      }, REST_WITHIN_MS),
     );
+  }
+
+  private finishNow(page: ShelvedPage): void {
+    const shelf = this.shelf;
+    if (!shelf?.finish(page)) return;
+    const chars = textChars(page.record.lines);
+    if (page.height > 0 && chars > 0) this.measuredPxPerChar = page.height / chars;
+    if (page === shelf.current) this.markHighlight();
   }
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
@@ -259,12 +344,50 @@ export class RenderPage {
     this.newestRequest++;
     this.waitingFor = 0;
     shelf.show(page, true);
+    // Drawn as far as its first screenful: that shows now, the rest once this frame is drawn.
+    if (page.rest) this.finishAfterPaint(page);
     this.shownTarget = { key: page.key, kind, path, pageNo };
     this.shownByTurn = page.key;
     // Asked for now, so the next turn's page is drawn in the first idle time after this turn.
     this.neighboursFor = page;
     this.prepareNeighboursWhenIdle();
     return true;
+  }
+
+  /**
+   * Makes page `pageNo` of the book shown ready out of sight, as far as its first screenful, in idle
+   * time: a jump to it that follows finds it drawn. Only the page asked for last is made.
+   */
+  prepareJump(pageNo: number): void {
+    this.cancelJump?.();
+    this.cancelJump = null;
+    const shelf = this.shelf;
+    const kind = untracked(this.baniType);
+    const path = untracked(this.path);
+    if (!shelf?.current || (kind === 'gursikhBani' && !path)) return;
+    const key = pageKey(kind, path, pageNo);
+    const form = untracked(this.form);
+    if (shelf.find(key, form)) return;
+    let cancelled = false;
+    let cancelIdle: (() => void) | null = null;
+    this.cancelJump = () => {
+      cancelled = true;
+      cancelIdle?.();
+    };
+    this.fetchPage(kind, path, pageNo)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
+          if (cancelled) return;
+          cancelIdle = this.idle.request(() => {
+            const now = this.shelf;
+            if (cancelled || !now || untracked(this.form) !== form || now.find(key, form)) return;
+            this.addDrawing(now, key, form, record, true);
+            now.layOut();
+          }, NEIGHBOUR_IDLE_TIMEOUT_MS);
+        },
+        error: () => undefined,
+      });
   }
 
   pageContentRender(pageNo: number, kind = this.baniType(), path = this.path()): void {
@@ -331,28 +454,38 @@ export class RenderPage {
         this.fetchPage(kind, path, n).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({ error: () => undefined });
       }
     });
+    // Once the next page is drawn ahead, the rest of the page shown if it is drawn only as far as its
+    // first screenful (see `finishSoon`), in an idle period of its own.
+    const next = (i: number): void => {
+      const rest = i === 0 ? this.shelf?.current : null;
+      if (!rest?.rest || !stillShown()) return prepare(i + 1);
+      this.finishNow(rest);
+      this.whenIdle(() => prepare(i + 1));
+    };
     const prepare = (i: number): void => {
       const shelf = this.shelf;
       if (!shelf || !stillShown()) return;
       if (i >= wanted.length) return;
       const key = pageKey(kind, path, wanted[i]);
-      if (shelf.find(key, form)) return prepare(i + 1);
-      // Made and laid out in one idle period: split in two, a turn between them would find the
-      // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). A page whose
-      // record is at hand is made in the idle period already running, not one more later.
+      if (shelf.find(key, form)) return next(i);
+      // Made whole and laid out in one idle period: split in two, a turn between them would find the
+      // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). Its first
+      // screenful in one idle period and the rest in the next, a turn between them showing the
+      // screenful and drawing the rest after its frame, measured worse too. A page whose record is
+      // at hand is made in the idle period already running, not one more later.
       const draw = (record: PageRecord) => {
         if (!stillShown()) return;
-        shelf.add(key, form, record, this.drawRecord(record));
+        this.addDrawing(shelf, key, form, record, false);
         shelf.layOut();
         // One page per idle period: two would keep a turn waiting for both.
-        this.whenIdle(() => prepare(i + 1));
+        this.whenIdle(() => next(i));
       };
       let inThisPeriod = true;
       this.fetchPage(kind, path, wanted[i])
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (record) => (inThisPeriod ? draw(record) : this.whenIdle(() => draw(record))),
-          error: () => prepare(i + 1),
+          error: () => next(i),
         });
       inThisPeriod = false;
     };
