@@ -374,10 +374,11 @@ test.describe('an ang drawn for the moment it shows', () => {
     });
     const first = await firstShowing(page);
     expect(first.fills).toBe(true);
-    expect(first.lines).toBeLessThan(lines.length);
+    // A turn draws the ang whole, in its first frame: the next quick turn must not find its own
+    // ang waiting behind the rest of this one.
+    expect(first.lines).toBe(lines.length);
     await expectPage(page, 12);
     const shown = shownPage(page);
-    // The rest of the ang comes within a few frames of its first screenful.
     await expect(shown.locator('.pankti')).toHaveCount(lines.length);
     expect(await shown.locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(lines.map((l) => l.id));
     expect(await lineTops(page)).toEqual(first.tops);

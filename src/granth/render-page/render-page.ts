@@ -133,6 +133,8 @@ export class RenderPage {
   private shelf: PageShelf | null = null;
   /** Which page `baniData` is, and its shelf key. */
   private shownTarget = { key: '', kind: '', path: '', pageNo: 0 };
+  /** The page last put on show, for telling a turn to its neighbour from a jump. */
+  private lastShown = { kind: '', path: '', pageNo: 0 };
   private cancelIdle: (() => void) | null = null;
   /** Stops the page typed into the go-to box being made ready (see `prepareJump`). */
   private cancelJump: (() => void) | null = null;
@@ -197,12 +199,17 @@ export class RenderPage {
     const shelf = (this.shelf ??= new PageShelf(this.linesHost().nativeElement));
     shelf.setLook(look);
     if (record) {
-      const { key } = this.shownTarget;
+      const { key, kind, path, pageNo } = this.shownTarget;
       const ready = shelf.find(key, form);
       // The page shown drawn anew for another form is drawn whole: the reader may have scrolled
-      // down it, and a shorter page would lose their place.
-      const page = ready ?? this.addDrawing(shelf, key, form, record, shelf.current?.key !== key);
+      // down it, and a shorter page would lose their place. So is a page turned to that was not
+      // drawn ahead: a quick reader's next turn comes before its rest and the next page ahead
+      // could both be drawn, and measured, turn after turn then drew its page on the spot.
+      const last = this.lastShown;
+      const turn = last.kind === kind && last.path === path && Math.abs(last.pageNo - pageNo) === 1;
+      const page = ready ?? this.addDrawing(shelf, key, form, record, shelf.current?.key !== key && !turn);
       shelf.show(page);
+      this.lastShown = { kind, path, pageNo };
       // Shown now is the screenful the reader sees; the rest of the page follows once that frame is
       // drawn. Should the screenful fall short of the screen (its estimate was off), the page is
       // drawn whole at once instead: the reader never sees the page end early.
@@ -347,6 +354,7 @@ export class RenderPage {
     // Drawn as far as its first screenful: that shows now, the rest once this frame is drawn.
     if (page.rest) this.finishAfterPaint(page);
     this.shownTarget = { key: page.key, kind, path, pageNo };
+    this.lastShown = { kind, path, pageNo };
     this.shownByTurn = page.key;
     // Asked for now, so the next turn's page is drawn in the first idle time after this turn.
     this.neighboursFor = page;
