@@ -127,10 +127,6 @@ export function attachText(
       runs.splice(longest, 1, { from: r.from, to: r.from + 1 }, { from: r.from + 1, to: r.to });
     }
     const taken = runs.slice(0, spacing.length);
-    // More advancing glyphs than letters to give them (none known: stand-ins are taken out before)
-    // leave the first ones without text rather than the cluster unreadable.
-    const silent = new Set(spacing.slice(0, spacing.length - taken.length));
-    const voiced = spacing.filter((c) => !silent.has(c));
     // The text between (and around) the advancing glyphs' letters, for marks and carriers.
     const gaps: string[] = [];
     let q = 0;
@@ -148,11 +144,14 @@ export function attachText(
     });
     const clusterX = cluster[0].x - cluster[0].g.xOffset;
     const drawGap = (k: number) => {
+      // More advancing glyphs than letters to give them (none known once the stand-ins are out)
+      // leaves the last ones with no gap after them.
+      if (k >= gaps.length) return;
       const t = gaps[k];
       const ms = marksFor[k];
       if (!ms.length) {
         // A carrier stands just after the advancing glyph before it, where its text belongs.
-        const before = voiced[k - 1];
+        const before = spacing[k - 1];
         if (t)
           put(carrierGlyph, before ? before.x + (before.width * upem) / 1000 : clusterX, 0, t, 0);
         return;
@@ -163,18 +162,12 @@ export function attachText(
         put(m.g.glyphId, m.x, m.g.yOffset, t.slice(from, to), m.width);
       });
     };
-    let said = 0;
-    for (const c of spacing) {
-      if (silent.has(c)) {
-        put(c.g.glyphId, c.x, c.g.yOffset, '', c.width);
-        continue;
-      }
-      if (said === 0) drawGap(0);
-      const r = taken[said++];
-      put(c.g.glyphId, c.x, c.g.yOffset, text.slice(r.from, r.to), c.width);
-      drawGap(said);
-    }
-    if (said === 0) drawGap(0);
+    drawGap(0);
+    spacing.forEach((s, k) => {
+      const r = taken[k];
+      put(s.g.glyphId, s.x, s.g.yOffset, r ? text.slice(r.from, r.to) : '', s.width);
+      drawGap(k + 1);
+    });
   }
   return placed;
 }
