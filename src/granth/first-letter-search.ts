@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
 import type { SearchResult } from '../content';
 import { MAX_SEARCH_HITS } from '../content/first-letters';
+import { ShownFirst } from './search-hit/shown-first';
 
 /** Fewer characters than this send nothing and leave the list as it is. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -19,6 +20,8 @@ export class FirstLetterSearch {
   readonly showProgressBar = signal(false);
   /** The newest request failed (the index could not be had): the list says so and offers a retry. */
   readonly failed = signal(false);
+  /** Answers go to `searchResult` through this, drawn first by the screen where it can. */
+  readonly answers = new ShownFirst(this.searchResult);
 
   private newest = 0;
   private lastSent = '';
@@ -39,27 +42,32 @@ export class FirstLetterSearch {
     this.lastSent = text;
     this.limit = limit;
     let answered = false;
-    this.showProgressBar.set(true);
+    let settled = false;
     this.searchShabdByWords(text, limit)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (result) => {
-          answered = true;
+          answered = settled = true;
           if (ticket !== this.newest) return;
-          this.searchResult.set(result);
+          this.answers.set(result);
           this.failed.set(false);
           this.showProgressBar.set(false);
         },
         // A failed search leaves the list as it was, with the failure told above it.
         error: () => {
+          settled = true;
           if (ticket !== this.newest) return;
           this.showProgressBar.set(false);
           this.failed.set(true);
         },
         complete: () => {
+          settled = true;
           if (!answered && ticket === this.newest) this.showProgressBar.set(false);
         },
       });
+    // Once everything is loaded the answer comes within the call: a progress bar shown and taken
+    // down again in the same task would only have every view looked at again for nothing.
+    if (!settled && ticket === this.newest) this.showProgressBar.set(true);
   }
 
   /** The text last sent and how many hits it asked for; null before the first request. */
@@ -92,6 +100,7 @@ export class FirstLetterSearch {
   clear(): void {
     this.newest++;
     this.lastSent = '';
+    this.answers.drop();
     this.searchResult.set(null);
     this.showProgressBar.set(false);
     this.failed.set(false);

@@ -4,4 +4,5 @@ export { HitRows, type OpenedHit } from './search-hit/hit-rows';
 export { FirstLetterSearch, HITS_PER_STEP, MIN_SEARCH_LENGTH } from './first-letter-search';
 export { SearchChooser } from './search-chooser/search-chooser';
 export { SearchCount } from './search-hit/search-count';
+export { ShownFirst, drawHitList } from './search-hit/shown-first';
 export { SpokenPipe, spokenGurmukhi } from './spoken';

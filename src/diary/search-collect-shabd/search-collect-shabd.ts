@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, effect, inject, untracked, viewChild } from '@angular/core';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { HitRows, SearchChooser, SearchCount, SpokenPipe, type OpenedHit } from '../../granth';
+import { HitRows, SearchChooser, SearchCount, SpokenPipe, drawHitList, type OpenedHit } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -53,7 +53,6 @@ export class SearchCollectShabd {
   protected readonly source = this.store.selectSignal(selectSearchSource);
   /** What is typed is akhar, drawn in the Gurmukhi font, except in the two Latin modes. */
   protected readonly akharTyped = computed(() => this.mode() === 'firstLetters' || this.mode() === 'gurmukhiWords');
-  protected readonly searchText = signal('');
   protected readonly search = new CollectSearch(
     (text, limit) => this.fetchData.searchScripture(text, this.mode(), this.source(), limit),
     inject(DestroyRef),
@@ -68,8 +67,27 @@ export class SearchCollectShabd {
   private typedTitle: string | null = null;
   private titleTimer: ReturnType<typeof setTimeout> | undefined;
 
+  // What a key's answer changes in the list, drawn into straight away.
+  private readonly listRows = viewChild(HitRows);
+  private readonly listCount = viewChild(SearchCount);
+  private readonly listNone = viewChild<ElementRef<HTMLElement>>('none');
+  private readonly listMore = viewChild<ElementRef<HTMLElement>>('more');
+
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.saveTitle());
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.saveTitle());
+    this.search.answers.drawer = (result) =>
+      drawHitList({ rows: this.listRows(), count: this.listCount(), none: this.listNone(), more: this.listMore() }, result);
+    // The search field's keys are heard without the template (the field comes and goes with the
+    // collection): a listener of the template would have every key run a check of the screen's
+    // views in the frame that is to show its answer.
+    const onInput = (event: Event) => {
+      const field = event.target as HTMLInputElement;
+      if (field.matches('.search-field input')) this.search.onText(field.value);
+    };
+    this.host.addEventListener('input', onInput);
+    destroyRef.onDestroy(() => this.host.removeEventListener('input', onInput));
     // A new way of searching or a new scripture reads the text in the field anew.
     effect(() => {
       this.mode();
@@ -100,12 +118,6 @@ export class SearchCollectShabd {
 
   protected prepareSearch(): void {
     this.fetchData.prepareSearch(this.mode(), this.source());
-  }
-
-  protected onSearchInput(event: Event): void {
-    const text = (event.target as HTMLInputElement).value;
-    this.searchText.set(text);
-    this.search.onText(text);
   }
 
   protected readonly hitLink = (hit: SearchHit): string => {

@@ -7,7 +7,6 @@ import {
   inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { FetchDataService, type SearchHit } from '../../content';
@@ -16,6 +15,7 @@ import { SearchCount } from '../search-hit/search-count';
 import { ContentUnavailable } from '../../shared';
 import { FirstLetterSearch } from '../first-letter-search';
 import { HitRows } from '../search-hit/hit-rows';
+import { drawHitList } from '../search-hit/shown-first';
 import { FIELD_FOCUS_DELAY_MS } from '../goto-page/goto-page';
 
 /**
@@ -37,8 +37,11 @@ export class InlineSearch {
 
   private readonly fetchData = inject(FetchDataService);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
-
-  protected readonly searchWord = signal('');
+  // What a key's answer changes in the list, drawn into straight away.
+  private readonly listRows = viewChild(HitRows);
+  private readonly listCount = viewChild(SearchCount);
+  private readonly listNone = viewChild<ElementRef<HTMLElement>>('none');
+  private readonly listMore = viewChild<ElementRef<HTMLElement>>('more');
   protected readonly search = new FirstLetterSearch(
     (text, limit) => this.fetchData.searchScripture(text, 'firstLetters', this.source(), limit),
     inject(DestroyRef),
@@ -46,24 +49,29 @@ export class InlineSearch {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    this.search.answers.drawer = (result) =>
+      drawHitList({ rows: this.listRows(), count: this.listCount(), none: this.listNone(), more: this.listMore() }, result);
     afterNextRender(() => {
-      const timer = setTimeout(() => this.field().nativeElement.focus(), FIELD_FOCUS_DELAY_MS);
-      destroyRef.onDestroy(() => clearTimeout(timer));
+      const field = this.field().nativeElement;
+      const timer = setTimeout(() => field.focus(), FIELD_FOCUS_DELAY_MS);
+      // The field's keys are heard without the template: a listener of the template would have
+      // every key run a check of the screen's views in the frame that is to show its answer.
+      const onInput = () => this.search.onValueChange(field.value);
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') this.clearSearchBox();
+      };
+      field.addEventListener('input', onInput);
+      field.addEventListener('keydown', onKeyDown);
+      destroyRef.onDestroy(() => {
+        clearTimeout(timer);
+        field.removeEventListener('input', onInput);
+        field.removeEventListener('keydown', onKeyDown);
+      });
     });
   }
 
   protected prepareSearch(): void {
     this.fetchData.prepareSearch('firstLetters', this.source());
-  }
-
-  protected onInput(event: Event): void {
-    const value = (event.target as HTMLInputElement).value;
-    this.searchWord.set(value);
-    this.search.onValueChange(value);
-  }
-
-  protected onKeyDown(event: KeyboardEvent): void {
-    if (event.key === 'Escape') this.clearSearchBox();
   }
 
   protected choose(hit: SearchHit): void {
@@ -73,7 +81,7 @@ export class InlineSearch {
 
   clearSearchBox(): void {
     this.search.clear();
-    this.searchWord.set('');
+    this.field().nativeElement.value = '';
     this.closed.emit();
   }
 }

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -20,6 +21,7 @@ import { FirstLetterSearch } from '../first-letter-search';
 import { SearchChooser } from '../search-chooser/search-chooser';
 import { SearchCount } from '../search-hit/search-count';
 import { HitRows, type OpenedHit } from '../search-hit/hit-rows';
+import { drawHitList } from '../search-hit/shown-first';
 import { SearchBarMemory } from './search-bar-memory';
 import { MODE_TEXT } from './search-mode-text';
 
@@ -40,6 +42,11 @@ export class SearchBar {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  // What a key's answer changes in the list, drawn into straight away.
+  private readonly listRows = viewChild(HitRows);
+  private readonly listCount = viewChild(SearchCount);
+  private readonly listNone = viewChild<ElementRef<HTMLElement>>('none');
+  private readonly listMore = viewChild<ElementRef<HTMLElement>>('more');
 
   protected readonly mode = this.store.selectSignal(selectSearchMode);
   protected readonly source = this.store.selectSignal(selectSearchSource);
@@ -52,6 +59,21 @@ export class SearchBar {
   );
 
   constructor() {
+    this.search.answers.drawer = (result) =>
+      drawHitList({ rows: this.listRows(), count: this.listCount(), none: this.listNone(), more: this.listMore() }, result);
+    // The field's keys are heard without the template: a listener of the template would have
+    // every key run a check of the screen's views in the frame that is to show its answer.
+    afterNextRender(() => {
+      const field = this.field().nativeElement;
+      const onInput = () => this.onInput(field.value);
+      const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
+      field.addEventListener('input', onInput);
+      field.addEventListener('keydown', onKeyDown);
+      this.destroyRef.onDestroy(() => {
+        field.removeEventListener('input', onInput);
+        field.removeEventListener('keydown', onKeyDown);
+      });
+    });
     // Back from a hit, the reader finds the search as they left it, and the focus on that hit.
     const left = this.memory.take();
     if (left) {
@@ -101,21 +123,22 @@ export class SearchBar {
     this.isOpen.set(false);
     this.memory.forget();
     this.search.clear();
+    // The field's text is not kept in a signal as it is typed, so the empty text is written here.
     this.searchWord.set('');
-    this.field().nativeElement.blur();
+    const field = this.field().nativeElement;
+    field.value = '';
+    field.blur();
   }
 
   protected prepareSearch(): void {
     this.fetchData.prepareSearch(this.mode(), this.source());
   }
 
-  protected onInput(event: Event): void {
-    const value = (event.target as HTMLInputElement).value;
-    this.searchWord.set(value);
+  private onInput(value: string): void {
     this.search.onValueChange(value);
   }
 
-  protected onKeyDown(event: KeyboardEvent): void {
+  private onKeyDown(event: KeyboardEvent): void {
     if (event.key === 'Escape') this.closeSearchBox();
   }
 

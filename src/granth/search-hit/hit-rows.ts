@@ -119,7 +119,7 @@ export class HitRows {
   constructor() {
     effect(() => {
       const hits = this.hits() ?? [];
-      untracked(() => this.write(hits));
+      untracked(() => this.show(hits));
     });
     inject(DestroyRef).onDestroy(() => this.stop());
   }
@@ -131,7 +131,12 @@ export class HitRows {
     this.timer = undefined;
   }
 
-  private write(next: readonly SearchHit[]): void {
+  /**
+   * Writes `next` now, for a screen that shows a key's answer before its template has it; the
+   * template's later copy of the same list then writes nothing.
+   */
+  show(next: readonly SearchHit[]): void {
+    if (next === this.hitsNow) return;
     // A step asked for before this answer might come before this answer is drawn.
     this.stop();
     let grows = this.shown > 0 && next.length >= this.shown;
