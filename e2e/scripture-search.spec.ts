@@ -195,12 +195,15 @@ test.describe('a list drawn over a few frames', () => {
     reading: string;
   }
 
-  /** The rows a reader can see (and a screen reader can reach) in the very frame the count first tells `count`. */
-  async function seenAsCounted(page: Page, scope: string, key: string, count: string): Promise<SeenRow[]> {
+  /**
+   * The rows a reader can see (and a screen reader can reach) in the very frame the count first
+   * tells `count`, and whether More is there with them.
+   */
+  async function seenAsCounted(page: Page, scope: string, key: string, count: string): Promise<{ rows: SeenRow[]; more: boolean }> {
     await page.evaluate(
       ({ scope, count }) => {
         const host = document.querySelector(scope)!;
-        (window as unknown as { mvSeen: Promise<SeenRow[]> }).mvSeen = new Promise((resolve) => {
+        (window as unknown as { mvSeen: Promise<{ rows: SeenRow[]; more: boolean }> }).mvSeen = new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (host.querySelector('mv-search-count')?.textContent?.trim() !== count) return;
             observer.disconnect();
@@ -210,7 +213,8 @@ test.describe('a list drawn over a few frames', () => {
               drawn.querySelector('.visually-hidden')?.remove();
               return { text: drawn.textContent ?? '', reading: row.querySelector('.visually-hidden')?.textContent ?? '' };
             };
-            resolve(rows.filter((row) => row.checkVisibility({ visibilityProperty: true })).map(seen));
+            const more = !!host.querySelector('.more-button')?.checkVisibility();
+            resolve({ rows: rows.filter((row) => row.checkVisibility({ visibilityProperty: true })).map(seen), more });
           });
           observer.observe(host, { subtree: true, childList: true, characterData: true });
         });
@@ -218,7 +222,7 @@ test.describe('a list drawn over a few frames', () => {
       { scope, count },
     );
     await page.keyboard.type(key);
-    return page.evaluate(() => (window as unknown as { mvSeen: Promise<SeenRow[]> }).mvSeen);
+    return page.evaluate(() => (window as unknown as { mvSeen: Promise<{ rows: SeenRow[]; more: boolean }> }).mvSeen);
   }
 
   /** Every row's text as drawn once the list is whole: as many as its count tells, or a hundred. */
@@ -270,7 +274,8 @@ test.describe('a list drawn over a few frames', () => {
       await field.fill('sss');
       await wholeList(page, list.scope);
       await field.focus();
-      const first = await seenAsCounted(page, list.scope, 's', '280 results');
+      const { rows: first, more: moreOfLonger } = await seenAsCounted(page, list.scope, 's', '280 results');
+      expect(moreOfLonger).toBe(true);
       const longer = await wholeList(page, list.scope);
       expect(longer).toHaveLength(100);
       // The rows below the first screenful still hold hits of "sss" there, unseen until their turn.
@@ -284,8 +289,10 @@ test.describe('a list drawn over a few frames', () => {
       expect(await wholeList(page, list.scope)).toHaveLength(100);
       await field.focus();
       // The rows past the six are folded away at once, and taken down after.
-      const shorter = await seenAsCounted(page, list.scope, 'm', '6 results');
+      const { rows: shorter, more: moreOfShorter } = await seenAsCounted(page, list.scope, 'm', '6 results');
       expect(shorter).toHaveLength(6);
+      // Six hits have no more to add: More goes in the frame that shows them.
+      expect(moreOfShorter).toBe(false);
       expect(await wholeList(page, list.scope)).toEqual(shorter.map((row) => row.text));
     });
   }

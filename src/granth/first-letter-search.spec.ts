@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, of, type Observable } from 'rxjs';
 import type { SearchResult } from '../content';
 import { FirstLetterSearch } from './first-letter-search';
 
@@ -90,5 +90,72 @@ describe('FirstLetterSearch', () => {
     reply(0, result('late'));
     expect(search.searchResult()).toBeNull();
     expect(search.showProgressBar()).toBe(false);
+  });
+
+  describe('an answer that comes within the call', () => {
+    let frames: FrameRequestCallback[];
+    beforeEach(() => {
+      frames = [];
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+    /** A frame drawn, and the tasks its callbacks posted. */
+    const paint = () => {
+      frames.splice(0).forEach((cb) => cb(0));
+      vi.runOnlyPendingTimers();
+    };
+
+    function setupAtOnce() {
+      const destroyRef = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+      const search = new FirstLetterSearch((text) => of(result(text)), destroyRef);
+      const progress = vi.spyOn(search.showProgressBar, 'set');
+      const drawn: string[] = [];
+      let canDraw = false;
+      search.answers.drawer = (r) => canDraw && !!r && drawn.push(r.shabads[0].shabad.id) > 0;
+      return { search, progress, drawn, drawable: (on: boolean) => (canDraw = on) };
+    }
+    const shown = (search: FirstLetterSearch) => search.searchResult()?.shabads[0].shabad.id ?? null;
+
+    it('shows no progress; with no list to draw into yet it is set at once', () => {
+      const { search, progress, drawn } = setupAtOnce();
+      search.onValueChange('DDg');
+      expect(shown(search)).toBe('DDg');
+      expect(drawn).toEqual([]);
+      expect(progress).not.toHaveBeenCalledWith(true);
+    });
+
+    it('is drawn first and reaches the screen state once that frame is painted, the newest only', () => {
+      const { search, drawn, drawable } = setupAtOnce();
+      search.onValueChange('DDg');
+      drawable(true);
+      search.onValueChange('DDgk');
+      search.onValueChange('DDgkx');
+      expect(drawn).toEqual(['DDgk', 'DDgkx']);
+      expect(shown(search)).toBe('DDg');
+      const set = vi.spyOn(search.searchResult, 'set');
+      paint();
+      expect(shown(search)).toBe('DDgkx');
+      expect(set).toHaveBeenCalledTimes(1);
+    });
+
+    it('a drawn answer not handed on yet gives way to a later one set at once, and to clearing', () => {
+      const { search, drawable } = setupAtOnce();
+      drawable(true);
+      search.onValueChange('DDg');
+      drawable(false);
+      search.onValueChange('DDgk');
+      paint();
+      expect(shown(search)).toBe('DDgk');
+
+      drawable(true);
+      search.onValueChange('DDgkx');
+      search.clear();
+      paint();
+      expect(search.searchResult()).toBeNull();
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, Renderer2, effect, inject, input, output, untracked } from '@angular/core';
 import type { SearchHit } from '../../content';
-import { hitAkhar, hitPlace, hitSpoken } from './search-hit';
+import { hitAkhar, hitPage, hitSource, hitSpoken } from './search-hit';
 
 /**
  * Rows written in the frame that shows a new list, and in each block after it: what a phone's list
@@ -219,7 +219,8 @@ export class HitRows {
       if (page !== row.pageText) row.page.data = row.pageText = page;
       return;
     }
-    const { source, page } = hitPlace(hit);
+    const source = hitSource(hit);
+    const page = hitPage(hit);
     if (source !== row.sourceText) row.source!.data = row.sourceText = source;
     if (page !== row.pageText) {
       // A hit without a page shows no page at all, not an empty box beside its source.

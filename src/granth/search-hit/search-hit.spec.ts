@@ -1,4 +1,5 @@
-import { gurmukhiNumber, hitAkhar } from './search-hit';
+import type { SearchHit } from '../../content';
+import { gurmukhiNumber, hitAkhar, hitPage, hitSource } from './search-hit';
 
 describe('search hit text', () => {
   it.each([
@@ -22,5 +23,19 @@ describe('search hit text', () => {
     [1430, '੧੪੩੦'],
   ])('writes ang %i as %s', (n, digits) => {
     expect(gurmukhiNumber(n)).toBe(digits);
+  });
+
+  const hit = (source: string | undefined, pageno: number | undefined) =>
+    ({ shabad: { shabadid: 'ABC', id: 'ABCD', pageno, source, gurmukhi: { akhar: 'hir' } } }) as unknown as SearchHit;
+  it.each([
+    ['sggsj', 5, 'SGGS', 'ਅੰਗ ੫'],
+    ['dasamBani', 412, 'Dasam', 'ਪੰਨਾ ੪੧੨'],
+    [undefined, 1430, 'SGGS', 'ਅੰਗ ੧੪੩੦'],
+    ['nowhere', 7, 'SGGS', 'ਅੰਗ ੭'],
+    ['sggsj', 0, 'SGGS', ''],
+    ['dasamBani', undefined, 'Dasam', ''],
+  ])('places a hit of %s on page %s as %s and %j', (source, pageno, shownSource, page) => {
+    expect(hitSource(hit(source, pageno))).toBe(shownSource);
+    expect(hitPage(hit(source, pageno))).toBe(page);
   });
 });

@@ -36,13 +36,20 @@ export function hitSpoken(text: string): string {
   return spoken;
 }
 
-/** A hit's source and page as shown beside it: "SGGS" and "ਅੰਗ ੫", "Dasam" and "ਪੰਨਾ ੪੧੨". */
-export function hitPlace(hit: SearchHit): { source: string; page: string } {
-  const source = sourceByKey(hit.shabad?.source ?? 'sggsj') ?? sourceByKey('sggsj')!;
+/** A hit's source as shown beside it: "SGGS", "Dasam". */
+export function hitSource(hit: SearchHit): string {
+  return (sourceByKey(hit.shabad?.source ?? 'sggsj') ?? sourceByKey('sggsj')!).shortName.english;
+}
+
+// Page texts made once each: a list rewritten at every key would otherwise make a hundred anew.
+const angTexts: string[] = [];
+const pageTexts: string[] = [];
+
+/** A hit's page as shown beside its source: "ਅੰਗ ੫" in the Granth, "ਪੰਨਾ ੪੧੨" elsewhere; '' for none. */
+export function hitPage(hit: SearchHit): string {
   const pageno = hit.shabad?.pageno;
-  const word = source.key === 'sggsj' ? 'ਅੰਗ' : 'ਪੰਨਾ';
-  return {
-    source: source.shortName.english,
-    page: typeof pageno === 'number' && pageno > 0 ? `${word} ${gurmukhiNumber(pageno)}` : '',
-  };
+  if (typeof pageno !== 'number' || !(pageno > 0)) return '';
+  const granth = (hit.shabad?.source ?? 'sggsj') === 'sggsj' || !sourceByKey(hit.shabad.source!);
+  const texts = granth ? angTexts : pageTexts;
+  return (texts[pageno] ??= `${granth ? 'ਅੰਗ' : 'ਪੰਨਾ'} ${gurmukhiNumber(pageno)}`);
 }
