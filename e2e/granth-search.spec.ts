@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { seedSettings, skipFeatureNotice } from './support';
 import { expectPage, noteSlides, storedNumber } from './granth-support';
 
@@ -95,6 +95,12 @@ test.describe('first-letter search on the ang screen', () => {
     await expect(page.getByRole('searchbox')).toHaveValue('');
     await expect(page.locator('.search-results')).toHaveCount(0);
     await expectPage(page, 1);
+    // Escape closes it as well.
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    await expect(hits.first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await expectPage(page, 1);
   });
 });
 
@@ -116,17 +122,26 @@ test.describe('first-letter search on the landing screen', () => {
     await expect(page).toHaveURL(new RegExp(`${href}$`));
   });
 
-  test('clear closes the bar, empties the field and the list', async ({ page }) => {
-    await page.goto('/gurbani-home');
-    await page.getByRole('button', { name: 'Search by first letters' }).click();
-    const field = page.locator('mv-search-bar input');
-    await field.pressSequentially('DDg');
-    await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Close search' }).click();
-    await expect(page.locator('.bar-results')).toHaveCount(0);
-    await expect(field).toHaveValue('');
-    await expect(field).not.toBeFocused();
-  });
+  for (const [how, close] of [
+    ['clear', (page: Page) => page.getByRole('button', { name: 'Close search' }).click()],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const) {
+    test(`${how} closes the bar, empties the field and the list; the next opening starts empty`, async ({ page }) => {
+      await page.goto('/gurbani-home');
+      await page.getByRole('button', { name: 'Search by first letters' }).click();
+      const field = page.locator('mv-search-bar input');
+      await field.pressSequentially('DDg');
+      await expect(page.locator('.bar-results .result-link').first()).toBeVisible();
+      await close(page);
+      await expect(page.locator('.bar-results')).toHaveCount(0);
+      await expect(field).toHaveValue('');
+      await expect(field).not.toBeFocused();
+      await page.getByRole('button', { name: 'Search by first letters' }).click();
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue('');
+      await expect(page.locator('.bar-results')).toHaveCount(0);
+    });
+  }
 
   test('an index that cannot be had says so in Gurmukhi and English; Retry and the next letters both search again', async ({
     page,
