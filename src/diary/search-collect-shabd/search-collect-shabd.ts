@@ -73,7 +73,6 @@ export class SearchCollectShabd {
   private readonly listNone = viewChild<ElementRef<HTMLElement>>('none');
   private readonly listMore = viewChild<ElementRef<HTMLElement>>('more');
 
-
   constructor() {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => this.saveTitle());
