@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { ApplicationRef, DestroyRef, Directive, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
 import { MatDialog } from '@angular/material/dialog';
@@ -49,6 +49,8 @@ export abstract class PageReader {
   readonly pageNo = signal(1);
   protected readonly slide = new PageSlide();
   protected readonly frame = viewChild.required(PageFrame);
+  /** The frame while it is on the screen (the Gursikh screen shows it only for a bani). */
+  private readonly shownFrame = viewChild(PageFrame);
   private readonly renderer = viewChild(RenderPage);
   private readonly view = inject(DOCUMENT).defaultView;
   /**
@@ -77,6 +79,12 @@ export abstract class PageReader {
   protected abstract bookmarkCurrentPage(page: number): void;
 
   constructor() {
+    // Subscribed in code, not bound in the template: a template's listener would have the whole
+    // screen checked in the turn's frame (see `PageFrame.listenForTurns`).
+    effect((onCleanup) => {
+      const turns = this.shownFrame()?.turn.subscribe((direction) => this.swipe(direction));
+      onCleanup(() => turns?.unsubscribe());
+    });
     inject(Title).setTitle('Gurbani');
     this.store.dispatch(setFlowState({ payload: 'sggsj' }));
     // Nothing turned to is lost when the page is left, reloaded or put in the background.
