@@ -183,14 +183,25 @@ export abstract class PageReader {
     this.turnedTo = null;
     const slide = slideBetween(from, page);
     if (slide) this.slide.startAnimation(slide);
-    this.showPage(page);
+    this.showPage(page, false);
     return true;
   }
 
-  protected showPage(page: number): void {
+  /**
+   * Shows `page`, drawing it if need be. Its bookmark is stored at once, or with `!storeNow` once
+   * the page has painted: a jump's own task is what the reader waits for, and the store's change
+   * and save would add to it (a page left or hidden before then stores it all the same).
+   */
+  protected showPage(page: number, storeNow = true): void {
     this.dropUnstored();
     this.pageNo.set(page);
-    this.bookmarkCurrentPage(page);
+    if (storeNow) this.bookmarkCurrentPage(page);
+    else {
+      this.unstored = page;
+      afterNextPaint(this.view, () => {
+        if (this.unstored === page) this.storeBookmarkNow();
+      });
+    }
     // Drawn now, in the input's own task, rather than in the next frame's callbacks: that frame then
     // only paints the page, which is ready (see render-page's shelf), and the turn shows a frame sooner.
     this.appRef.tick();
