@@ -374,7 +374,13 @@ test.describe('an ang drawn for the moment it shows', () => {
     await field.fill('');
     await field.pressSequentially('50', { delay: 120 });
     await expect.poll(() => chunks.filter((c) => c < 20)).toEqual([9]);
-    await field.press('Enter');
+    // The jump's bookmark follows its paint; a reload straight after the jump keeps it all the same.
+    const reloaded = page.waitForEvent('load');
+    await page.locator('form.goto-box').evaluate((form: HTMLFormElement) => {
+      form.requestSubmit();
+      setTimeout(() => location.reload());
+    });
+    await reloaded;
     await expectPage(page, 50);
   });
 
