@@ -103,10 +103,10 @@ describe('FirstLetterSearch', () => {
       vi.useRealTimers();
       vi.restoreAllMocks();
     });
-    /** A frame drawn, and the tasks its callbacks posted. */
+    /** A frame drawn, and every task that follows it. */
     const paint = () => {
       frames.splice(0).forEach((cb) => cb(0));
-      vi.runOnlyPendingTimers();
+      vi.runAllTimers();
     };
 
     function setupAtOnce() {
