@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { seedSettings, skipFeatureNotice } from './support';
 import { expectPage, shownPage, storedNumber, swipeCard } from './granth-support';
+import { sourceShabad } from './source-shabads';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
 
@@ -80,6 +81,33 @@ test.describe('Gursikh banis', () => {
     await expect(page.getByText('Punjabi Translation [ yes ]')).toBeVisible();
     expect(await storedNumber(page, 'punjabiTrans')).toBe(true);
     await expect(shownPage(page).locator('.translation').first()).toHaveText(/[\u0A00-\u0A7F]/);
+  });
+
+  test('Zindagi Nama, a thousand lines on one page, comes in parts a frame apart, all in order', async ({ page }) => {
+    const zn = sourceShabad('zindagiNama', 0);
+    // The number of lines on the page in each frame, from the first frame that shows any.
+    await page.addInitScript(() => {
+      const counts: number[] = [];
+      Object.assign(window, { __linesPerFrame: counts });
+      const note = () => {
+        const n = document.querySelectorAll('.page-content .line-style').length;
+        if (n && n !== counts[counts.length - 1]) counts.push(n);
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await page.goto('/gursikhs-home');
+    await openBani(page, 'ਭਾਈ ਨੰਦ ਲਾਲ ਜੀ', 'ਜ਼ਿੰਦਗੀ ਨਾਮਾ');
+    const lines = shownPage(page).locator('.line-style');
+    await expect(lines).toHaveCount(zn.lines.length, { timeout: 20_000 });
+    const counts = await page.evaluate(() => (window as unknown as { __linesPerFrame: number[] }).__linesPerFrame);
+    const steps = counts.map((n, i) => n - (counts[i - 1] ?? 0));
+    expect(counts[0]).toBeLessThan(100);
+    // Drawn whole, the page came in one step.
+    expect(Math.max(...steps)).toBeLessThan(zn.lines.length / 4);
+    expect(await shownPage(page).locator('.line-style [id]').evaluateAll((els) => els.map((el) => el.id))).toEqual(
+      zn.lines.map((l) => l.id),
+    );
   });
 
   test('each bani keeps its own bookmark; the third one files it under "bhaiGurdasji_gajlan"', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { PageLine, PageRecord } from '../../content';
 import { buildPageDom } from './page-dom';
 import { drawLines, screenfulLines } from './page-lines';
-import { PageShelf, type PageLook } from './page-shelf';
+import { PageShelf, type PageLook, type RestOfPage } from './page-shelf';
 
 const line = (id: string, gurmukhi: string): PageLine => ({
   id,
@@ -28,24 +28,39 @@ const look: PageLook = {
   larivaarHelp: false,
 };
 const draw = (part: PageLine[]) => buildPageDom(document, drawLines(part, false, false), { joined: false, punjabiTrans: false, sanitize: (m) => m });
+/** The lines from `from` on, `size` at a time. */
+const restFrom = (from: number, size = lines.length): RestOfPage => {
+  let next = from;
+  return () => {
+    const part = lines.slice(next, next + size);
+    next += part.length;
+    return { drawn: draw(part), whole: next >= lines.length };
+  };
+};
 
 describe('a page drawn as far as its first screenful', () => {
   it.each([
-    ['shown and heard before the rest comes', true],
-    ['kept out of sight, not yet heard', false],
-  ])('is, once finished, the very page drawn whole: %s', (_what, shownFirst) => {
+    ['shown and heard before the rest comes', true, 2, 1],
+    ['kept out of sight, not yet heard', false, 2, 1],
+    ['its rest in parts, shown first', true, 1, 2],
+    ['its rest in parts, out of sight', false, 1, 2],
+  ])('is, once finished, the very page drawn whole: %s', (_what, shownFirst, first, parts) => {
     const whole = new PageShelf(document.createElement('div'));
     whole.setLook(look);
     const wholePage = whole.add('p', 'f', record, draw(lines));
     const split = new PageShelf(document.createElement('div'));
     split.setLook(look);
-    const page = split.add('p', 'f', record, draw(lines.slice(0, 2)), () => draw(lines.slice(2)));
+    const page = split.add('p', 'f', record, draw(lines.slice(0, first)), restFrom(first, 2));
     if (shownFirst) {
       whole.show(wholePage);
       split.show(page);
     }
-    expect(page.element.querySelectorAll('.line-style')).toHaveLength(2);
-    expect(split.finish(page)).toBe(true);
+    expect(page.element.querySelectorAll('.line-style')).toHaveLength(first);
+    for (let i = 0; i < parts; i++) {
+      expect(page.rest).not.toBeNull();
+      expect(split.finish(page)).toBe(true);
+    }
+    expect(page.rest).toBeNull();
     expect(split.finish(page)).toBe(false);
     if (!shownFirst) {
       whole.show(wholePage);
@@ -60,10 +75,10 @@ describe('a page drawn as far as its first screenful', () => {
 
   it('is left as it is once its drawing was replaced or dropped', () => {
     const shelf = new PageShelf(document.createElement('div'));
-    const first = shelf.add('p', 'f', record, draw(lines.slice(0, 1)), () => draw(lines.slice(1)));
+    const first = shelf.add('p', 'f', record, draw(lines.slice(0, 1)), restFrom(1));
     shelf.add('p', 'g', record, draw(lines));
     expect(shelf.finish(first)).toBe(false);
-    const other = shelf.add('q', 'f', record, draw(lines.slice(0, 1)), () => draw(lines.slice(1)));
+    const other = shelf.add('q', 'f', record, draw(lines.slice(0, 1)), restFrom(1));
     shelf.keepOnly(new Set());
     expect(shelf.finish(other)).toBe(false);
   });

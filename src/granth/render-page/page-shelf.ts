@@ -21,6 +21,13 @@ export interface PageLook {
   larivaarHelp: boolean;
 }
 
+/**
+ * Draws the next part of a page's lines below those drawn so far; `whole` says the page is then
+ * complete. A long page (a Gursikh bani of a thousand lines is one page) comes in several parts,
+ * each in a task of its own, so that none holds the reader up.
+ */
+export type RestOfPage = () => { drawn: DrawnPage; whole: boolean };
+
 /** One page drawn into the stack, shown or kept ready out of sight. */
 export interface ShelvedPage {
   /** Which page: its kind, path and number. */
@@ -35,10 +42,10 @@ export interface ShelvedPage {
   /** Its height when last laid out ahead, so that showing it needs no layout to size the stack. */
   height: number;
   /**
-   * Draws the lines below its first screenful, for a page drawn only that far so far (see
-   * `finish`); null once the page is whole.
+   * Draws the next lines below those drawn so far, for a page drawn only as far as its first
+   * screenful (see `finish`); null once the page is whole.
    */
-  rest: (() => DrawnPage) | null;
+  rest: RestOfPage | null;
   /** Its readings for screen readers are in: lines drawn later get theirs at once. */
   heard: boolean;
 }
@@ -96,7 +103,7 @@ export class PageShelf {
     form: string,
     record: PageRecord,
     drawn: DrawnPage,
-    rest: (() => DrawnPage) | null = null,
+    rest: RestOfPage | null = null,
   ): ShelvedPage {
     const old = this.pages.get(key);
     if (old && old !== this.shown) old.element.remove();
@@ -158,15 +165,16 @@ export class PageShelf {
   }
 
   /**
-   * Draws the rest of a page drawn only as far as its first screenful, below what the reader sees,
-   * and lays it out: the lines drawn so far keep their places, the page only grows. Says whether
-   * there was anything to draw; a page no longer on the shelf is left as it is.
+   * Draws the next part of a page drawn only as far as its first screenful, below what the reader
+   * sees, and lays it out: the lines drawn so far keep their places, the page only grows. Says
+   * whether there was anything to draw; a page no longer on the shelf is left as it is. The page is
+   * whole once `rest` is null.
    */
   finish(page: ShelvedPage): boolean {
     const rest = page.rest;
     if (!rest || this.pages.get(page.key) !== page) return false;
-    page.rest = null;
-    const more = rest();
+    const { drawn: more, whole } = rest();
+    page.rest = whole ? null : rest;
     const drawn = page.drawn;
     for (const line of more.lineElements) drawn.lineElements.push(line);
     for (const [id, text] of more.textById) drawn.textById.set(id, text);

@@ -52,6 +52,12 @@ export const HIGHLIGHT_CENTRE_MS = 500;
 export const HIGHLIGHT_FADE_MS = 4000;
 /** The rest of a page drawn for the moment it shows is in by this long after its first frame. */
 const REST_WITHIN_MS = 150;
+/**
+ * The most lines of a page's rest drawn in one task: the rest of an ang is one part, a Gursikh bani
+ * of a thousand lines on one page comes in many (measured at 4x: its rest in one task was a frame
+ * of over half a second).
+ */
+const REST_PART_LINES = 60;
 /** A page's first screenful reaches this many window heights down. */
 const SCREENFUL_MARGIN = 1.15;
 /** Before any page is measured: the card's text scale, line height and a character's width in ems. */
@@ -251,8 +257,13 @@ export class RenderPage {
     const lines = record.lines;
     const first = screenfulFirst ? screenfulLines(lines, this.screenfulPx(), this.pxPerChar()) : lines.length;
     const draw = (part: typeof lines) => buildPageDom(doc, drawLines(part, joined, gursikh), options);
-    const rest = first < lines.length ? () => draw(lines.slice(first)) : null;
-    return shelf.add(key, form, record, draw(first < lines.length ? lines.slice(0, first) : lines), rest);
+    let next = first;
+    const rest = () => {
+      const part = lines.slice(next, next + REST_PART_LINES);
+      next += part.length;
+      return { drawn: draw(part), whole: next >= lines.length };
+    };
+    return shelf.add(key, form, record, draw(lines.slice(0, first)), first < lines.length ? rest : null);
   }
 
   /** How far down a page's first screenful must reach: the window's height, with a margin. */
@@ -298,12 +309,18 @@ export class RenderPage {
     );
   }
 
+  /** The next part of `page`'s rest now, and any parts after it one frame apart. */
   private finishNow(page: ShelvedPage): void {
     const shelf = this.shelf;
     if (!shelf?.finish(page)) return;
+    if (page === shelf.current) this.markHighlight();
+    if (page.rest) {
+      // A page turned away from is finished when it is shown again.
+      if (page === shelf.current) this.finishAfterPaint(page);
+      return;
+    }
     const chars = textChars(page.record.lines);
     if (page.height > 0 && chars > 0) this.measuredPxPerChar = page.height / chars;
-    if (page === shelf.current) this.markHighlight();
   }
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
