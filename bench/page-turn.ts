@@ -165,11 +165,30 @@ async function swipeRight(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Where each turn button of a page is tapped: they stay put, so they are found once. */
+const buttonCentres = new WeakMap<Page, Map<string, { x: number; y: number }>>();
+
+/**
+ * A tap on a turn button as a finger makes it: the pointer's events alone. A locator's click first
+ * waits for frames and listens to the page's pointer events to check what it hit; that listener ran
+ * in the page between the press and the release (traced: 3–7 ms at 4x), counted into the turn.
+ */
+async function tapButton(page: Page, name: string): Promise<void> {
+  let centres = buttonCentres.get(page);
+  if (!centres) buttonCentres.set(page, (centres = new Map()));
+  let at = centres.get(name);
+  if (!at) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    centres.set(name, (at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
+  }
+  await page.mouse.click(at.x, at.y);
+}
+
 /** One turn by `input`, forward or back. */
 async function turnBy(page: Page, input: Input, forward: boolean): Promise<void> {
   if (input === 'swipe') await (forward ? swipeLeft(page) : swipeRight(page));
   else if (input === 'key') await page.keyboard.press(forward ? 'ArrowRight' : 'ArrowLeft');
-  else await page.getByRole('button', { name: forward ? 'Next ang' : 'Previous ang' }).click();
+  else await tapButton(page, forward ? 'Next ang' : 'Previous ang');
 }
 
 const TRIGGER: Record<Input, Trigger> = { swipe: 'pointerup', key: 'arrow', button: 'pointerup' };

@@ -352,6 +352,38 @@ test.describe('an ang drawn for the moment it shows', () => {
     expect(heights.stack).toBe(heights.shown);
   });
 
+  test('typing an ang fetches only what the number can no longer grow out of, or what the typing paused on', async ({
+    page,
+  }) => {
+    await seedSettings(page, { boomarkedAng: 700, appVersion: '1.3.1' });
+    const chunks: number[] = [];
+    page.on('request', (r) => {
+      const m = /store\/sggsj\/(\d+)\.json/.exec(r.url());
+      if (m) chunks.push(Number(m[1]));
+    });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 700);
+    await page.getByRole('button', { name: 'Go to ang' }).click();
+    const field = page.getByRole('spinbutton');
+    await field.focus();
+    // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is fetched.
+    await field.pressSequentially('500', { delay: 120 });
+    await page.waitForTimeout(600);
+    expect(chunks.filter((c) => c < 20)).toEqual([]);
+    // A number that could still grow is made ready once the typing pauses.
+    await field.fill('');
+    await field.pressSequentially('50', { delay: 120 });
+    await expect.poll(() => chunks.filter((c) => c < 20)).toEqual([9]);
+    // The jump's bookmark follows its paint; a reload straight after the jump keeps it all the same.
+    const reloaded = page.waitForEvent('load');
+    await page.locator('form.goto-box').evaluate((form: HTMLFormElement) => {
+      form.requestSubmit();
+      setTimeout(() => location.reload());
+    });
+    await reloaded;
+    await expectPage(page, 50);
+  });
+
   test('after a quick turn to an ang not drawn ahead, the whole ang is in place, heard, found and selected', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { ApplicationRef, DestroyRef, Directive, effect, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { distinctUntilChanged } from 'rxjs';
 import { MatDialog } from '@angular/material/dialog';
@@ -49,6 +49,8 @@ export abstract class PageReader {
   readonly pageNo = signal(1);
   protected readonly slide = new PageSlide();
   protected readonly frame = viewChild.required(PageFrame);
+  /** The frame while it is on the screen (the Gursikh screen shows it only for a bani). */
+  private readonly shownFrame = viewChild(PageFrame);
   private readonly renderer = viewChild(RenderPage);
   private readonly view = inject(DOCUMENT).defaultView;
   /**
@@ -77,6 +79,12 @@ export abstract class PageReader {
   protected abstract bookmarkCurrentPage(page: number): void;
 
   constructor() {
+    // Subscribed in code, not bound in the template: a template's listener would have the whole
+    // screen checked in the turn's frame (see `PageFrame.listenForTurns`).
+    effect((onCleanup) => {
+      const turns = this.shownFrame()?.turn.subscribe((direction) => this.swipe(direction));
+      onCleanup(() => turns?.unsubscribe());
+    });
     inject(Title).setTitle('Gurbani');
     this.store.dispatch(setFlowState({ payload: 'sggsj' }));
     // Nothing turned to is lost when the page is left, reloaded or put in the background.
@@ -175,14 +183,25 @@ export abstract class PageReader {
     this.turnedTo = null;
     const slide = slideBetween(from, page);
     if (slide) this.slide.startAnimation(slide);
-    this.showPage(page);
+    this.showPage(page, false);
     return true;
   }
 
-  protected showPage(page: number): void {
+  /**
+   * Shows `page`, drawing it if need be. Its bookmark is stored at once, or with `!storeNow` once
+   * the page has painted: a jump's own task is what the reader waits for, and the store's change
+   * and save would add to it (a page left or hidden before then stores it all the same).
+   */
+  protected showPage(page: number, storeNow = true): void {
     this.dropUnstored();
     this.pageNo.set(page);
-    this.bookmarkCurrentPage(page);
+    if (storeNow) this.bookmarkCurrentPage(page);
+    else {
+      this.unstored = page;
+      afterNextPaint(this.view, () => {
+        if (this.unstored === page) this.storeBookmarkNow();
+      });
+    }
     // Drawn now, in the input's own task, rather than in the next frame's callbacks: that frame then
     // only paints the page, which is ready (see render-page's shelf), and the turn shows a frame sooner.
     this.appRef.tick();

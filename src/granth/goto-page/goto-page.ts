@@ -14,6 +14,16 @@ import { gotoTarget } from '../page-turn';
 
 /** A newly opened box gives its field the focus after this long. */
 export const FIELD_FOCUS_DELAY_MS = 100;
+/**
+ * A number that one more digit would turn into another page is told only once the typing pauses
+ * this long: typing 500 would otherwise fetch and draw pages 5 and 50 on the way.
+ */
+export const TYPED_PAUSE_MS = 300;
+
+/** Whether a digit more could still make `page` another page of a book of `lastPage` pages. */
+export function mayGrow(page: number, lastPage: number): boolean {
+  return page * 10 <= lastPage;
+}
 
 export interface GotoPageData {
   heading: string;
@@ -45,6 +55,7 @@ export class GotoPage {
 
   /** What is typed; cleared on every opening because each opening makes a new box. */
   protected readonly angNo = signal('');
+  private typedTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -52,12 +63,25 @@ export class GotoPage {
       const timer = setTimeout(() => this.field().nativeElement.focus(), FIELD_FOCUS_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
     });
+    destroyRef.onDestroy(() => this.dropTyped());
   }
 
   protected onInput(event: Event): void {
     this.angNo.set((event.target as HTMLInputElement).value);
+    this.dropTyped();
+    const typed = this.data.typed;
     const page = gotoTarget(this.angNo(), this.data.lastPage);
-    if (page !== null) this.data.typed?.(page);
+    if (page === null || !typed) return;
+    if (!mayGrow(page, this.data.lastPage)) return typed(page);
+    this.typedTimer = setTimeout(() => {
+      this.typedTimer = null;
+      typed(page);
+    }, TYPED_PAUSE_MS);
+  }
+
+  private dropTyped(): void {
+    if (this.typedTimer !== null) clearTimeout(this.typedTimer);
+    this.typedTimer = null;
   }
 
   protected gotoPage(): void {

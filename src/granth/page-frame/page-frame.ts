@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
+  inject,
   input,
   output,
   signal,
@@ -12,7 +14,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { SWIPE_ACTION, type AnimationState, type SwipeDirection } from '../page-turn';
-import { Swipe } from '../../platform/swipe';
+import { classifySwipe } from '../../platform/swipe';
 
 const ARROW_TURNS: Partial<Record<string, SwipeDirection>> = {
   ArrowRight: SWIPE_ACTION.LEFT,
@@ -30,7 +32,7 @@ function isTextEntry(target: EventTarget | null): boolean {
  */
 @Component({
   selector: 'mv-page-frame',
-  imports: [Swipe, NgTemplateOutlet],
+  imports: [NgTemplateOutlet],
   templateUrl: './page-frame.html',
   styleUrl: './page-frame.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +54,9 @@ export class PageFrame {
   readonly slideEnd = output<void>();
 
   private readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
+  private readonly cardArea = viewChild.required<ElementRef<HTMLElement>>('cardArea');
+  private readonly previous = viewChild.required<ElementRef<HTMLElement>>('previous');
+  private readonly next = viewChild.required<ElementRef<HTMLElement>>('next');
   /**
    * Buttons that float over the page, given by the page shown: drawn outside the card, whose layer
    * would otherwise hold them to the card's scrolled content.
@@ -59,8 +64,53 @@ export class PageFrame {
   readonly floating = signal<TemplateRef<unknown> | null>(null);
 
   constructor() {
-    // The arrow keys turn pages from the start, without a first click on the card.
-    afterNextRender(() => this.focusCard());
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      // The arrow keys turn pages from the start, without a first click on the card.
+      this.focusCard();
+      const stop = this.listenForTurns();
+      destroyRef.onDestroy(stop);
+    });
+  }
+
+  /**
+   * The swipes, arrow keys and buttons that turn, heard by plain listeners: a listener bound in a
+   * template makes Angular check the whole screen in the next frame, which is the turn's frame
+   * (traced: about 3 ms at 4x CPU, for nothing, as the turn changes the page by itself and its
+   * state follows once that frame is drawn). A host subscribes to `turn` in code for the same reason.
+   */
+  private listenForTurns(): () => void {
+    const stops: (() => void)[] = [];
+    const on = <K extends keyof HTMLElementEventMap>(
+      el: HTMLElement,
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+    ) => {
+      el.addEventListener(type, handler);
+      stops.push(() => el.removeEventListener(type, handler));
+    };
+    on(this.card().nativeElement, 'keydown', (e) => this.onKeyDown(e));
+    on(this.previous().nativeElement, 'click', () => this.turn.emit(SWIPE_ACTION.RIGHT));
+    on(this.next().nativeElement, 'click', () => this.turn.emit(SWIPE_ACTION.LEFT));
+    // A horizontal stroke over the card; the browser still scrolls vertically on its own (touch-action
+    // pan-y), and cancels the stroke when it does.
+    const area = this.cardArea().nativeElement;
+    let stroke: { pointerId: number; x: number; y: number; t: number } | null = null;
+    on(area, 'pointerdown', (e) => {
+      // A second finger means a pinch, never a page turn.
+      stroke = e.isPrimary && e.button <= 0 ? { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp } : null;
+    });
+    on(area, 'pointerup', (e) => {
+      const from = stroke;
+      stroke = null;
+      if (!from || from.pointerId !== e.pointerId) return;
+      const direction = classifySwipe(e.clientX - from.x, e.clientY - from.y, e.timeStamp - from.t);
+      if (direction) this.turn.emit(direction);
+    });
+    on(area, 'pointercancel', () => (stroke = null));
+    // A mouse swipe over text that an earlier swipe selected would otherwise start dragging it.
+    on(area, 'dragstart', (e) => e.preventDefault());
+    return () => stops.forEach((stop) => stop());
   }
 
   protected readonly LEFT = SWIPE_ACTION.LEFT;
@@ -90,7 +140,7 @@ export class PageFrame {
    * show the ang a frame or more later. A key held down turns once; with a modifier the key is the
    * browser's (Alt+Left goes back) or the selection's, and in a text field it moves the caret.
    */
-  protected onKeyDown(event: KeyboardEvent): void {
+  private onKeyDown(event: KeyboardEvent): void {
     const direction = ARROW_TURNS[event.key];
     if (!direction || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
     if (isTextEntry(event.target)) return;
