@@ -12,7 +12,7 @@
  * Zindagi Nama at 4x it also gives the time until every line is in the page and the longest
  * frame on the way (the longest gap between frames, and the longest long-animation-frame entry).
  * Prints JSON.
- *   npx ng build && npx tsx bench/shabad-open.ts [opens=8] [cpuSlowdowns=1,4]
+ *   npx ng build && npx tsx bench/shabad-open.ts [opens=20] [cpuSlowdowns=1,4]
  * MV_BENCH_CASES=zindagiNama,dasam measures those cases alone; MV_BASELINE_DIST= (empty) leaves
  * the baseline out, for a quick look while working.
  */
@@ -26,7 +26,7 @@ const DIST = process.env['MV_DIST'] ?? 'dist/mirvela/browser';
 const BASELINE = process.env['MV_BASELINE_DIST'] ?? '/work/baseline/dist';
 const ONLY = process.env['MV_BENCH_CASES']?.split(',').filter(Boolean);
 const PORT = Number(process.env['MV_BENCH_PORT'] ?? 4332);
-const OPENS = Number(process.argv[2] ?? 8);
+const OPENS = Number(process.argv[2] ?? 20);
 const CPUS = (process.argv[3] ?? '1,4').split(',').map(Number);
 type Moment = 'cold' | 'settled';
 const MOMENTS = (process.env['MV_BENCH_MOMENTS'] ?? 'cold,settled').split(',').filter(Boolean) as Moment[];

@@ -169,9 +169,9 @@ test.describe('the shabad display', () => {
     const s = longShabad();
     await openShabad(page, s);
     const first = page.locator('.shabad-line').first();
-    const heard = await first.ariaSnapshot();
-    expect(heard).toContain(s.lines[0].unicode);
-    expect(heard).not.toContain(s.lines[0].akhar.trim());
+    // The readings come a frame after the first lines.
+    await expect.poll(() => first.ariaSnapshot()).toContain(s.lines[0].unicode);
+    expect(await first.ariaSnapshot()).not.toContain(s.lines[0].akhar.trim());
     await expect(page.getByRole('button', { name: `, ਅੰਗ ${s.pageno}` })).toBeVisible();
 
     await page.getByRole('button', { name: 'Shabad settings' }).click();
@@ -384,8 +384,12 @@ test.describe('moving between shabads', () => {
       'href',
       `/pothi-home/shabad-view/${s.next}`,
     );
+    // Followed in the app: the page is not loaded again.
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
     await page.getByRole('link', { name: 'Previous shabad' }).click();
     await expect(page).toHaveURL(new RegExp(`/shabad-view/${s.previous}$`));
+    await expect(shownLines(page).first()).toHaveText(readShabad(s.previous).lines[0].akhar);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
   });
 
   test('a neighbour opens at its start, not where the last shabad was left', async ({ page }) => {

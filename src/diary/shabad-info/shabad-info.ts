@@ -123,6 +123,7 @@ export function shabadDetails(info: ShabadInfo | null | undefined): ShabadDetail
   templateUrl: './shabad-info.html',
   styleUrl: './shabad-info.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class.readings-wait]': 'readingsWait()' },
 })
 export class ShabadInfoDisplay {
   readonly shabadData = input<ShabadRecord | null | undefined>();
@@ -215,6 +216,16 @@ export class ShabadInfoDisplay {
       return b === 0 || (at >= 0 && start <= at + around && end > at - around);
     });
   });
+  /**
+   * On a screen the shabad leads, the hidden Unicode readings of its rows are laid out in the
+   * frame after its first lines: shaping them would cost that first frame as much as the rest of
+   * its layout, and a screen reader has them a frame later. They stand out of the flow, so
+   * nothing seen moves when they come.
+   */
+  protected readonly readingsWait = linkedSignal(() => {
+    this.shabadData();
+    return this.leadsPage();
+  });
   /** What a row has cost to make and put in the page so far on this device; null until measured. */
   private msPerRow: number | null = null;
   /** Ties the details card to the lines it folds, for screen readers. */
@@ -262,6 +273,17 @@ export class ShabadInfoDisplay {
     });
     let cancelSlice: (() => void) | null = null;
     let cancelJump: (() => void) | null = null;
+    let cancelReadings: (() => void) | null = null;
+    effect(() => {
+      if (!this.readingsWait()) return;
+      untracked(() => {
+        cancelReadings?.();
+        cancelReadings = this.afterPaint(() => {
+          cancelReadings = null;
+          this.readingsWait.set(false);
+        });
+      });
+    });
     effect(() => {
       const shown = this.drawn();
       const total = this.expanded() ? this.lines().length : 0;
@@ -305,6 +327,7 @@ export class ShabadInfoDisplay {
       clearTimeout(timer);
       cancelSlice?.();
       cancelJump?.();
+      cancelReadings?.();
       this.stopSettling?.();
       view?.removeEventListener('beforeprint', drawAll);
     });

@@ -9,11 +9,11 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { LocationStrategy } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject, catchError, map, of, startWith, switchMap, tap } from 'rxjs';
 import { FetchDataService, type ShabadRecord } from '../../content';
@@ -44,7 +44,7 @@ function isShabadRecord(value: unknown): value is ShabadRecord {
 /** One whole shabad, reached from a search hit, with moves to the shabads before and after it. */
 @Component({
   selector: 'mv-shabad-view',
-  imports: [RouterLink, ShabadInfoDisplay, ShabadSettingsSideNav, Swipe, ContentUnavailable],
+  imports: [ShabadInfoDisplay, ShabadSettingsSideNav, Swipe, ContentUnavailable],
   templateUrl: './shabad-view.html',
   styleUrl: './shabad-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,6 +53,7 @@ function isShabadRecord(value: unknown): value is ShabadRecord {
 export class ShabadView {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly locationStrategy = inject(LocationStrategy);
   private readonly history = inject(AppHistoryService);
   private readonly fetchData = inject(FetchDataService);
   private readonly app = inject(MvAppService);
@@ -89,7 +90,9 @@ export class ShabadView {
    * long shabad's slices leave idle moments between frames, and that code, run in one of them,
    * would make a frame of its own too long.
    */
-  protected readonly panelCodeWanted = signal(false);
+  private panelCodeWanted = false;
+  /** The menu was touched: the panel is made, its code fetched first if it has not come yet. */
+  protected readonly panelAsked = signal(false);
   protected readonly previousLink = computed(() => this.linkTo(this.previousId()));
   protected readonly nextLink = computed(() => this.linkTo(this.nextId()));
 
@@ -97,8 +100,14 @@ export class ShabadView {
     const idle = inject(IdleTime);
     const linesDrawn = computed(() => this.arrived() && (this.display()?.allDrawn() ?? false));
     effect((onCleanup) => {
-      if (!linesDrawn() || untracked(this.panelCodeWanted)) return;
-      onCleanup(idle.request(() => this.panelCodeWanted.set(true), PANEL_CODE_WAIT_MS));
+      if (!linesDrawn() || this.panelCodeWanted) return;
+      onCleanup(
+        idle.request(() => {
+          this.panelCodeWanted = true;
+          // The same code the panel's deferred block loads: once here, the menu opens it at once.
+          import('../shabad-settings-side-nav/shabad-settings-side-nav').catch(() => undefined);
+        }, PANEL_CODE_WAIT_MS),
+      );
     });
     // A menu tap made before any record came would otherwise open the panel on a later screen.
     inject(DestroyRef).onDestroy(() => {
@@ -154,7 +163,18 @@ export class ShabadView {
   }
 
   protected openSettings(): void {
+    this.panelAsked.set(true);
     this.app.setShowSideNavCompilePothi(true);
+  }
+
+  /**
+   * The neighbour links are plain links to the shabad's address, followed in the app: a click
+   * with a modifier key, or another button, is the browser's (a new tab, a new window).
+   */
+  protected follow(event: MouseEvent, id: string): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    this.goTo(id);
   }
 
   protected onSwipe(direction: SwipeDirection): void {
@@ -196,8 +216,9 @@ export class ShabadView {
     else this.host.nativeElement.scrollIntoView({ block: 'start', inline: 'nearest' });
   }
 
-  private linkTo(id: string): string[] | null {
-    return id && this.record() ? [SHABAD_ROUTE, id] : null;
+  /** The address of a neighbour, written out here: a router link works it out again on every check. */
+  private linkTo(id: string): string | null {
+    return id && this.record() ? this.locationStrategy.prepareExternalUrl(`${SHABAD_ROUTE}/${encodeURIComponent(id)}`) : null;
   }
 
   private goTo(id: string): void {
