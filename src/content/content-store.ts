@@ -154,8 +154,8 @@ export function warmLineDerivations(samples: readonly string[]): void {
   }
 }
 
-/** Lines of the sample shabad: a screen's worth of rows, no more. */
-const SAMPLE_LINES = 6;
+/** Lines of the sample shabad: its code is all that is wanted of it, and two rows run it all. */
+const SAMPLE_LINES = 2;
 
 /**
  * A small shabad put together from the index's own names, assembled as every shabad of the store
