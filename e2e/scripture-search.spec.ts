@@ -267,6 +267,78 @@ test.describe('a list drawn over a few frames', () => {
     },
   ];
 
+  test.describe('rows of one line each, on a wide window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    /**
+     * In the frame that first paints the count `count`: how far the written rows reach, how far the
+     * list's view reaches, the list's height, and whether a block still waiting for its turn shows
+     * in the view (a blank strip).
+     */
+    async function firstFrameAsCounted(page: Page, scope: string, key: string, count: string) {
+      await page.evaluate(
+        ({ scope, count }) => {
+          const host = document.querySelector(scope)!;
+          (window as unknown as { mvFrame: Promise<unknown> }).mvFrame = new Promise((resolve) => {
+            const observer = new MutationObserver(() => {
+              if (host.querySelector('mv-search-count')?.textContent?.trim() !== count) return;
+              observer.disconnect();
+              // A resize observer reports after the frame's layout, just before it is painted.
+              requestAnimationFrame(() => {
+                const probe = document.body.appendChild(document.createElement('div'));
+                const after = new ResizeObserver(() => {
+                  after.disconnect();
+                  probe.remove();
+                  const list = host.querySelector('[role="list"]')!;
+                  let scroller: Element | null = list.parentElement;
+                  while (scroller && scroller !== document.body && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+                    scroller = scroller.parentElement;
+                  }
+                  const viewBottom = Math.min(
+                    innerHeight,
+                    scroller && scroller !== document.body ? scroller.getBoundingClientRect().bottom : innerHeight,
+                    list.getBoundingClientRect().bottom,
+                  );
+                  const blocks = [...list.querySelectorAll(':scope > .rows-block')].map((b) => ({
+                    waiting: b.matches('.pending'),
+                    top: b.getBoundingClientRect().top,
+                    bottom: b.getBoundingClientRect().bottom,
+                  }));
+                  resolve({
+                    viewBottom,
+                    written: Math.max(...blocks.filter((b) => !b.waiting).map((b) => b.bottom)),
+                    blankInView: blocks.some((b) => b.waiting && b.top < viewBottom - 1),
+                    listHeight: list.getBoundingClientRect().height,
+                  });
+                });
+                after.observe(probe);
+              });
+            });
+            observer.observe(host, { subtree: true, childList: true, characterData: true });
+          });
+        },
+        { scope, count },
+      );
+      await page.keyboard.type(key);
+      return page.evaluate(() => (window as unknown as { mvFrame: Promise<{ viewBottom: number; written: number; blankInView: boolean; listHeight: number }> }).mvFrame);
+    }
+
+    for (const list of LISTS) {
+      test(`in ${list.name} the rows fill the list's view from the first frame, and the list keeps its height`, async ({ page }) => {
+        const field = await list.open(page);
+        await field.fill('sss');
+        await wholeList(page, list.scope);
+        await field.focus();
+        const frame = await firstFrameAsCounted(page, list.scope, 's', '280 results');
+        expect(frame.blankInView).toBe(false);
+        expect(frame.written).toBeGreaterThanOrEqual(frame.viewBottom - 1);
+        expect(await wholeList(page, list.scope)).toHaveLength(100);
+        const whole = await page.locator(`${list.scope} [role="list"]`).evaluate((el) => el.getBoundingClientRect().height);
+        expect(frame.listHeight).toBeCloseTo(whole, 0);
+      });
+    }
+  });
+
   for (const list of LISTS) {
     test(`in ${list.name} shows only hits of the newest answer, from its first frame`, async ({ page }) => {
       const field = await list.open(page);

@@ -51,6 +51,15 @@ interface Block {
   spare: boolean;
 }
 
+/** The nearest box the list scrolls within, or null for the page itself. */
+function scrollerOf(list: HTMLElement): Element | null {
+  for (let el = list.parentElement; el && el !== document.body && el !== document.documentElement; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return null;
+}
+
 const sameHit = (a: SearchHit | null, b: SearchHit) =>
   !!a && a.shabad?.id === b.shabad?.id && (a.shabad?.source ?? 'sggsj') === (b.shabad?.source ?? 'sggsj');
 
@@ -106,8 +115,11 @@ export class HitRows {
    */
   private readonly onFrame = () => {
     this.frame = 0;
+    this.fillView();
     this.timer = setTimeout(this.step, 0);
   };
+  /** Where the list is scrolled within, once looked for (null: the window). */
+  private scroller: Element | null | undefined;
   private readonly step = () => {
     this.timer = undefined;
     this.writeReadings();
@@ -183,6 +195,24 @@ export class HitRows {
     }
     this.shown = Math.max(this.shown, Math.ceil(to / ROWS_PER_BLOCK) * ROWS_PER_BLOCK);
     this.shown = Math.min(this.shown, this.hitsNow.length);
+  }
+
+  /**
+   * Rows of one line each leave the list's view below the first block blank until the next block's
+   * turn: the rows needed to fill it are written in this frame, before it is painted. Run from a
+   * frame's callbacks, where the layout of the key's task is still clean, so that reading it costs
+   * nothing; rows of two lines fill the view with the first block and add nothing to the frame.
+   */
+  private fillView(): void {
+    if (this.shown === 0 || this.shown >= this.hitsNow.length) return;
+    const first = this.blocks[0].el.getBoundingClientRect();
+    const last = this.blocks[Math.ceil(this.shown / ROWS_PER_BLOCK) - 1].el.getBoundingClientRect();
+    if (this.scroller === undefined) this.scroller = scrollerOf(this.list);
+    const scroller = this.scroller;
+    const bottom = Math.min(window.innerHeight, scroller ? scroller.getBoundingClientRect().bottom : Infinity);
+    const rowHeight = (last.bottom - first.top) / this.shown;
+    if (last.bottom >= bottom || !(rowHeight > 0)) return;
+    this.showUpTo(this.shown + Math.ceil((bottom - last.bottom) / rowHeight));
   }
 
   private writeRow(row: Row, hit: SearchHit, block: Block): void {
