@@ -107,26 +107,28 @@ export class HitRows {
   /** Rows whose line was written in the last step, their reading due the next. */
   private readonly due: Row[] = [];
   private frame = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next frame is the one that shows a new answer: it is given only what fills the view. */
+  private answering = false;
   /**
-   * The next step runs in a task posted from a frame's callbacks, so after that frame is drawn:
-   * each step is drawn in a frame of its own, and the frame that answers a key (or one drawn just
-   * after it) holds none of the later rows' writing or layout.
+   * Each later step is written from a frame's callbacks, so that it is laid out and painted in that
+   * same frame: a key typed between two frames finds no step's layout left for its own task to do,
+   * and the frame that answers a key holds none of the later rows' writing or layout.
    */
   private readonly onFrame = () => {
     this.frame = 0;
-    this.fillView();
-    this.timer = setTimeout(this.step, 0);
-  };
-  /** Where the list is scrolled within, once looked for (null: the window). */
-  private scroller: Element | null | undefined;
-  private readonly step = () => {
-    this.timer = undefined;
+    if (this.answering) {
+      this.answering = false;
+      this.fillView();
+      this.ask();
+      return;
+    }
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
     if (this.shown < this.hitsNow.length) this.showUpTo(this.shown + ROWS_PER_BLOCK);
     this.ask();
   };
+  /** Where the list is scrolled within, once looked for (null: the window). */
+  private scroller: Element | null | undefined;
 
   constructor() {
     effect(() => {
@@ -138,9 +140,7 @@ export class HitRows {
 
   private stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
     this.frame = 0;
-    this.timer = undefined;
   }
 
   /**
@@ -169,6 +169,7 @@ export class HitRows {
       if (b < needed && block.spare) this.setClass(block, 'spare', (block.spare = false));
     }
     this.showUpTo(Math.max(kept, ROWS_PER_BLOCK));
+    this.answering = true;
     this.ask();
   }
 
@@ -271,7 +272,7 @@ export class HitRows {
   }
 
   private ask(): void {
-    if (this.frame || this.timer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
+    if (this.frame || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
