@@ -51,18 +51,13 @@ describe('hit rows', () => {
       vi.runOnlyPendingTimers();
       return due.length;
     };
-    /**
-     * The answer's own frame, which only fills the view, and the frame after it, whose callbacks
-     * write the next step (painted in that same frame).
-     */
-    const secondFrame = () => frame() + frame();
     const rows = () => [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
     const line = (row: HTMLElement) => row.querySelector('.hit-text')!.textContent;
     /** The lines a reader sees: rows in blocks neither held back nor folded away. */
     const shown = () => rows().filter((r) => !r.closest('.pending, .spare')).map(line);
     const pending = () => rows().filter((r) => r.closest('.pending')).map(line);
     const spare = () => rows().filter((r) => r.closest('.spare')).map(line);
-    return { fixture, list, show, frame, secondFrame, rows, shown, pending, spare };
+    return { fixture, list, show, frame, rows, shown, pending, spare };
   }
 
   it.each([
@@ -121,7 +116,7 @@ describe('hit rows', () => {
   });
 
   it('drops the rest of a list replaced before it was all written', () => {
-    const { show, frame, secondFrame, shown, rows } = setup();
+    const { show, frame, shown, rows } = setup();
     show(hits(100));
     show(hits(3, 'b'));
     while (frame());
@@ -129,32 +124,32 @@ describe('hit rows', () => {
     expect(rows().length).toBe(3);
     show(null);
     expect(shown()).toEqual([]);
-    secondFrame();
+    frame();
     expect(rows()).toEqual([]);
   });
 
   it('writes a line for a screen reader a frame after the line itself, and never the line before', () => {
-    const { show, secondFrame, rows } = setup();
+    const { show, frame, rows } = setup();
     const reading = () => rows()[0].querySelector('.visually-hidden[lang="pa"]')!.textContent;
     show(hits(1, 'a', 'sMq jnw'));
     expect(rows()[0].querySelector('.hit-text')!.textContent).toBe('sMq jnw a0');
     expect(reading()).toBe('');
-    secondFrame();
+    frame();
     expect(reading()).toBe(spokenGurmukhi('sMq jnw a0'));
     show(hits(1, 'b', 'hir gux'));
     expect(reading()).toBe('');
-    secondFrame();
+    frame();
     expect(reading()).toBe(spokenGurmukhi('hir gux b0'));
   });
 
   it('gives its reading to a row taken out before its turn and brought back with the same hit', () => {
-    const { show, secondFrame, rows } = setup();
+    const { show, frame, rows } = setup();
     const list = hits(5, 'a', 'sMq jnw');
     show(list);
     show(list.slice(0, 3));
-    secondFrame();
+    frame();
     show(list);
-    secondFrame();
+    frame();
     expect(rows().map((r) => r.querySelector('.visually-hidden')!.textContent)).toEqual(texts(list).map(spokenGurmukhi));
   });
 

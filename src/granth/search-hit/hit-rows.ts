@@ -51,15 +51,6 @@ interface Block {
   spare: boolean;
 }
 
-/** The nearest box the list scrolls within, or null for the page itself. */
-function scrollerOf(list: HTMLElement): Element | null {
-  for (let el = list.parentElement; el && el !== document.body && el !== document.documentElement; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return el;
-  }
-  return null;
-}
-
 const sameHit = (a: SearchHit | null, b: SearchHit) =>
   !!a && a.shabad?.id === b.shabad?.id && (a.shabad?.source ?? 'sggsj') === (b.shabad?.source ?? 'sggsj');
 
@@ -107,28 +98,23 @@ export class HitRows {
   /** Rows whose line was written in the last step, their reading due the next. */
   private readonly due: Row[] = [];
   private frame = 0;
-  /** The next frame is the one that shows a new answer: it is given only what fills the view. */
-  private answering = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   /**
-   * Each later step is written from a frame's callbacks, so that it is laid out and painted in that
-   * same frame: a key typed between two frames finds no step's layout left for its own task to do,
-   * and the frame that answers a key holds none of the later rows' writing or layout.
+   * The next step runs in a task posted from a frame's callbacks, so after that frame is drawn:
+   * each step is drawn in a frame of its own, and the frame that answers a key (or one drawn just
+   * after it) holds none of the later rows' writing or layout.
    */
   private readonly onFrame = () => {
     this.frame = 0;
-    if (this.answering) {
-      this.answering = false;
-      this.fillView();
-      this.ask();
-      return;
-    }
+    this.timer = setTimeout(this.step, 0);
+  };
+  private readonly step = () => {
+    this.timer = undefined;
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
     if (this.shown < this.hitsNow.length) this.showUpTo(this.shown + ROWS_PER_BLOCK);
     this.ask();
   };
-  /** Where the list is scrolled within, once looked for (null: the window). */
-  private scroller: Element | null | undefined;
 
   constructor() {
     effect(() => {
@@ -140,7 +126,9 @@ export class HitRows {
 
   private stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
     this.frame = 0;
+    this.timer = undefined;
   }
 
   /**
@@ -169,7 +157,6 @@ export class HitRows {
       if (b < needed && block.spare) this.setClass(block, 'spare', (block.spare = false));
     }
     this.showUpTo(Math.max(kept, ROWS_PER_BLOCK));
-    this.answering = true;
     this.ask();
   }
 
@@ -196,24 +183,6 @@ export class HitRows {
     }
     this.shown = Math.max(this.shown, Math.ceil(to / ROWS_PER_BLOCK) * ROWS_PER_BLOCK);
     this.shown = Math.min(this.shown, this.hitsNow.length);
-  }
-
-  /**
-   * Rows of one line each leave the list's view below the first block blank until the next block's
-   * turn: the rows needed to fill it are written in this frame, before it is painted. Run from a
-   * frame's callbacks, where the layout of the key's task is still clean, so that reading it costs
-   * nothing; rows of two lines fill the view with the first block and add nothing to the frame.
-   */
-  private fillView(): void {
-    if (this.shown === 0 || this.shown >= this.hitsNow.length) return;
-    const first = this.blocks[0].el.getBoundingClientRect();
-    const last = this.blocks[Math.ceil(this.shown / ROWS_PER_BLOCK) - 1].el.getBoundingClientRect();
-    if (this.scroller === undefined) this.scroller = scrollerOf(this.list);
-    const scroller = this.scroller;
-    const bottom = Math.min(window.innerHeight, scroller ? scroller.getBoundingClientRect().bottom : Infinity);
-    const rowHeight = (last.bottom - first.top) / this.shown;
-    if (last.bottom >= bottom || !(rowHeight > 0)) return;
-    this.showUpTo(this.shown + Math.ceil((bottom - last.bottom) / rowHeight));
   }
 
   private writeRow(row: Row, hit: SearchHit, block: Block): void {
@@ -272,7 +241,7 @@ export class HitRows {
   }
 
   private ask(): void {
-    if (this.frame || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
+    if (this.frame || this.timer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
