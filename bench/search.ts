@@ -18,10 +18,12 @@
  *
  * MV_BENCH_PAINT_ONLY=1 measures the painted lists alone (no SQLite, no matching in isolation), for a
  * quick look while working on the lists; MV_BENCH_LISTS and MV_BENCH_MODES narrow them further.
+ * MV_BENCH_TRACE=<folder> keeps a Chromium trace of each painted list's timed keys there, with the
+ * time of each key beside it, to see what a slow key's window held.
  */
 import Database from 'better-sqlite3';
 import { build } from 'esbuild';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -50,6 +52,8 @@ const PAINT_CPU = Number(process.env['MV_BENCH_CPU'] ?? 4);
 /** MV_BENCH_LISTS=landing,diary and MV_BENCH_MODES=firstLetters narrow the painted lists, for a quick look. */
 const ONLY_LISTS = process.env['MV_BENCH_LISTS']?.split(',');
 const ONLY_MODES = process.env['MV_BENCH_MODES']?.split(',');
+const TRACE_DIR = process.env['MV_BENCH_TRACE'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink', 'toplevel'];
 const HITS = 100;
 const BUDGET = { computedP95Ms: 5, paintedP95Ms: 50, fasterThanSqlite: 10 };
 
@@ -338,6 +342,7 @@ async function painted(queries: Record<SearchMode, string[]>, shownFor: (mode: S
         await page.locator(`${place.host} ${place.list} .hit-text`).first().waitFor({ timeout: 60_000 });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: PAINT_CPU });
+        if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
         const times: number[] = [];
         let previous = shownFor(mode, place.source, warm);
         for (const q of queries[mode]) {
@@ -349,6 +354,11 @@ async function painted(queries: Record<SearchMode, string[]>, shownFor: (mode: S
           if (!want.count || (before.count === want.count && before.first === want.first)) continue;
           times.push(await timeLastKey(page, place, q, want));
           previous = want;
+        }
+        if (TRACE_DIR) {
+          const name = `${place.name.replace(/\W+/g, '-')}-${mode}`;
+          writeFileSync(join(TRACE_DIR, `${name}.trace.json`), await browser.stopTracing());
+          writeFileSync(join(TRACE_DIR, `${name}.times.json`), JSON.stringify(times));
         }
         out[place.name][mode] = { ...stats(times), n: times.length };
         await context.close();

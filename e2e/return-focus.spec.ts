@@ -229,3 +229,34 @@ test('back from a search hit, the landing shows the same search and list, with t
   await expect(page.locator('mv-search-bar .bar-results')).toHaveCount(0);
   await expect(field).toHaveValue('');
 });
+
+test("back from a hit of a collection's search, the search shows the same text, way and list, with the focus on that hit", async ({
+  page,
+}) => {
+  await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+  await page.goto('/my-diary/collect-shabad/1');
+  await page.getByRole('radio', { name: 'Gurmukhi words' }).click();
+  const field = page.getByLabel('Search For Shabd');
+  await field.fill('hir');
+  const links = page.locator('.search-results .hit-link');
+  await expect(links).toHaveCount(100);
+  const count = await page.locator('mv-search-collect-shabd mv-search-count').innerText();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(links.nth(100)).toBeAttached();
+  // A hit of the second hundred, reached by keyboard and opened with Enter.
+  const hit = links.nth(120);
+  const href = await hit.getAttribute('href');
+  await hit.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`${href}$`));
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/my-diary\/collect-shabad\/1$/);
+  await expect(field).toHaveValue('hir');
+  await expect(page.getByRole('radio', { name: 'Gurmukhi words' })).toBeChecked();
+  await expect(page.locator('mv-search-collect-shabd mv-search-count')).toHaveText(count);
+  const again = page.locator(`.search-results .hit-link[href="${href}"]`);
+  await expectFocusedVisibly(again);
+  await expect(again).toBeInViewport();
+  expect(await links.count()).toBeGreaterThan(120);
+});

@@ -60,6 +60,16 @@ export class CollectSearch {
     this.ask({ text, limit: HITS_PER_STEP });
   }
 
+  /** A search kept from before, asked again with as many hits as it showed. */
+  restore(text: string, limit: number): void {
+    this.ask({ text, limit });
+  }
+
+  /** What the list shows the hits of: its text and how many. */
+  sent(): Ask | null {
+    return this.last;
+  }
+
   /** The same text again with the next hits added. */
   more(): void {
     if (this.last) this.ask({ text: this.last.text, limit: this.last.limit + HITS_PER_STEP });

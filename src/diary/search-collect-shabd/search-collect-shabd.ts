@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { FetchDataService, type SearchHit } from '../../content';
 import { CollectSearch } from './collect-search';
-import { HitRows, SearchChooser, SearchCount, SpokenPipe, drawHitList, type OpenedHit } from '../../granth';
+import { HitRows, SearchBarMemory, SearchChooser, SearchCount, SpokenPipe, drawHitList, type OpenedHit } from '../../granth';
 import { AppHistoryService } from '../../platform/app-history';
 import {
   DELETE_SHABAD_BY_ID,
@@ -41,6 +41,7 @@ export class SearchCollectShabd {
   private readonly fetchData = inject(FetchDataService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly memory = inject(SearchBarMemory);
 
   /** Taken once on opening: the screen belongs to one collection. */
   protected readonly collectionId = collectionIdFrom(inject(ActivatedRoute).snapshot.paramMap.get('pothiListId'));
@@ -63,6 +64,10 @@ export class SearchCollectShabd {
    * title, a store landing between two keys would write back a value one key short.
    */
   protected readonly openedTitle = untracked(() => this.collection()?.title ?? '');
+  /** Where this collection's search is kept while the reader is on one of its hits. */
+  private readonly kept = `collection ${this.collectionId ?? ''}`;
+  /** The text the search field opens with: the one it was left with for a hit, on coming back. */
+  protected readonly openedSearch: string;
   /** The title as typed and not stored yet, with the timer that will store it. */
   private typedTitle: string | null = null;
   private titleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -87,12 +92,37 @@ export class SearchCollectShabd {
     };
     this.host.addEventListener('input', onInput);
     destroyRef.onDestroy(() => this.host.removeEventListener('input', onInput));
-    // A new way of searching or a new scripture reads the text in the field anew.
+    // Back from a hit, the reader finds the search as they left it, and the focus on that hit.
+    const left = this.memory.take(this.kept);
+    this.openedSearch = left?.text ?? '';
+    if (left) {
+      this.prepareSearch();
+      this.search.restore(left.text, left.limit);
+      this.showHitFocusedOnReturn(destroyRef);
+    }
+    // A new way of searching or a new scripture reads the text in the field anew; the first run is
+    // the screen's start, which has nothing new to read (and a search brought back keeps its More).
+    let started = false;
     effect(() => {
       this.mode();
       this.source();
-      untracked(() => this.search.again());
+      untracked(() => {
+        if (started) this.search.again();
+        started = true;
+      });
     });
+  }
+
+  /** The hit given the focus back is scrolled into view: the screen opens at its top again. */
+  private showHitFocusedOnReturn(destroyRef: DestroyRef): void {
+    const onFocus = (event: FocusEvent) => {
+      const hit = (event.target as Element).closest('.hit-link');
+      if (hit) hit.scrollIntoView({ block: 'center' });
+      stop();
+    };
+    const stop = () => this.host.removeEventListener('focusin', onFocus);
+    this.host.addEventListener('focusin', onFocus);
+    destroyRef.onDestroy(stop);
   }
 
   protected onTitleInput(event: Event): void {
@@ -132,6 +162,8 @@ export class SearchCollectShabd {
   protected openHit({ event, link }: OpenedHit): void {
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
+    const sent = this.search.sent();
+    if (sent) this.memory.keep(sent, this.kept);
     void this.router.navigateByUrl(link);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 
-/** What the landing search held when the reader opened one of its hits. */
+/** What a search held when the reader opened one of its hits. */
 export interface LeftSearch {
   text: string;
   /** How many hits the list showed ("More" adds to it). */
@@ -9,13 +9,13 @@ export interface LeftSearch {
 }
 
 /**
- * The landing search as the reader left it for a hit, so that stepping back through history finds
- * the same text and list. It lives as long as the page does: a new start, a way to the landing
- * other than back, or closing the search begins empty.
+ * Each search as the reader left it for a hit (the landing's, a collection's), by the place it was
+ * made in, so that stepping back through history finds the same text and list. It lives as long as
+ * the page does: a new start, a way back to the search other than back, or closing it begins empty.
  */
 @Injectable({ providedIn: 'root' })
 export class SearchBarMemory {
-  private left: LeftSearch | null = null;
+  private readonly left = new Map<string, LeftSearch>();
   private lastStepBack = false;
 
   constructor() {
@@ -24,18 +24,18 @@ export class SearchBarMemory {
     });
   }
 
-  keep(search: LeftSearch): void {
-    this.left = { ...search };
+  keep(search: LeftSearch, place = 'landing'): void {
+    this.left.set(place, { text: search.text, limit: search.limit });
   }
 
-  /** What was kept, when the landing was come back to through history; once either way. */
-  take(): LeftSearch | null {
-    const left = this.lastStepBack ? this.left : null;
-    this.left = null;
+  /** What was kept, when the search was come back to through history; once either way. */
+  take(place = 'landing'): LeftSearch | null {
+    const left = this.lastStepBack ? (this.left.get(place) ?? null) : null;
+    this.left.delete(place);
     return left;
   }
 
-  forget(): void {
-    this.left = null;
+  forget(place = 'landing'): void {
+    this.left.delete(place);
   }
 }
