@@ -154,6 +154,67 @@ test.describe('turning angs', () => {
     expect(await page.locator('.mv-card-area').evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
   });
 
+  test('a mouse swipe selects nothing as it moves; a drag that is not a swipe selects as ever', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 200, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 200);
+    const box = (await page.locator('.mv-card-area').boundingBox())!;
+    // A stretch of text on a row below the top bar, where each stroke starts: a press beside the
+    // text selects nothing sideways.
+    const textRow = () =>
+      shownPage(page).evaluate((ang) => {
+        const rects = [...ang.querySelectorAll('.pankti')].flatMap((line) => [...line.getClientRects()]);
+        const wide = rects.find((r) => r.width > 150 && r.top > 250)!;
+        return { y: wide.top + wide.height / 2, right: wide.right - 6 };
+      });
+    const selected = () => page.evaluate(() => getSelection()!.toString());
+    const strokes = [
+      // [what, sideways by (or to near the card's left edge), down by, whether it turns]
+      ['a drag down the lines', -20, 250, false],
+      ['a short sideways drag', -25, 0, false],
+      ['a quick sideways swipe', null, 0, true],
+    ] as const;
+    let ang = 200;
+    for (const [what, sideways, down, turns] of strokes) {
+      // Each stroke on an ang just opened: after a press, Chromium hit-tests this page's rows as
+      // the block around them for a while, and a press there selects nothing sideways.
+      await page.reload();
+      await expectPage(page, ang);
+      const row = await textRow();
+      const toX = sideways === null ? box.x + box.width * 0.1 : row.right + sideways;
+      const [from, to] = [{ x: row.right, y: row.y }, { x: toX, y: row.y + down }];
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+      const midway = await selected();
+      await page.mouse.move(to.x, to.y, { steps: 4 });
+      const before = await selected();
+      await page.mouse.up();
+      if (turns) {
+        expect(midway, what).toBe('');
+        expect(before, what).toBe('');
+        await expectPage(page, ++ang);
+        expect(await selected(), what).toBe('');
+        // An ang turned to can be selected once the reader stays on it.
+        await expect(shownPage(page)).not.toHaveAttribute('inert');
+      } else {
+        expect(before.trim().length, what).toBeGreaterThan(0);
+        expect(await selected(), what).toBe(before);
+        await page.waitForTimeout(300);
+        await expectPage(page, ang);
+      }
+    }
+    // A double click takes a word, and select-all the ang shown, as ever.
+    const word = page.locator('mv-render-page .page-content .pankti').nth(3);
+    await word.dblclick();
+    expect((await selected()).trim().length).toBeGreaterThan(0);
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    const all = await selected();
+    expect(all).toContain((await shownPage(page).locator('.pankti').first().textContent())!.trim().slice(0, 6));
+    await expectPage(page, ang);
+  });
+
   test('turning past either end shows its toast and keeps the ang', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 1430, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
