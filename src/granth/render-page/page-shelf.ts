@@ -70,6 +70,8 @@ export class PageShelf {
   /** Whether the settling after paint also makes the pages inert or not (see `settleAfterPaint`). */
   private settlingAll = false;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Told a page's height once it is first laid out as the page shown (see `whenMeasured`). */
+  private readonly measured = new Map<ShelvedPage, (height: number) => void>();
   /** The page shown by other than a quick turn, which gets its readings once it has painted. */
   private hearAfterPaint: ShelvedPage | null = null;
 
@@ -85,6 +87,7 @@ export class PageShelf {
           // Called after layout: reading the height costs no extra pass.
           const shown = this.shown;
           if (shown) this.setStackHeight((shown.height = shown.element.offsetHeight));
+          if (shown) this.tellMeasured(shown);
         })
       : null;
   }
@@ -158,6 +161,22 @@ export class PageShelf {
     // and before the frame is painted, gives it the page's own.
     if (page.height) this.setStackHeight(page.height);
     this.resize?.observe(page.element);
+  }
+
+  /**
+   * Tells `then` the height of `page`, shown just now, once the frame has laid it out and before it
+   * is painted: a change made then is drawn in that same frame. Without a resize observer the page
+   * is measured at once.
+   */
+  whenMeasured(page: ShelvedPage, then: (height: number) => void): void {
+    if (!this.resize) return then((page.height = page.element.offsetHeight));
+    this.measured.set(page, then);
+  }
+
+  private tellMeasured(page: ShelvedPage): void {
+    const then = this.measured.get(page);
+    this.measured.clear();
+    then?.(page.height);
   }
 
   /** Applies the shared look to every page, shown or not; only what changed is touched. */

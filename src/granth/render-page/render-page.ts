@@ -223,11 +223,17 @@ export class RenderPage {
       shelf.show(page, turn);
       this.lastShown = { kind, path, pageNo };
       // Shown now is the screenful the reader sees; the rest of the page follows once that frame is
-      // drawn. Should the screenful fall short of the screen (its estimate was off), the page is
-      // drawn whole at once instead: the reader never sees the page end early.
-      if (page.rest && !ready && page.height < this.screenfulPx() / SCREENFUL_MARGIN) this.finishNow(page);
-      else if (page.rest && !ready) this.finishSoon(page);
-      else if (page.rest) this.finishAfterPaint(page);
+      // drawn. Should the screenful fall short of the screen (its estimate was off), the rest is
+      // drawn as soon as the frame has laid the screenful out, before it is painted: the reader
+      // never sees the page end early, and no layout is forced here to find out.
+      if (page.rest && !ready) {
+        shelf.whenMeasured(page, (height) => {
+          if (page.rest && this.shelf?.current === page && height < this.screenfulPx() / SCREENFUL_MARGIN) {
+            this.finishNow(page);
+          }
+        });
+        this.finishSoon(page);
+      } else if (page.rest) this.finishAfterPaint(page);
       // A page shown by `showReady` is already current here: its neighbours are still to come.
       if (this.neighboursFor !== page) {
         this.neighboursFor = page;
