@@ -390,27 +390,33 @@ test.describe('an ang drawn for the moment it shows', () => {
     await seedSettings(page, { boomarkedAng: 40, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
     await expectPage(page, 40);
-    const ids = shippedStore()
-      .page('sggsj', 700)
-      .lines.map((l) => l.id);
-    await page.getByRole('button', { name: 'Go to ang' }).click();
-    await page.getByRole('spinbutton').fill('700');
-    await noteFirstShowing(page, 700);
-    await page.getByRole('spinbutton').press('Enter');
-    const first = await firstShowing(page);
-    // The screen was full from the first frame, with fewer lines than the ang has.
-    expect(first.fills).toBe(true);
-    expect(first.lines).toBeGreaterThan(0);
-    expect(first.lines).toBeLessThan(ids.length);
-    await expect(shownPage(page).locator('.pankti')).toHaveCount(ids.length);
-    expect(await shownPage(page).locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(ids);
-    expect(await lineTops(page)).toEqual(first.tops);
-    // The card scrolls to the ang's end, as far as the whole ang reaches.
-    const heights = await page.evaluate(() => ({
-      shown: document.querySelector<HTMLElement>('mv-render-page .page-content')!.offsetHeight,
-      stack: document.querySelector<HTMLElement>('mv-render-page .page-stack')!.offsetHeight,
-    }));
-    expect(heights.stack).toBe(heights.shown);
+    // 700 is drawn out of sight as soon as it is typed; 70, which a digit more could still change,
+    // only once the typing pauses, so an Enter at once finds it not drawn and the jump draws it.
+    for (const ang of [700, 70]) {
+      const ids = shippedStore()
+        .page('sggsj', ang)
+        .lines.map((l) => l.id);
+      await page.getByRole('button', { name: 'Go to ang' }).click();
+      await page.getByRole('spinbutton').fill(String(ang));
+      await noteFirstShowing(page, ang);
+      await page.getByRole('spinbutton').press('Enter');
+      const first = await firstShowing(page);
+      // The screen was full from the first frame, with fewer lines than the ang has.
+      expect(first.fills, `ang ${ang}`).toBe(true);
+      expect(first.lines).toBeGreaterThan(0);
+      expect(first.lines, `ang ${ang}`).toBeLessThan(ids.length);
+      await expect(shownPage(page).locator('.pankti')).toHaveCount(ids.length);
+      expect(await shownPage(page).locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(ids);
+      expect(await lineTops(page)).toEqual(first.tops);
+      // The card scrolls to the ang's end, as far as the whole ang reaches.
+      const heights = await page.evaluate(() => ({
+        shown: document.querySelector<HTMLElement>('mv-render-page .page-content')!.offsetHeight,
+        stack: document.querySelector<HTMLElement>('mv-render-page .page-stack')!.offsetHeight,
+      }));
+      expect(heights.stack).toBe(heights.shown);
+      await expectPage(page, ang);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   });
 
   test('typing an ang fetches only what the number can no longer grow out of, or what the typing paused on', async ({
