@@ -643,6 +643,32 @@ test.describe('without a good answer', () => {
     expect(note.y + note.height).toBeLessThanOrEqual((await lines(page).first().boundingBox())!.y);
   });
 
+  test('on a phone, "Try again" and its focus ring keep clear of the day above and the first line below', async ({
+    page,
+  }) => {
+    await seedStorage(page, { [KEPT_KEY]: JSON.stringify(keptRecord(10, 'Tuesday')) });
+    await stubRemote(page, 'none');
+    await openHukumnama(page, 2);
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await expect(tryAgain).toBeVisible();
+    await tryAgain.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(tryAgain).toBeFocused();
+    const ring = await tryAgain.evaluate((el) => {
+      const s = getComputedStyle(el);
+      const reach = s.outlineStyle === 'none' ? 0 : parseFloat(s.outlineWidth) + parseFloat(s.outlineOffset);
+      const box = el.getBoundingClientRect();
+      return { top: box.top - reach, bottom: box.bottom + reach, reach };
+    });
+    expect(ring.reach).toBeGreaterThan(0);
+    const note = (await page.locator('.day-note').boundingBox())!;
+    const firstLine = (await lines(page).first().locator('.gurmukhi-line').boundingBox())!;
+    // The day and the button share no row on a phone: the button sits between the day and the lines.
+    expect(ring.top).toBeGreaterThanOrEqual(note.y + note.height);
+    expect(ring.bottom).toBeLessThanOrEqual(firstLine.y);
+  });
+
   test('no answer and nothing kept shows the shipped sample, dated as its own day', async ({
     page,
   }) => {

@@ -99,6 +99,59 @@ test.describe('the shabad display', () => {
     await expect(shownLines(page)).toHaveCount(s.lines.length);
   });
 
+  test('the display made at idle before any open runs out of the page and leaves nothing behind', async ({ page }) => {
+    // Which of the page's functions have run, read from the engine's own call counts.
+    const cdp = await page.context().newCDPSession(page);
+    const scripts: string[] = [];
+    cdp.on('Debugger.scriptParsed', (e) => {
+      if (e.url.endsWith('.js')) scripts.push(e.scriptId);
+    });
+    await cdp.send('Debugger.enable');
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await page.goto('/pothi-home/fav-shabad-list');
+    await expect(page.getByText('fav-shabads works!')).toBeVisible();
+    const state = () =>
+      page.evaluate(() => ({
+        url: location.href,
+        history: history.length,
+        focus: document.activeElement?.outerHTML.slice(0, 80) ?? null,
+        stored: Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+      }));
+    const before = await state();
+    // The display's constructor names its lines: it has run once the display was made.
+    const sources = new Map<string, string>();
+    let made = false;
+    const displayMade = async () => {
+      for (const id of scripts) {
+        if (!sources.has(id)) sources.set(id, (await cdp.send('Debugger.getScriptSource', { scriptId: id })).scriptSource);
+      }
+      const { result } = await cdp.send('Profiler.takePreciseCoverage');
+      for (const script of result) {
+        const at = sources.get(script.scriptId)?.indexOf('mv-shabad-lines-') ?? -1;
+        if (at < 0) continue;
+        const around = script.functions
+          .map((f) => f.ranges[0])
+          .filter((r) => r.startOffset <= at && r.endOffset > at)
+          .sort((a, b) => a.endOffset - a.startOffset - (b.endOffset - b.startOffset))[0];
+        made ||= (around?.count ?? 0) > 0;
+      }
+      return made;
+    };
+    await expect.poll(displayMade, { timeout: 15_000 }).toBe(true);
+    await cdp.detach();
+    expect(await state()).toEqual(before);
+    await expect(page.locator('mv-shabad-info, mv-shabad-row-block')).toHaveCount(0);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect(fetched.filter((path) => /^\/assets\/store\/[^/]+\//.test(path))).toEqual([]);
+    // The first real open is whole, its lines' id unique in the page.
+    const s = longShabad();
+    await navigateInApp(page, shabadUrl(s.id));
+    await expect(shownLines(page)).toHaveCount(s.lines.length);
+    const controls = await page.locator('.shabad-details').getAttribute('aria-controls');
+    await expect(page.locator(`[id="${controls}"]`)).toHaveCount(1);
+  });
+
   test('the first frame that holds lines fills the screen to its foot, on a small phone, a tall one and a wide window', async ({ page }) => {
     // Zindagi Nama's rows are two or three lines of a phone; the Granth's long shabad has rows of every length.
     const shabads = [sourceShabad('zindagiNama', 0), longShabad(40)];

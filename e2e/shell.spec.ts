@@ -189,6 +189,34 @@ test.describe('settings sheet focus and lifetime', () => {
     await expect(settingsButton).toBeFocused();
   });
 
+  test('the sheet listens for keys on the document only while it is open, and Escape still closes it', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    const settingsButton = page.getByRole('button', { name: 'App settings' });
+    await expect(settingsButton).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const keyListeners = async () => {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+      return listeners.filter((l) => l.type === 'keydown').length;
+    };
+    const closed = await keyListeners();
+    const sheet = page.getByRole('dialog', { name: 'App Settings' });
+    await settingsButton.click();
+    await expect(sheet).toBeVisible();
+    expect(await keyListeners()).toBe(closed + 1);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    expect(await keyListeners()).toBe(closed);
+    // Closed, a stray Escape on the page opens nothing and closes nothing.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await settingsButton.click();
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+  });
+
   test('a sheet left open when its screen goes is closed when the landing screen comes back', async ({ page }) => {
     await skipFeatureNotice(page);
     await page.goto('/sggsj-home');

@@ -154,6 +154,35 @@ export function warmLineDerivations(samples: readonly string[]): void {
   }
 }
 
+/** Lines of the sample shabad: its code is all that is wanted of it, and two rows run it all. */
+const SAMPLE_LINES = 2;
+
+/**
+ * A small shabad put together from the index's own names, assembled as every shabad of the store
+ * is: for making the shabad screen once out of sight, so its code is compiled before a reader
+ * opens one. It fetches nothing and is never shown or kept. Null for an index with no names.
+ */
+export function sampleShabad(index: StoreIndex): ShabadRecord | null {
+  const source = index.sources[0];
+  const names = [...index.sections, ...index.writers].filter((t) => t.trim() !== '').slice(0, SAMPLE_LINES);
+  if (!source || source.shabads.length < SHABAD_ID_LENGTH || names.length === 0) return null;
+  const count = names.length;
+  const chunk: StoreChunk = {
+    source: source.key,
+    first: 0,
+    shabads: [[0, 0, count]],
+    ids: names.map((_, i) => String(i).padStart(LINE_ID_LENGTH, '0')).join(''),
+    pages: names.map(() => 1),
+    types: '0'.repeat(count),
+    gurmukhi: names,
+    firstLetters: names.map(() => ''),
+    english: names.map((n) => n.replace(/[^a-z ]/gi, '')),
+    punjabi: names,
+    spanish: names.map(() => ''),
+  };
+  return assembleShabad(index, { source, position: 0, chunk: 0 }, chunk);
+}
+
 /** A member worked out on first read and kept; a screen that sets it keeps what it set. */
 function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
   let made = false;

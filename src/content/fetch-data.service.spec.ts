@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { appKeyValueStore } from '../platform/storage';
-import { toAscii, toHindi, toUnicode } from 'gurmukhi-utils';
+import { toAscii, toEnglish, toHindi, toUnicode } from 'gurmukhi-utils';
 import { STORE_FORMAT, lineIndexOf, type StoreChunk, type StoreIndex } from './content-store';
 import { ContentRequestError, FetchDataService, KEPT_HUKUMNAMA_KEY, REMOTE_HUKUMNAMA_URL } from './fetch-data.service';
 import { buildFirstLetterIndexFile } from './first-letters';
@@ -421,6 +421,26 @@ describe('FetchDataService', () => {
       expect(bad.error).toBeInstanceOf(ContentRequestError);
       const good = open('DMP', { 'assets/store/sggsj/0.json': granth });
       expect(good.values[0].shabadinfo.shabadid).toBe('DMP');
+    });
+
+    it('makes a sample shabad from the index alone, its lines derived as any shabad\'s', () => {
+      const seen = watch(service.sampleShabad());
+      http.expectOne('assets/store/index.json').flush(index);
+      const sample = seen.values[0];
+      expect(seen.done).toBe(true);
+      expect(sample?.shabad.length).toBeGreaterThan(0);
+      const names = [...index.sections, ...index.writers].filter((t) => t.trim() !== '');
+      const first = sample!.shabad[0].line;
+      expect(first.gurmukhi).toEqual({ akhar: names[0], unicode: toUnicode(names[0]) });
+      expect(first.transliteration.english.text).toBe(toEnglish(toUnicode(names[0])));
+      expect(sample!.shabad.map((e) => e.line.gurmukhi.akhar)).toEqual(names.slice(0, sample!.shabad.length));
+      // Nothing but the index was asked for: http.verify() after each test holds to that.
+    });
+
+    it('gives no sample when the index fails to come', () => {
+      const seen = watch(service.sampleShabad());
+      http.expectOne('assets/store/index.json').flush('gone', { status: 500, statusText: 'Server Error' });
+      expect(seen).toEqual({ values: [null], done: true, error: null });
     });
 
     it('lists every file of the store with their total size, the index’s own included', () => {

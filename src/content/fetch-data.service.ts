@@ -44,6 +44,7 @@ import {
   assembleShabad,
   chunkPath,
   chunksOfPage,
+  sampleShabad,
   shabadPlace,
   warmLineDerivations,
 } from './content-store';
@@ -221,6 +222,17 @@ export class FetchDataService {
       },
       error: () => undefined,
     });
+  }
+
+  /**
+   * A small shabad made from the store's index alone, for making the shabad screen out of sight
+   * at idle; null when the index cannot be had. Fetches nothing but the index every open reads.
+   */
+  sampleShabad(): Observable<ShabadRecord | null> {
+    return this.storeIndexFile().pipe(
+      map((index) => sampleShabad(index)),
+      catchError(() => of(null)),
+    );
   }
 
   /**

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { inject } from '@angular/core';
+import { EnvironmentInjector, inject, runInInjectionContext } from '@angular/core';
 import type { CanActivateFn, ResolveFn, Routes } from '@angular/router';
 import { catchError, forkJoin, from, map, of, race, timer } from 'rxjs';
 import type { BaniCatalogue } from '../content/records';
@@ -60,6 +60,11 @@ const shabadFilesReady: ResolveFn<boolean> = (route) =>
 const warmShabadOpen: IdleWarmer = () => {
   inject(FetchDataService).prepareShabadOpen();
   loadShabadFonts(inject(DOCUMENT));
+  // The screen is made once out of sight, so a reader's first open does not compile it.
+  const injector = inject(EnvironmentInjector);
+  import('../diary/shabad-view/warm-up')
+    .then((m) => runInInjectionContext(injector, m.warmShabadScreen))
+    .catch(() => undefined);
 };
 
 /**

@@ -1,9 +1,9 @@
 // A small static server for the production build: files by path, the app's index for every route.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
-import { createGzip } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(process.argv[2] ?? 'dist/mirvela/browser');
 const port = Number(process.argv[3] ?? 4200);
@@ -25,6 +25,20 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.webmanifest']);
+
+/**
+ * Each file's compressed bytes, made once per version of the file: compressing a content file anew
+ * on every request held each fetch up by tens of milliseconds.
+ */
+const compressed = new Map();
+function gzipOf(file, stat) {
+  const key = `${stat.mtimeMs}:${stat.size}`;
+  const kept = compressed.get(file);
+  if (kept?.key === key) return kept.body;
+  const body = gzipSync(readFileSync(file), { level: 6 });
+  compressed.set(file, { key, body });
+  return body;
+}
 
 function fileFor(urlPath) {
   let decoded;
@@ -60,12 +74,39 @@ createServer((req, res) => {
     file = join(root, 'index.html');
   }
   const ext = extname(file);
-  const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+  let stat;
+  try {
+    stat = statSync(file);
+  } catch {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+    return;
+  }
+  // "no-cache" has the browser ask each time; the tag lets an unchanged file come back as a 304.
   const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${gzip ? '-gz' : ''}"`;
+  const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache', etag, vary: 'accept-encoding' };
   if (gzip) headers['content-encoding'] = 'gzip';
-  res.writeHead(200, headers);
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
   // A reader that goes away mid-file (a page closed, a fast page turn) must not end the server.
   const done = () => undefined;
-  if (gzip) pipeline(createReadStream(file), createGzip({ level: 6 }), res, done);
-  else pipeline(createReadStream(file), res, done);
+  if (gzip) {
+    let body;
+    try {
+      body = gzipOf(file, stat);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } else {
+    headers['content-length'] = stat.size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') res.end();
+    else pipeline(createReadStream(file), res, done);
+  }
 }).listen(port, host, () => console.log(`serving ${root} at http://${host}:${port}/`));

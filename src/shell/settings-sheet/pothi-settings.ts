@@ -111,7 +111,6 @@ function formFrom(s: ViewSettings): Record<string, string> {
   templateUrl: './pothi-settings.html',
   styleUrl: './pothi-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.escape)': 'onEscape()' },
 })
 export class PothiSettings {
   private readonly store = inject(Store);
@@ -137,6 +136,16 @@ export class PothiSettings {
     effect(() => {
       const open = this.open();
       untracked(() => (open ? this.takeFocus() : this.giveFocusBack()));
+    });
+    // Every screen holds a sheet, mostly closed: a document listener kept for good would run on
+    // each key the reader presses anywhere.
+    effect((onCleanup) => {
+      if (!this.open()) return;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') this.onEscape();
+      };
+      this.document.addEventListener('keydown', onKey);
+      onCleanup(() => this.document.removeEventListener('keydown', onKey));
     });
   }
 
@@ -207,7 +216,7 @@ export class PothiSettings {
   }
 
   /** Escape closes the topmost layer only: a notice opened over the sheet goes first. */
-  protected onEscape(): void {
+  private onEscape(): void {
     if (this.document.querySelector('dialog[open]')) return;
     this.close();
   }
