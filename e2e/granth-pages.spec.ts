@@ -154,6 +154,67 @@ test.describe('turning angs', () => {
     expect(await page.locator('.mv-card-area').evaluate((el) => getComputedStyle(el).touchAction)).toBe('pan-y');
   });
 
+  test('a mouse swipe selects nothing as it moves; a drag that is not a swipe selects as ever', async ({ page }) => {
+    await seedSettings(page, { boomarkedAng: 200, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 200);
+    const box = (await page.locator('.mv-card-area').boundingBox())!;
+    // A stretch of text on a row below the top bar, where each stroke starts: a press beside the
+    // text selects nothing sideways.
+    const textRow = () =>
+      shownPage(page).evaluate((ang) => {
+        const rects = [...ang.querySelectorAll('.pankti')].flatMap((line) => [...line.getClientRects()]);
+        const wide = rects.find((r) => r.width > 150 && r.top > 250)!;
+        return { y: wide.top + wide.height / 2, right: wide.right - 6 };
+      });
+    const selected = () => page.evaluate(() => getSelection()!.toString());
+    const strokes = [
+      // [what, sideways by (or to near the card's left edge), down by, whether it turns]
+      ['a drag down the lines', -20, 250, false],
+      ['a short sideways drag', -25, 0, false],
+      ['a quick sideways swipe', null, 0, true],
+    ] as const;
+    let ang = 200;
+    for (const [what, sideways, down, turns] of strokes) {
+      // Each stroke on an ang just opened: after a press, Chromium hit-tests this page's rows as
+      // the block around them for a while, and a press there selects nothing sideways.
+      await page.reload();
+      await expectPage(page, ang);
+      const row = await textRow();
+      const toX = sideways === null ? box.x + box.width * 0.1 : row.right + sideways;
+      const [from, to] = [{ x: row.right, y: row.y }, { x: toX, y: row.y + down }];
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+      const midway = await selected();
+      await page.mouse.move(to.x, to.y, { steps: 4 });
+      const before = await selected();
+      await page.mouse.up();
+      if (turns) {
+        expect(midway, what).toBe('');
+        expect(before, what).toBe('');
+        await expectPage(page, ++ang);
+        expect(await selected(), what).toBe('');
+        // An ang turned to can be selected once the reader stays on it.
+        await expect(shownPage(page)).not.toHaveAttribute('inert');
+      } else {
+        expect(before.trim().length, what).toBeGreaterThan(0);
+        expect(await selected(), what).toBe(before);
+        await page.waitForTimeout(300);
+        await expectPage(page, ang);
+      }
+    }
+    // A double click takes a word, and select-all the ang shown, as ever.
+    const word = page.locator('mv-render-page .page-content .pankti').nth(3);
+    await word.dblclick();
+    expect((await selected()).trim().length).toBeGreaterThan(0);
+    await page.locator('.mv-page-card').focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    const all = await selected();
+    expect(all).toContain((await shownPage(page).locator('.pankti').first().textContent())!.trim().slice(0, 6));
+    await expectPage(page, ang);
+  });
+
   test('turning past either end shows its toast and keeps the ang', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 1430, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
@@ -329,27 +390,33 @@ test.describe('an ang drawn for the moment it shows', () => {
     await seedSettings(page, { boomarkedAng: 40, appVersion: '1.3.1' });
     await page.goto('/sggsj-home');
     await expectPage(page, 40);
-    const ids = shippedStore()
-      .page('sggsj', 700)
-      .lines.map((l) => l.id);
-    await page.getByRole('button', { name: 'Go to ang' }).click();
-    await page.getByRole('spinbutton').fill('700');
-    await noteFirstShowing(page, 700);
-    await page.getByRole('spinbutton').press('Enter');
-    const first = await firstShowing(page);
-    // The screen was full from the first frame, with fewer lines than the ang has.
-    expect(first.fills).toBe(true);
-    expect(first.lines).toBeGreaterThan(0);
-    expect(first.lines).toBeLessThan(ids.length);
-    await expect(shownPage(page).locator('.pankti')).toHaveCount(ids.length);
-    expect(await shownPage(page).locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(ids);
-    expect(await lineTops(page)).toEqual(first.tops);
-    // The card scrolls to the ang's end, as far as the whole ang reaches.
-    const heights = await page.evaluate(() => ({
-      shown: document.querySelector<HTMLElement>('mv-render-page .page-content')!.offsetHeight,
-      stack: document.querySelector<HTMLElement>('mv-render-page .page-stack')!.offsetHeight,
-    }));
-    expect(heights.stack).toBe(heights.shown);
+    // 700 is drawn out of sight as soon as it is typed; 70, which a digit more could still change,
+    // only once the typing pauses, so an Enter at once finds it not drawn and the jump draws it.
+    for (const ang of [700, 70]) {
+      const ids = shippedStore()
+        .page('sggsj', ang)
+        .lines.map((l) => l.id);
+      await page.getByRole('button', { name: 'Go to ang' }).click();
+      await page.getByRole('spinbutton').fill(String(ang));
+      await noteFirstShowing(page, ang);
+      await page.getByRole('spinbutton').press('Enter');
+      const first = await firstShowing(page);
+      // The screen was full from the first frame, with fewer lines than the ang has.
+      expect(first.fills, `ang ${ang}`).toBe(true);
+      expect(first.lines).toBeGreaterThan(0);
+      expect(first.lines, `ang ${ang}`).toBeLessThan(ids.length);
+      await expect(shownPage(page).locator('.pankti')).toHaveCount(ids.length);
+      expect(await shownPage(page).locator('.pankti').evaluateAll((els) => els.map((e) => e.id))).toEqual(ids);
+      expect(await lineTops(page)).toEqual(first.tops);
+      // The card scrolls to the ang's end, as far as the whole ang reaches.
+      const heights = await page.evaluate(() => ({
+        shown: document.querySelector<HTMLElement>('mv-render-page .page-content')!.offsetHeight,
+        stack: document.querySelector<HTMLElement>('mv-render-page .page-stack')!.offsetHeight,
+      }));
+      expect(heights.stack).toBe(heights.shown);
+      await expectPage(page, ang);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   });
 
   test('typing an ang fetches only what the number can no longer grow out of, or what the typing paused on', async ({

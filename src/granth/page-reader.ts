@@ -158,6 +158,7 @@ export abstract class PageReader {
     // A turn not yet settled is overtaken by this one.
     this.turnedTo = null;
     this.slide.startAnimation(result.slide);
+    if (result.page !== this.pageNo()) this.renderer()?.scrolledToTopFor(result.page);
     this.showPage(result.page);
   }
 
@@ -178,6 +179,7 @@ export abstract class PageReader {
     const page = gotoTarget(value, this.lastPage());
     if (page === null) return false;
     this.frame().scrollToTop();
+    if (page !== this.pageNo()) this.renderer()?.scrolledToTopFor(page);
     // A turn not yet settled is overtaken by the jump.
     const from = this.turnedTo ?? this.pageNo();
     this.turnedTo = null;

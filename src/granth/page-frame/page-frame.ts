@@ -21,6 +21,12 @@ const ARROW_TURNS: Partial<Record<string, SwipeDirection>> = {
   ArrowLeft: SWIPE_ACTION.RIGHT,
 };
 
+/** Lets go of a selection made on the page; one made elsewhere (the search field) is left as it is. */
+function clearSelection(area: HTMLElement): void {
+  const selection = area.ownerDocument.getSelection();
+  if (selection && selection.rangeCount > 0 && area.contains(selection.anchorNode)) selection.removeAllRanges();
+}
+
 function isTextEntry(target: EventTarget | null): boolean {
   const el = target as HTMLElement | null;
   return !!el && (el.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName));
@@ -95,16 +101,30 @@ export class PageFrame {
     // A horizontal stroke over the card; the browser still scrolls vertically on its own (touch-action
     // pan-y), and cancels the stroke when it does.
     const area = this.cardArea().nativeElement;
-    let stroke: { pointerId: number; x: number; y: number; t: number } | null = null;
+    let stroke: { pointerId: number; x: number; y: number; t: number; selects: boolean; swiping: boolean } | null =
+      null;
     on(area, 'pointerdown', (e) => {
       // A second finger means a pinch, never a page turn.
-      stroke = e.isPrimary && e.button <= 0 ? { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp } : null;
+      stroke =
+        e.isPrimary && e.button <= 0
+          ? { pointerId: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, selects: e.pointerType !== 'touch', swiping: false }
+          : null;
+    });
+    // A mouse (or pen) pressed on text selects it as it moves; a finger scrolls instead. Once the
+    // stroke is a swipe, what it selected is let go at every move, in the move's own task, so no
+    // frame shows it. A stroke that is not a swipe (vertical, short or slow) selects as ever.
+    on(area, 'pointermove', (e) => {
+      const from = stroke;
+      if (!from?.selects || from.pointerId !== e.pointerId) return;
+      from.swiping ||= classifySwipe(e.clientX - from.x, e.clientY - from.y, e.timeStamp - from.t) !== null;
+      if (from.swiping) clearSelection(area);
     });
     on(area, 'pointerup', (e) => {
       const from = stroke;
       stroke = null;
       if (!from || from.pointerId !== e.pointerId) return;
       const direction = classifySwipe(e.clientX - from.x, e.clientY - from.y, e.timeStamp - from.t);
+      if (from.selects && (direction || from.swiping)) clearSelection(area);
       if (direction) this.turn.emit(direction);
     });
     on(area, 'pointercancel', () => (stroke = null));

@@ -38,13 +38,17 @@ const restFrom = (from: number, size = lines.length): RestOfPage => {
   };
 };
 
+/** Once the next frame has been drawn and the work queued after it has run. */
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(() => setTimeout(resolve)))));
+
 describe('a page drawn as far as its first screenful', () => {
   it.each([
     ['shown and heard before the rest comes', true, 2, 1],
     ['kept out of sight, not yet heard', false, 2, 1],
     ['its rest in parts, shown first', true, 1, 2],
     ['its rest in parts, out of sight', false, 1, 2],
-  ])('is, once finished, the very page drawn whole: %s', (_what, shownFirst, first, parts) => {
+  ])('is, once finished, the very page drawn whole: %s', async (_what, shownFirst, first, parts) => {
     const whole = new PageShelf(document.createElement('div'));
     whole.setLook(look);
     const wholePage = whole.add('p', 'f', record, draw(lines));
@@ -54,6 +58,10 @@ describe('a page drawn as far as its first screenful', () => {
     if (shownFirst) {
       whole.show(wholePage);
       split.show(page);
+      // The readings of a page shown follow its first frame; the rest comes after them.
+      expect(page.element.querySelectorAll('.visually-hidden')).toHaveLength(0);
+      await painted();
+      expect(page.element.querySelectorAll('.visually-hidden')).toHaveLength(first);
     }
     expect(page.element.querySelectorAll('.line-style')).toHaveLength(first);
     for (let i = 0; i < parts; i++) {
@@ -65,6 +73,7 @@ describe('a page drawn as far as its first screenful', () => {
     if (!shownFirst) {
       whole.show(wholePage);
       split.show(page);
+      await painted();
     }
     expect(page.element.outerHTML).toBe(wholePage.element.outerHTML);
     // The highlight and the marks reach the lines drawn later too.

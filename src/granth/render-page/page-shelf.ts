@@ -70,6 +70,10 @@ export class PageShelf {
   /** Whether the settling after paint also makes the pages inert or not (see `settleAfterPaint`). */
   private settlingAll = false;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Told a page's height once it is first laid out as the page shown (see `whenMeasured`). */
+  private readonly measured = new Map<ShelvedPage, (height: number) => void>();
+  /** The page shown by other than a quick turn, which gets its readings once it has painted. */
+  private hearAfterPaint: ShelvedPage | null = null;
 
   constructor(private readonly stack: HTMLElement) {
     this.track = stack.ownerDocument.createElement('div');
@@ -83,6 +87,7 @@ export class PageShelf {
           // Called after layout: reading the height costs no extra pass.
           const shown = this.shown;
           if (shown) this.setStackHeight((shown.height = shown.element.offsetHeight));
+          if (shown) this.tellMeasured(shown);
         })
       : null;
   }
@@ -146,14 +151,32 @@ export class PageShelf {
     } else {
       if (this.stillTimer !== null) clearTimeout(this.stillTimer);
       this.stillTimer = null;
-      this.putReadings(page);
+      this.hearAfterPaint = page;
       this.settleAfterPaint(true);
     }
-    // Sized from the height measured ahead; the observer corrects it after layout if it changed.
-    // A page drawn just now is measured at once, or the card would scroll back for a frame.
-    if (!page.height) page.height = page.element.offsetHeight;
-    this.setStackHeight(page.height);
+    // Sized from the height measured ahead. A page drawn just now is not measured here: reading its
+    // height would lay it out in this task, and the frame lays it out anyway (measured at 4x: a
+    // jump's forced style and layout, about 20 ms traced). Until then the stack keeps the height
+    // it had, so nothing scrolls back, and the observer, which the browser calls after that layout
+    // and before the frame is painted, gives it the page's own.
+    if (page.height) this.setStackHeight(page.height);
     this.resize?.observe(page.element);
+  }
+
+  /**
+   * Tells `then` the height of `page`, shown just now, once the frame has laid it out and before it
+   * is painted: a change made then is drawn in that same frame. Without a resize observer the page
+   * is measured at once.
+   */
+  whenMeasured(page: ShelvedPage, then: (height: number) => void): void {
+    if (!this.resize) return then((page.height = page.element.offsetHeight));
+    this.measured.set(page, then);
+  }
+
+  private tellMeasured(page: ShelvedPage): void {
+    const then = this.measured.get(page);
+    this.measured.clear();
+    then?.(page.height);
   }
 
   /** Applies the shared look to every page, shown or not; only what changed is touched. */
@@ -258,6 +281,12 @@ export class PageShelf {
         if (reachAll) this.reach(page, page === this.shown);
         else this.hear(page, page === this.shown);
       }
+      // The readings join the page's one inline layout, so put in before the first frame they
+      // would lay the whole page out again in it (measured at 4x: a third to a half of a jump's
+      // style and layout). The inert lifted here restyles the page all the same.
+      const shown = this.hearAfterPaint;
+      this.hearAfterPaint = null;
+      if (shown && shown === this.shown && !shown.heard) this.putReadings(shown);
     });
   }
 

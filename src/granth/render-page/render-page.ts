@@ -150,6 +150,8 @@ export class RenderPage {
   private neighboursFor: ShelvedPage | null = null;
   /** The page `showReady` showed, until the `pageNo` input follows it. */
   private shownByTurn = '';
+  /** The page the host scrolled the card to the top for, until the `pageNo` input follows it. */
+  private scrolledFor = '';
 
   /** The frame the page is read in, which shows the page's floating buttons. */
   protected readonly frame = inject(PageFrame, { optional: true });
@@ -214,14 +216,24 @@ export class RenderPage {
       const last = this.lastShown;
       const turn = last.kind === kind && last.path === path && Math.abs(last.pageNo - pageNo) === 1;
       const page = ready ?? this.addDrawing(shelf, key, form, record, shelf.current?.key !== key && !turn);
-      shelf.show(page);
+      // A turn's page, drawn here or ahead, is reached and heard once the reader stays on it, as after
+      // `showReady`: put in after its first frame, the readings (a layout of the whole page) pushed
+      // the next page's drawing ahead back, and at a quick reader's pace (measured at 4x) key turns
+      // then found their page not drawn ahead turn after turn.
+      shelf.show(page, turn);
       this.lastShown = { kind, path, pageNo };
       // Shown now is the screenful the reader sees; the rest of the page follows once that frame is
-      // drawn. Should the screenful fall short of the screen (its estimate was off), the page is
-      // drawn whole at once instead: the reader never sees the page end early.
-      if (page.rest && !ready && page.height < this.screenfulPx() / SCREENFUL_MARGIN) this.finishNow(page);
-      else if (page.rest && !ready) this.finishSoon(page);
-      else if (page.rest) this.finishAfterPaint(page);
+      // drawn. Should the screenful fall short of the screen (its estimate was off), the rest is
+      // drawn as soon as the frame has laid the screenful out, before it is painted: the reader
+      // never sees the page end early, and no layout is forced here to find out.
+      if (page.rest && !ready) {
+        shelf.whenMeasured(page, (height) => {
+          if (page.rest && this.shelf?.current === page && height < this.screenfulPx() / SCREENFUL_MARGIN) {
+            this.finishNow(page);
+          }
+        });
+        this.finishSoon(page);
+      } else if (page.rest) this.finishAfterPaint(page);
       // A page shown by `showReady` is already current here: its neighbours are still to come.
       if (this.neighboursFor !== page) {
         this.neighboursFor = page;
@@ -324,12 +336,14 @@ export class RenderPage {
   }
 
   private onInputsChange(pageNo: number, kind: string, path: string, panktiId: string): void {
-    const turnedHere = this.shownByTurn === pageKey(kind, path, pageNo);
-    this.shownByTurn = '';
+    const key = pageKey(kind, path, pageNo);
+    const scrolled = this.shownByTurn === key || this.scrolledFor === key;
+    this.shownByTurn = this.scrolledFor = '';
     this.pageContentRender(pageNo, kind, path);
-    // A page shown by `showReady` was scrolled to the top by the turn already: setting the scroll
-    // again would only make the browser lay the card out at once, in the turn's aftermath.
-    if (turnedHere) return this.restartHighlight(panktiId);
+    // A page shown by `showReady`, or jumped to, was scrolled to the top by the host already:
+    // setting the scroll again here, after the change detection has changed the screen, would only
+    // make the browser lay it out at once (measured: ~5 ms of a jump's task at 4x CPU).
+    if (scrolled) return this.restartHighlight(panktiId);
     // Scrolled before the new lines go in: the old page's layout is still current then, so the
     // scroll costs no layout of its own (after the swap it would lay the card out once more).
     // Before the renderer is in the page there is nothing to scroll yet.
@@ -377,6 +391,14 @@ export class RenderPage {
     this.neighboursFor = page;
     this.prepareNeighboursWhenIdle();
     return true;
+  }
+
+  /**
+   * Says that the host has scrolled the card to the top for page `pageNo` of the book shown, which
+   * the `pageNo` input is about to bring: the renderer need not scroll it again.
+   */
+  scrolledToTopFor(pageNo: number): void {
+    this.scrolledFor = pageKey(untracked(this.baniType), untracked(this.path), pageNo);
   }
 
   /**
