@@ -195,12 +195,25 @@ test.describe('settings sheet focus and lifetime', () => {
     const settingsButton = page.getByRole('button', { name: 'App settings' });
     await expect(settingsButton).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
+    // The sheet's own listeners, told by their code: others come and go on the document with the
+    // app's idle work (a listener that stops it at the reader's first key or touch).
     const keyListeners = async () => {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document', objectGroup: 'keys' });
       const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
-      return listeners.filter((l) => l.type === 'keydown').length;
+      let sheets = 0;
+      for (const l of listeners.filter((l) => l.type === 'keydown')) {
+        const { result: code } = await cdp.send('Runtime.callFunctionOn', {
+          functionDeclaration: 'function () { return String(this); }',
+          objectId: l.handler?.objectId ?? result.objectId!,
+          returnByValue: true,
+        });
+        if (l.handler && String(code.value).includes('Escape')) sheets++;
+      }
+      await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'keys' });
+      return sheets;
     };
     const closed = await keyListeners();
+    expect(closed).toBe(0);
     const sheet = page.getByRole('dialog', { name: 'App Settings' });
     await settingsButton.click();
     await expect(sheet).toBeVisible();
