@@ -40,6 +40,7 @@ function gzipOf(file, stat) {
   return body;
 }
 
+/** The file a path names with its stat, null for a path never served, undefined for no such file. */
 function fileFor(urlPath) {
   let decoded;
   try {
@@ -51,7 +52,8 @@ function fileFor(urlPath) {
   // Nothing outside the build folder is ever served.
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
-    if (statSync(full).isFile()) return full;
+    const stat = statSync(full);
+    if (stat.isFile()) return { file: full, stat };
   } catch {
     /* not a file */
   }
@@ -60,27 +62,20 @@ function fileFor(urlPath) {
 
 createServer((req, res) => {
   const url = req.url ?? '/';
-  let file = fileFor(url);
-  if (file === null) {
+  let found = fileFor(url);
+  if (found === null) {
     res.writeHead(400).end();
     return;
   }
-  if (file === undefined) {
+  const notFound = () => res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+  if (found === undefined) {
     // Missing assets are real 404s; every other path is a route of the app.
-    if (url.startsWith('/assets/') || extname(url.split('?')[0])) {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
-    }
-    file = join(root, 'index.html');
+    if (url.startsWith('/assets/') || extname(url.split('?')[0])) return notFound();
+    found = fileFor('/index.html');
+    if (!found) return notFound();
   }
+  const { file, stat } = found;
   const ext = extname(file);
-  let stat;
-  try {
-    stat = statSync(file);
-  } catch {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-    return;
-  }
   // "no-cache" has the browser ask each time; the tag lets an unchanged file come back as a 304.
   const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
   const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${gzip ? '-gz' : ''}"`;
@@ -97,8 +92,7 @@ createServer((req, res) => {
     try {
       body = gzipOf(file, stat);
     } catch {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
-      return;
+      return notFound();
     }
     headers['content-length'] = body.length;
     res.writeHead(200, headers);
