@@ -107,3 +107,35 @@ test('a picture that cannot be had says so in its place, and comes once the netw
     .toBe(540);
   await expect(page.getByRole('note')).toHaveCount(0);
 });
+
+test('a picture whose request fails while online is asked for again, and no word shows in its place', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  let failed = 0;
+  // The first request for the third picture fails as a request made offline does once it lands.
+  await context.route(`**${TUTORIAL}Slide_3.png`, (route) => {
+    if (failed++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await skipFeatureNotice(page);
+  await page.goto('/my-diary');
+  await expect(page.getByRole('heading', { name: 'Quick Tutorial Of My Diary' })).toBeVisible();
+  const notes: number[] = [];
+  await page.exposeFunction('mvNoteSeen', (n: number) => notes.push(n));
+  await page.evaluate(() => {
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[role="note"]').length;
+      if (count) (window as unknown as { mvNoteSeen(n: number): void }).mvNoteSeen(count);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  const third = page.getByRole('img', { name: 'image slide 3', exact: true });
+  await expect(third).toBeInViewport();
+  await expect
+    .poll(() => third.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(540);
+  expect(failed).toBeGreaterThanOrEqual(2);
+  expect(notes).toEqual([]);
+});
