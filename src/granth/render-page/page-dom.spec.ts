@@ -100,6 +100,35 @@ describe('page lines as DOM', () => {
     ]);
   });
 
+  it('gives a word an element only for a colour shown, and keeps the text as it is either way', () => {
+    const gurmukhi = 'hukmI. hovin Awkwr; hukmu. n kihAw jweI ]';
+    const cases: [string[], string[]][] = [
+      [[], []],
+      [['ada-visram', 'alp-visram'], ['alp-visram', 'ada-visram', 'alp-visram larivaar-help']],
+      [['larivaar-help'], ['larivaar-help', 'alp-visram larivaar-help', 'larivaar-help']],
+    ];
+    for (const joined of [false, true]) {
+      const all = buildPageDom(document, drawLines([line('G001', 'Pankti', { gurmukhi })], joined, false), {
+        joined,
+        punjabiTrans: false,
+        sanitize,
+      });
+      for (const [shown, elements] of cases) {
+        const drawn = buildPageDom(document, drawLines([line('G001', 'Pankti', { gurmukhi })], joined, false), {
+          joined,
+          punjabiTrans: false,
+          sanitize,
+          colours: new Set(shown),
+        });
+        const text = drawn.textById.get('G001')!;
+        expect([...text.children].map((w) => w.className), `${shown} ${joined}`).toEqual(elements);
+        // The same runs of text, word for word and space for space, whatever has an element.
+        const runs = (el: HTMLElement) => [...el.childNodes].map((n) => n.textContent);
+        expect(runs(text)).toEqual(runs(all.textById.get('G001')!));
+      }
+    }
+  });
+
   it('joins the words in larivaar and marks the text for breaking anywhere', () => {
     const host = draw([line('C001', 'Pankti', { gurmukhi: 'hir; nwmu. jpu ]1]' })], { joined: true });
     const text = host.querySelector('[id="C001"]')!;

@@ -9,6 +9,11 @@ export interface PageDomOptions {
   punjabiTrans: boolean;
   /** Makes the generated translation markup safe to insert. */
   sanitize: (markup: string) => string;
+  /**
+   * The word classes that colour a word as the page is drawn (visram, larivaar help); a word
+   * with none of them is plain text. Without it, every word with a class gets an element.
+   */
+  colours?: ReadonlySet<string>;
 }
 
 export interface DrawnPage {
@@ -56,7 +61,7 @@ export function buildPageDom(doc: Document, lines: readonly DrawnLine[], options
     if (line.opensSection) text.classList.add('section');
     if (line.words) {
       if (options.joined) text.classList.add('larivaar-paath');
-      appendWords(doc, text, line.words, options.joined);
+      appendWords(doc, text, line.words, options.joined, options.colours);
     } else {
       container.classList.add('nolarivaar');
       // Page text is akhar, where "<" and ">" are glyphs: it is never read as markup.
@@ -104,19 +109,26 @@ export function addReadings(doc: Document, drawn: DrawnPage): void {
 }
 
 /**
- * The words of a line: a word with a colour class gets an element of its own, and a word without
- * one is plain text. Those are most words of a page, and an element each would only add to the
+ * The words of a line: a word coloured now gets an element of its own, and any other word is plain
+ * text. Those are most words of a page (with the colours off, all of them: measured at 4x CPU, the
+ * elements of uncoloured words were most of a page's), and an element each would only add to the
  * style and layout work of every page drawn. Each word and each space stays a text run of its own,
  * so the line is set exactly as when every word had an element.
  */
-function appendWords(doc: Document, text: HTMLElement, words: readonly MarkedWord[], joined: boolean): void {
+function appendWords(
+  doc: Document,
+  text: HTMLElement,
+  words: readonly MarkedWord[],
+  joined: boolean,
+  colours: ReadonlySet<string> | undefined,
+): void {
   let previous = '';
   for (const word of words) {
     // A larivaar word as its syllables with a zero-width space between them, so a joined line
     // wraps between syllables and never between a letter and its signs.
     const drawn = joined ? syllableRuns(word.text, previous).join(SYLLABLE_BREAK) : word.text;
     if (joined && word.text) previous = word.text[word.text.length - 1];
-    if (word.classes) {
+    if (word.classes && (!colours || word.classes.split(' ').some((c) => colours.has(c)))) {
       const el = doc.createElement('span');
       el.className = word.classes;
       el.textContent = drawn;

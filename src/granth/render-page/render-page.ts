@@ -112,9 +112,17 @@ export class RenderPage {
   protected readonly highlightId = linkedSignal(() => this.panktiId());
 
   protected readonly isLarivaar = computed(() => this.settings().isLarivaar);
+  /** The word colours shown: only their words are drawn as elements of their own. */
+  private readonly colours = computed(() => {
+    const shown = new Set<string>();
+    if (this.settings().visramHelpSGGSJ === true) shown.add('ada-visram').add('alp-visram');
+    if (this.larivaarHelpOn()) shown.add('larivaar-help');
+    return shown;
+  });
   /** What a page is drawn for; a page drawn for another form is drawn anew. */
   private readonly form = computed(
-    () => `${this.isLarivaar()}|${this.settings().punjabiTrans === true}|${this.isGursikhBani()}`,
+    () =>
+      `${this.isLarivaar()}|${this.settings().punjabiTrans === true}|${this.isGursikhBani()}|${[...this.colours()].join(' ')}`,
   );
   protected readonly fontClass = computed(() =>
     this.settings().isFontRegular === false ? 'gurmukhiAkharBold-font' : 'gurmukhiAkhar-font',
@@ -265,6 +273,7 @@ export class RenderPage {
       joined,
       punjabiTrans: untracked(this.settings).punjabiTrans === true,
       sanitize: (markup: string) => this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '',
+      colours: untracked(this.colours),
     };
     const lines = record.lines;
     const first = screenfulFirst ? screenfulLines(lines, this.screenfulPx(), this.pxPerChar()) : lines.length;
