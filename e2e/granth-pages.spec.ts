@@ -657,6 +657,29 @@ test.describe('go-to-ang box', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await expectPage(page, 12);
   });
+
+  test('a jump takes the box and its backdrop off the screen in its own task; the focus then goes back', async ({
+    page,
+  }) => {
+    await seedSettings(page, { boomarkedAng: 40, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 40);
+    const opener = page.getByRole('button', { name: 'Go to ang' });
+    await opener.click();
+    await page.getByRole('spinbutton').fill('900');
+    // Read in the task that submits: nothing of the box is left to fade in the jump's frame.
+    const seen = await page.locator('form.goto-box').evaluate((form: HTMLFormElement) => {
+      const shown = (selector: string) => document.querySelector(selector)?.checkVisibility() ?? null;
+      const before = { box: shown('.mv-goto-page-panel'), backdrop: shown('.cdk-overlay-backdrop') };
+      form.requestSubmit();
+      return { before, after: { box: shown('.mv-goto-page-panel'), backdrop: shown('.cdk-overlay-backdrop') } };
+    });
+    expect(seen).toEqual({ before: { box: true, backdrop: true }, after: { box: false, backdrop: false } });
+    await expectPage(page, 900);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(900);
+  });
 });
 
 test.describe('visram and larivaar help', () => {
