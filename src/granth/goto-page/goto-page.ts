@@ -118,7 +118,8 @@ export class GotoPage {
     const wrapper = this.host.nativeElement.closest<HTMLElement>('.cdk-global-overlay-wrapper');
     if (!wrapper) return;
     wrapper.style.display = 'none';
-    // The overlay puts the box's backdrop just before the box.
+    // The backdrop is inside the wrapper, which hides it too, where the overlay is a popover, and
+    // just before the wrapper where it is not.
     const backdrop = wrapper.previousElementSibling;
     if (backdrop instanceof HTMLElement && backdrop.classList.contains('cdk-overlay-backdrop')) {
       backdrop.style.display = 'none';
