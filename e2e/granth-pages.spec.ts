@@ -102,9 +102,23 @@ test.describe('turning angs', () => {
       card.addEventListener('animationstart', () => (window as unknown as { slides: number }).slides++);
     });
     await page.locator('.mv-page-card').focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
+    // The next two presses come once the first one's slide shows, in one task with that look: a
+    // busy machine cannot let the slide end between them, as it could between three key presses
+    // sent one by one.
+    await page.locator('.mv-page-card').evaluate(
+      (card) =>
+        new Promise<void>((resolve) => {
+          const press = () => card.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+          press();
+          const look = () => {
+            if (!/swipe/.test(card.className)) return void requestAnimationFrame(look);
+            press();
+            press();
+            resolve();
+          };
+          look();
+        }),
+    );
     await expectPage(page, 4);
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
     expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
