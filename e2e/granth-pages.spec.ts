@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedSettings, skipFeatureNotice } from './support';
+import { handTimedMouse, seedSettings, skipFeatureNotice } from './support';
 import {
   BLACK,
   GREEN,
@@ -197,13 +197,14 @@ test.describe('turning angs', () => {
       const row = await textRow();
       const toX = sideways === null ? box.x + box.width * 0.1 : row.right + sideways;
       const [from, to] = [{ x: row.right, y: row.y }, { x: toX, y: row.y + down }];
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+      const mouse = await handTimedMouse(page);
+      await mouse.move(from.x, from.y);
+      await mouse.down();
+      await mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, 4);
       const midway = await selected();
-      await page.mouse.move(to.x, to.y, { steps: 4 });
+      await mouse.move(to.x, to.y, 4);
       const before = await selected();
-      await page.mouse.up();
+      await mouse.up();
       if (turns) {
         expect(midway, what).toBe('');
         expect(before, what).toBe('');

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { handTimedMouse } from './support';
 
 /** A quick horizontal stroke across the page card's area, made of real pointer events. */
 export async function swipeCard(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -9,11 +10,12 @@ export async function swipeCard(page: Page, direction: 'left' | 'right'): Promis
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y + 4, { steps: 3 });
-  await page.mouse.move(to, y + 6, { steps: 3 });
-  await page.mouse.up();
+  const mouse = await handTimedMouse(page);
+  await mouse.move(from, y);
+  await mouse.down();
+  await mouse.move((from + to) / 2, y + 4, 3);
+  await mouse.move(to, y + 6, 3);
+  await mouse.up();
 }
 
 /** The page the renderer is showing, once its lines are drawn. */
