@@ -130,7 +130,21 @@ export async function handTimedMouse(page: Page, stepMs = 16) {
     async up(): Promise<void> {
       pressed = false;
       await send('mouseReleased');
-      await cdp.detach();
     },
   };
+}
+
+/** Taps of a finger at the middle of `target`, `gapMs` apart in the events' own times, as `handTimedMouse` moves. */
+export async function handTimedTaps(page: Page, target: Locator, count: number, gapMs = 120): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (let i = 0; i < count; i++) {
+    const at = start + (i * gapMs) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  }
+  await cdp.detach();
 }
