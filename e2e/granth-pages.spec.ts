@@ -443,19 +443,34 @@ test.describe('an ang drawn for the moment it shows', () => {
       const m = /store\/sggsj\/(\d+)\.json/.exec(r.url());
       if (m) chunks.push(Number(m[1]));
     });
+    await page.clock.install();
     await page.goto('/sggsj-home');
     await expectPage(page, 700);
     await page.getByRole('button', { name: 'Go to ang' }).click();
     const field = page.getByRole('spinbutton');
     await field.focus();
-    // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is fetched.
-    await field.pressSequentially('500', { delay: 120 });
-    await page.waitForTimeout(600);
+    // The page's clock is held while the number is typed: the keys come 120 ms apart in the page's
+    // time however slowly a busy machine delivers them, and the pause is the one the test makes.
+    const type = async (digits: string) => {
+      for (const digit of digits) {
+        await field.press(digit);
+        await page.clock.runFor(120);
+      }
+    };
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is
+    // fetched; 500 can grow no further and its own files come, after whatever the way asked for.
+    const before = chunks.length;
+    await type('500');
+    await page.clock.runFor(480);
+    await expect.poll(() => chunks.length).toBeGreaterThan(before);
     expect(chunks.filter((c) => c < 20)).toEqual([]);
     // A number that could still grow is made ready once the typing pauses.
     await field.fill('');
-    await field.pressSequentially('50', { delay: 120 });
+    await type('50');
+    await page.clock.runFor(280);
     await expect.poll(() => chunks.filter((c) => c < 20)).toEqual([9]);
+    await page.clock.resume();
     // The jump's bookmark follows its paint; a reload straight after the jump keeps it all the same.
     const reloaded = page.waitForEvent('load');
     await page.locator('form.goto-box').evaluate((form: HTMLFormElement) => {
