@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collected, diaryWith, seedDiary, storedDiary } from './diary-support';
+import { pauseClock } from './support';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const A = collected('050');
@@ -105,7 +106,7 @@ test('a finger holds a sort row a moment and drags it to a new place', async ({ 
   const x = from.x + from.width / 2;
   const cdp = await page.context().newCDPSession(page);
   const drag = async (holdMs: number) => {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
     if (holdMs) await page.clock.runFor(holdMs);
     for (let i = 1; i <= 12; i++) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { handTimedMouse, seedSettings, skipFeatureNotice } from './support';
+import { handTimedMouse, pauseClock, seedSettings, skipFeatureNotice } from './support';
 import {
   BLACK,
   GREEN,
@@ -95,6 +95,7 @@ test.describe('turning angs', () => {
   });
 
   test('turns made while a slide runs change the ang without a second slide', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/sggsj-home');
     await expectPage(page, 1);
     await page.locator('.mv-page-card').evaluate((card) => {
@@ -102,23 +103,18 @@ test.describe('turning angs', () => {
       card.addEventListener('animationstart', () => (window as unknown as { slides: number }).slides++);
     });
     await page.locator('.mv-page-card').focus();
-    // The next two presses come once the first one's slide shows, in one task with that look: a
-    // busy machine cannot let the slide end between them, as it could between three key presses
-    // sent one by one.
-    await page.locator('.mv-page-card').evaluate(
-      (card) =>
-        new Promise<void>((resolve) => {
-          const press = () => card.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
-          press();
-          const look = () => {
-            if (!/swipe/.test(card.className)) return void requestAnimationFrame(look);
-            press();
-            press();
-            resolve();
-          };
-          look();
-        }),
-    );
+    // The three keys must come while the first slide runs, however slow the machine: its end is held
+    // back (the animation stretched, the page's clock, which runs its fallback timer, paused) and the
+    // page's time moves only a frame between keys.
+    await page.addStyleTag({ content: '.mv-page-card.swipeleft { animation-duration: 600s !important; }' });
+    await pauseClock(page);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.clock.runFor(16);
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
+    await page.addStyleTag({ content: '.mv-page-card.swipeleft { animation-duration: 1ms !important; }' });
+    await page.clock.resume();
     await expectPage(page, 4);
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
     expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
@@ -457,7 +453,7 @@ test.describe('an ang drawn for the moment it shows', () => {
         await page.clock.runFor(120);
       }
     };
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClock(page);
     // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is
     // fetched; 500 can grow no further and its own files come, after whatever the way asked for.
     const before = chunks.length;
