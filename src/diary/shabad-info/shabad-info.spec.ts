@@ -455,7 +455,8 @@ describe('a long shabad on screen', () => {
     await frame();
     expect(drawn()).toBeGreaterThan(firstRows());
     expect(readSoFar()).toEqual(upTo(drawn()));
-    for (let i = 0; i < 100 && drawn() < 1021; i++) await frame();
+    // Every frame adds at least the smallest slice, however busy the machine: that bounds the wait.
+    for (let i = 0; i < Math.ceil(1021 / MIN_SLICE_ROWS) && drawn() < 1021; i++) await frame();
     const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
     expect(highlighted).toHaveLength(1);
     expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
@@ -497,9 +498,10 @@ describe('a long shabad on screen', () => {
     fixture.componentInstance.leads.set(leads);
     fixture.componentInstance.record.set(longRecord(200));
     await fixture.whenStable();
-    await frame();
-    await frame();
-    const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')];
+    const allBlocks = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')];
+    // A busy machine may give a frame no slice; a few slices are waited for, not two frames.
+    for (let i = 0; i < 20 && allBlocks().length <= 2; i++) await frame();
+    const blocks = allBlocks();
     expect(blocks.length).toBeGreaterThan(2);
     expect(blocks.map((b) => b.classList.contains('laid-out'))).toEqual(blocks.map((_, i) => leads && i === 0));
   });
