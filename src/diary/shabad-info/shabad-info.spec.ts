@@ -15,12 +15,13 @@ import {
   MAX_SLICE_ROWS,
   MIN_SLICE_ROWS,
   ROWS_PER_SLICE,
+  SLICE_BUDGET_MS,
   SMALLEST_TEXT_PX,
   rowCost,
   rowHeightAtLeast,
   rowsForScreen,
   rowsToFill,
-  sliceRows,
+  sliceEnd,
   textPxOf,
   type RowTexts,
 } from './row-slices';
@@ -296,15 +297,33 @@ describe('rows that fill the first frame, from their texts', () => {
 });
 
 describe('rows per later slice', () => {
+  /** A clock that each made row moves on by what that row costs. */
+  const slice = (shown: number, total: number, rowMs: (row: number) => number, putMsPerRow: number | null) => {
+    let now = 0;
+    const made: number[] = [];
+    const end = sliceEnd(shown, total, (row) => {
+      made.push(row);
+      now += rowMs(row);
+    }, putMsPerRow, SLICE_BUDGET_MS, () => now);
+    expect(made).toEqual(Array.from({ length: end - shown }, (_, i) => shown + i));
+    return end - shown;
+  };
+
   it.each([
-    ['nothing measured yet: the usual slice', null, ROWS_PER_SLICE],
-    ['a measure that is no number', Number.NaN, ROWS_PER_SLICE],
-    ['rows that cost nothing measurable', 0, MAX_SLICE_ROWS],
-    ['a fast device: as many as the budget holds, to the most', 0.01, MAX_SLICE_ROWS],
-    ['a row of half a millisecond: as many as 6 ms holds', 0.5, 12],
-    ['a slow phone: never fewer than the least', 50, MIN_SLICE_ROWS],
-  ])('%s', (_, msPerRow, rows) => {
-    expect(sliceRows(msPerRow)).toBe(rows);
+    ['nothing measured yet: the least', () => 0, null, MIN_SLICE_ROWS],
+    ['a measure that is no number: the least', () => 0, Number.NaN, MIN_SLICE_ROWS],
+    ['rows that cost nothing measurable: the most', () => 0, 0, MAX_SLICE_ROWS],
+    ['rows of 0.25 ms to make and 0.25 to put: as many as 6 ms holds', () => 0.25, 0.25, 12],
+    ['putting in the page alone fills the budget', () => 0, 1, 6],
+    ['a slow phone: never fewer than the least', () => 50, 5, MIN_SLICE_ROWS],
+    ['a row that costs the rest of the budget ends the slice at once', (row: number) => (row === 107 ? 6 : 0.1), 0.1, 8],
+  ])('%s', (_, rowMs, putMsPerRow, rows) => {
+    expect(slice(100, 1021, rowMs, putMsPerRow)).toBe(rows);
+  });
+
+  it('never runs past the shabad\'s last row', () => {
+    expect(slice(1019, 1021, () => 0, 0)).toBe(2);
+    expect(slice(1021, 1021, () => 0, 0)).toBe(0);
   });
 
   it.each([
