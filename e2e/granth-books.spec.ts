@@ -150,7 +150,8 @@ test.describe('flip book', () => {
   test('cuts ang 1 into more than one leaf on a phone and turns them', async ({ page }) => {
     await page.goto('/sggsj-home-flip');
     const stage = page.locator('.flip-stage');
-    await expect(stage).not.toHaveAttribute('data-leaves', '0');
+    // Waits for the cut: a negated check passes at once while the stage is not in the page yet.
+    await expect(stage).toHaveAttribute('data-leaves', /^[1-9]\d*$/);
     const leaves = Number(await stage.getAttribute('data-leaves'));
     expect(leaves).toBeGreaterThan(1);
     const leafBoxes = page.locator('.flip-leaf');
@@ -166,7 +167,8 @@ test.describe('flip book', () => {
   test('a screen reader hears every line of the leaves in Unicode Gurmukhi, not the akhar letters', async ({ page }) => {
     await page.goto('/sggsj-home-flip');
     const stage = page.getByRole('region', { name: 'Ang 1 as a book' });
-    await expect(stage).not.toHaveAttribute('data-leaves', '0');
+    // Waits for the cut: a negated check passes at once while the stage is not in the page yet.
+    await expect(stage).toHaveAttribute('data-leaves', /^[1-9]\d*$/);
     const lines = page.locator('.flip-line');
     await expect(lines.first()).toHaveText(/siq nwmu/);
     await expect(lines.locator('.visually-hidden[lang="pa"]')).toHaveCount(await lines.count());

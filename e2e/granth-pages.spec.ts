@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedSettings, skipFeatureNotice } from './support';
+import { pauseClock, seedSettings, skipFeatureNotice } from './support';
 import {
   BLACK,
   GREEN,
@@ -95,6 +95,7 @@ test.describe('turning angs', () => {
   });
 
   test('turns made while a slide runs change the ang without a second slide', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/sggsj-home');
     await expectPage(page, 1);
     await page.locator('.mv-page-card').evaluate((card) => {
@@ -102,9 +103,18 @@ test.describe('turning angs', () => {
       card.addEventListener('animationstart', () => (window as unknown as { slides: number }).slides++);
     });
     await page.locator('.mv-page-card').focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
+    // The three keys must come while the first slide runs, however slow the machine: its end is held
+    // back (the animation stretched, the page's clock, which runs its fallback timer, paused) and the
+    // page's time moves only a frame between keys.
+    await page.addStyleTag({ content: '.mv-page-card.swipeleft { animation-duration: 600s !important; }' });
+    await pauseClock(page);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('ArrowRight');
+      await page.clock.runFor(16);
+    }
+    await expect.poll(() => page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
+    await page.addStyleTag({ content: '.mv-page-card.swipeleft { animation-duration: 1ms !important; }' });
+    await page.clock.resume();
     await expectPage(page, 4);
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
     expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bodyClasses, readDocumentsFile, skipFeatureNotice, storedSettings } from './support';
+import { bodyClasses, pauseClock, readDocumentsFile, skipFeatureNotice, storedSettings } from './support';
 
 const SIX_LINKS = ['sRI gurU gRMQ swihb jI', 'imrvylw', 'sRI dsm gRMQ jI', 'guris`K', 'myrI ilst', 'myrI fwierI'];
 const SPOKEN_LINKS = ['ਸ੍ਰੀ ਗੁਰੂ ਗ੍ਰੰਥ ਸਾਹਿਬ ਜੀ', 'ਮਿਰਵੇਲਾ', 'ਸ੍ਰੀ ਦਸਮ ਗ੍ਰੰਥ ਜੀ', 'ਗੁਰਸਿੱਖ', 'ਮੇਰੀ ਲਿਸਟ', 'ਮੇਰੀ ਡਾਇਰੀ'];
@@ -270,10 +270,25 @@ test.describe('new-feature notice', () => {
   ];
   for (const c of FOCUS_CASES) {
     test(`closed with Escape, it gives the focus back to where it was: ${c.name}`, async ({ page }) => {
-      await page.goto('/gurbani-home');
       const notice = page.getByRole('dialog', { name: 'New Feature Added' });
       const returnTo = c.focusBefore ? page.locator(c.focusBefore) : page.getByRole('button', { name: 'App settings' });
-      if (c.focusBefore) await returnTo.focus();
+      if (c.focusBefore) {
+        // The notice opens a second after the first render, and a page behind it takes no focus: the
+        // page's clock is held until the reader is on the link, so a busy machine cannot open it first.
+        await page.clock.install();
+        await pauseClock(page);
+        await page.goto('/gurbani-home');
+        await expect(async () => {
+          await page.clock.runFor(50);
+          await expect(returnTo).toBeVisible({ timeout: 100 });
+        }).toPass();
+        await expect(notice).toHaveCount(0);
+        await returnTo.focus();
+        await expect(returnTo).toBeFocused();
+        await page.clock.resume();
+      } else {
+        await page.goto('/gurbani-home');
+      }
       await expect(notice).toBeVisible({ timeout: 4000 });
       await expect.poll(() => notice.evaluate((el) => el.contains(document.activeElement))).toBe(true);
       await page.keyboard.press('Escape');

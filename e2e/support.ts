@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The settings record as the app stored it, or null. */
 export async function storedSettings(page: Page): Promise<Record<string, unknown> | null> {
@@ -90,4 +90,14 @@ export async function textContrast(target: Locator): Promise<number> {
     const [a, b] = [luminance(text), luminance(ground)];
     return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
   });
+}
+
+/**
+ * Pauses the page's installed clock a moment ahead of its own now. A busy machine can pass that
+ * moment before the pause arrives, which the clock refuses, so it is asked again from the new now.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  }).toPass();
 }
