@@ -201,7 +201,8 @@ async function serveAlone(dist: string): Promise<() => Promise<void>> {
   const stop = await serveBuild(dist, PORT);
   return async () => {
     stop();
-    for (let tries = 0; tries < 50 && (await answers()); tries++) await new Promise((r) => setTimeout(r, 100));
+    // A loaded machine can take seconds to end a server; the next build must not find it there.
+    for (let tries = 0; tries < 300 && (await answers()); tries++) await new Promise((r) => setTimeout(r, 100));
   };
 }
 

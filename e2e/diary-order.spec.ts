@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collected, diaryWith, seedDiary, storedDiary } from './diary-support';
+import { pauseClock } from './support';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 const A = collected('050');
@@ -94,6 +95,9 @@ test.describe('ordering a collection', () => {
 
 test('a finger holds a sort row a moment and drags it to a new place', async ({ page }) => {
   await seedDiary(page, diaryWith([{ id: 4, title: 'ab', shabads: [A, B, C] }]));
+  // The hold is timed on the page's clock, which is held during each stroke: only the hold the
+  // test makes counts, not the time a busy machine takes to deliver the touches.
+  await page.clock.install();
   await page.goto('/my-diary/sort-compiled-shabads/4');
   const rows = page.locator('.sort-row');
   await expect(rows).toHaveCount(3);
@@ -102,13 +106,15 @@ test('a finger holds a sort row a moment and drags it to a new place', async ({ 
   const x = from.x + from.width / 2;
   const cdp = await page.context().newCDPSession(page);
   const drag = async (holdMs: number) => {
+    await pauseClock(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from.y + from.height / 2 }] });
-    await page.waitForTimeout(holdMs);
+    if (holdMs) await page.clock.runFor(holdMs);
     for (let i = 1; i <= 12; i++) {
       const y = from.y + from.height / 2 + ((to.y - from.y + 6) * i) / 12;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.resume();
   };
   // A quick swipe is a scroll of the page, not a drag.
   await drag(0);

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { shippedStore } from './shabad-content';
-import { skipFeatureNotice } from './support';
+import { quickStroke, skipFeatureNotice } from './support';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Diary = Record<string, any>;
@@ -64,10 +64,7 @@ export async function storeLightsOut(page: Page, on: boolean): Promise<void> {
 export async function swipeRowLeft(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 30 - i * 30, y);
-  await page.mouse.up();
+  await quickStroke(page, Array.from({ length: 9 }, (_, i) => ({ x: box.x + box.width - 30 - i * 30, y })));
 }
 
 /** Swipes a carousel row one slide to the left with a finger (touch events, as a phone sends them). */

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { pauseClock, seedSettings, skipFeatureNotice } from './support';
+import { handTimedMouse, pauseClock, seedSettings, skipFeatureNotice } from './support';
 import {
   BLACK,
   GREEN,
@@ -193,13 +193,14 @@ test.describe('turning angs', () => {
       const row = await textRow();
       const toX = sideways === null ? box.x + box.width * 0.1 : row.right + sideways;
       const [from, to] = [{ x: row.right, y: row.y }, { x: toX, y: row.y + down }];
-      await page.mouse.move(from.x, from.y);
-      await page.mouse.down();
-      await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+      const mouse = await handTimedMouse(page);
+      await mouse.move(from.x, from.y);
+      await mouse.down();
+      await mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, 4);
       const midway = await selected();
-      await page.mouse.move(to.x, to.y, { steps: 4 });
+      await mouse.move(to.x, to.y, 4);
       const before = await selected();
-      await page.mouse.up();
+      await mouse.up();
       if (turns) {
         expect(midway, what).toBe('');
         expect(before, what).toBe('');
@@ -438,19 +439,34 @@ test.describe('an ang drawn for the moment it shows', () => {
       const m = /store\/sggsj\/(\d+)\.json/.exec(r.url());
       if (m) chunks.push(Number(m[1]));
     });
+    await page.clock.install();
     await page.goto('/sggsj-home');
     await expectPage(page, 700);
     await page.getByRole('button', { name: 'Go to ang' }).click();
     const field = page.getByRole('spinbutton');
     await field.focus();
-    // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is fetched.
-    await field.pressSequentially('500', { delay: 120 });
-    await page.waitForTimeout(600);
+    // The page's clock is held while the number is typed: the keys come 120 ms apart in the page's
+    // time however slowly a busy machine delivers them, and the pause is the one the test makes.
+    const type = async (digits: string) => {
+      for (const digit of digits) {
+        await field.press(digit);
+        await page.clock.runFor(120);
+      }
+    };
+    await pauseClock(page);
+    // Ang 5 is in the first file and ang 50 in the tenth: typed on the way to 500, neither is
+    // fetched; 500 can grow no further and its own files come, after whatever the way asked for.
+    const before = chunks.length;
+    await type('500');
+    await page.clock.runFor(480);
+    await expect.poll(() => chunks.length).toBeGreaterThan(before);
     expect(chunks.filter((c) => c < 20)).toEqual([]);
     // A number that could still grow is made ready once the typing pauses.
     await field.fill('');
-    await field.pressSequentially('50', { delay: 120 });
+    await type('50');
+    await page.clock.runFor(280);
     await expect.poll(() => chunks.filter((c) => c < 20)).toEqual([9]);
+    await page.clock.resume();
     // The jump's bookmark follows its paint; a reload straight after the jump keeps it all the same.
     const reloaded = page.waitForEvent('load');
     await page.locator('form.goto-box').evaluate((form: HTMLFormElement) => {

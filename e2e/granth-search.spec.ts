@@ -74,6 +74,36 @@ test.describe('first-letter search on the ang screen', () => {
     await expectPage(page, ang);
   });
 
+  test('on a slow phone a hit whose line lies below the first screenful is centred once that part is drawn', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // A phone this slow draws the rest of the ang after the moment the line is to be centred.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await seedSettings(page, { boomarkedAng: 1000, appVersion: '1.3.1' });
+    await page.goto('/sggsj-home');
+    await expectPage(page, 1000);
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    await page.getByRole('searchbox').pressSequentially('DDg');
+    const first = page.locator('.search-results .result-link').first();
+    const ang = Number(await first.locator('.result-ang').innerText());
+    await first.click();
+    await expectPage(page, ang);
+    // The first hit's line stands some 1,000 px down its ang, below the first screenful.
+    const found = page.locator('.highlight-pankti');
+    await expect
+      .poll(() =>
+        found.evaluate((el) => {
+          const card = el.closest('.mv-page-card')!.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - (card.top + card.height / 2)) < card.height / 4;
+        }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+  });
+
   test('deleting to two letters keeps the list; closing and reopening starts empty', async ({ page }) => {
     await page.goto('/sggsj-home');
     await expectPage(page, 1);

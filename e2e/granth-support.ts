@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { quickStroke } from './support';
 
 /** A quick horizontal stroke across the page card's area, made of real pointer events. */
 export async function swipeCard(page: Page, direction: 'left' | 'right'): Promise<void> {
@@ -9,11 +10,12 @@ export async function swipeCard(page: Page, direction: 'left' | 'right'): Promis
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y + 4, { steps: 3 });
-  await page.mouse.move(to, y + 6, { steps: 3 });
-  await page.mouse.up();
+  await quickStroke(page, strokePoints(from, to, y));
+}
+
+/** A stroke's points from `from` to `to` across `y`, drifting a few px down as a hand does. */
+export function strokePoints(from: number, to: number, y: number): { x: number; y: number }[] {
+  return Array.from({ length: 7 }, (_, i) => ({ x: from + ((to - from) * i) / 6, y: y + i }));
 }
 
 /** The page the renderer is showing, once its lines are drawn. */

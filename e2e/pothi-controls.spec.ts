@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollToStanza, stanzaAtTop } from './pothi-support';
-import { seedSettings, skipFeatureNotice, storedSettings, textContrast } from './support';
+import { handTimedMouse, handTimedTaps, seedSettings, skipFeatureNotice, storedSettings, textContrast } from './support';
 
 const baniUrl = (folder: string, link: string, index = 0) => `/pothi-home/pothi-bani/${folder}/${link}/${index}`;
 const text = (page: Page) => page.locator('#baniDataContainer');
@@ -164,7 +164,14 @@ test('a menu opened from the keyboard is walked with Tab, item by item in order,
 test('a double tap on the text opens the reading controls; a single tap does not', async ({ page }) => {
   await openBani(page, 'nitname', 'japjisahib');
   const stanza = text(page).locator('#index3');
-  await stanza.dblclick();
+  await stanza.scrollIntoViewIfNeeded();
+  const box = (await stanza.boundingBox())!;
+  const mouse = await handTimedMouse(page, 60);
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 2; i++) {
+    await mouse.down();
+    await mouse.up();
+  }
   await expect(controls(page)).toBeVisible();
   await expect(controls(page)).toContainText('Auto Scroll');
   await controls(page).getByRole('button', { name: 'Close reading controls' }).click();
@@ -175,8 +182,7 @@ test('a double tap on the text opens the reading controls; a single tap does not
   await expect(controls(page)).toHaveCount(0);
 
   // Fingers too.
-  await stanza.tap();
-  await stanza.tap();
+  await handTimedTaps(page, stanza, 2);
   await expect(controls(page)).toBeVisible();
 });
 

@@ -389,9 +389,18 @@ test.describe('screen readers', () => {
     expect(copied).toBe('Awid scu jugwid scu ]\nhY BI scu nwnk hosI BI scu ]1]');
 
     // The readings change nothing that is drawn: without them the page is the same to the pixel.
-    await page.waitForTimeout(1200);
     await page.evaluate(() => document.getElementById('main-container')!.scrollTo({ top: 900, behavior: 'instant' }));
-    const withReadings = await page.screenshot();
+    await page.evaluate(async () => void (await document.fonts.ready));
+    // Taken once the page has settled: two pictures in a row alike, whatever was still to be drawn.
+    let withReadings = await page.screenshot();
+    await expect
+      .poll(async () => {
+        const next = await page.screenshot();
+        const settled = next.equals(withReadings);
+        withReadings = next;
+        return settled;
+      })
+      .toBe(true);
     const height = await page.locator('#baniDataContainer').evaluate((el) => el.scrollHeight);
     await page.evaluate(() => {
       document.querySelectorAll('#baniDataContainer mv-spoken').forEach((s) => s.remove());

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { strokePoints } from './granth-support';
+import { quickStroke } from './support';
 import { chunkPath } from '../src/content/content-store';
 import type { SourceKey } from '../src/content/sources';
 import { openStore, type StoreOnDisk } from '../tools/content/store-reader';
@@ -137,11 +139,7 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   const height = page.viewportSize()?.height ?? 844;
   const y = (Math.max(box.y, 0) + Math.min(box.y + box.height, height)) / 2;
   const [from, to] = direction === 'left' ? [box.width - 40, 40] : [40, box.width - 40];
-  await page.mouse.move(box.x + from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + (from + to) / 2, y + 4, { steps: 3 });
-  await page.mouse.move(box.x + to, y + 6, { steps: 3 });
-  await page.mouse.up();
+  await quickStroke(page, strokePoints(box.x + from, box.x + to, y));
 }
 
 /** The shabad lines the reader sees, as the Gurmukhi text of each paragraph. */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { bodyClasses, pauseClock, readDocumentsFile, skipFeatureNotice, storedSettings } from './support';
 
 const SIX_LINKS = ['sRI gurU gRMQ swihb jI', 'imrvylw', 'sRI dsm gRMQ jI', 'guris`K', 'myrI ilst', 'myrI fwierI'];
@@ -249,10 +249,30 @@ test.describe('settings sheet focus and lifetime', () => {
 });
 
 test.describe('new-feature notice', () => {
-  test('opens about a second after a first start; OK stores the version and it stays closed', async ({ page }) => {
+  /**
+   * Opens the landing with the page's clock held: the notice, timed from the app's first render,
+   * cannot come before the test has looked at the screen, however long a busy machine takes to
+   * fetch and draw it. Time moves only by the frames the test lets pass until the links are drawn.
+   */
+  async function landingWithClockHeld(page: Page): Promise<void> {
+    await page.clock.install();
+    await pauseClock(page);
     await page.goto('/gurbani-home');
+    const links = page.locator('.landing-link');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return links.count();
+      })
+      .toBe(6);
+  }
+
+  test('opens about a second after a first start; OK stores the version and it stays closed', async ({ page }) => {
+    await landingWithClockHeld(page);
     const notice = page.getByRole('dialog', { name: 'New Feature Added' });
+    // Drawn, the landing has no notice yet: it waits its second.
     await expect(notice).toHaveCount(0);
+    await page.clock.resume();
     await expect(notice).toBeVisible({ timeout: 4000 });
     await expect(notice).toContainText('Updated On: May 15, 2021');
     await expect(notice.locator('.minimize-hint .material-icons')).toHaveText('system_update_alt');

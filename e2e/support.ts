@@ -101,3 +101,86 @@ export async function pauseClock(page: Page): Promise<void> {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
   }).toPass();
 }
+
+/**
+ * A mouse stroke through the given points, pressed at the first and let go at the last, whose
+ * events carry the times of a quick hand (a frame apart) however long a busy machine takes to
+ * deliver them: a swipe is judged by its own times, and a slow delivery would make it a slow drag.
+ */
+export async function quickStroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const at = (i: number) => start + (i * 16) / 1000;
+  const event = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: points[i].x,
+      y: points[i].y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: at(i),
+    });
+  await page.mouse.move(points[0].x, points[0].y);
+  await event('mousePressed', 0);
+  for (let i = 1; i < points.length; i++) await event('mouseMoved', i);
+  await event('mouseReleased', points.length - 1);
+  await cdp.detach();
+}
+
+/**
+ * A mouse whose events carry the times of a quick hand, `stepMs` apart, instead of the times a busy
+ * machine takes to deliver them: what a stroke means to the app (a swipe must be quicker than a slow
+ * drag) then never hangs on the machine's load. The events go through the browser's own input, as
+ * the page's mouse does.
+ */
+export async function handTimedMouse(page: Page, stepMs = 16) {
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  let at = { x: 0, y: 0 };
+  let pressed = false;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased') => {
+    time += stepMs / 1000;
+    return cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: at.x,
+      y: at.y,
+      button: pressed || type === 'mouseReleased' ? 'left' : 'none',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: time,
+    });
+  };
+  return {
+    async move(x: number, y: number, steps = 1): Promise<void> {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await send('mouseMoved');
+      }
+    },
+    async down(): Promise<void> {
+      pressed = true;
+      await send('mousePressed');
+    },
+    async up(): Promise<void> {
+      pressed = false;
+      await send('mouseReleased');
+    },
+  };
+}
+
+/** Taps of a finger at the middle of `target`, `gapMs` apart in the events' own times, as `handTimedMouse` moves. */
+export async function handTimedTaps(page: Page, target: Locator, count: number, gapMs = 120): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (let i = 0; i < count; i++) {
+    const at = start + (i * gapMs) / 1000;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.03 });
+  }
+  await cdp.detach();
+}

@@ -265,6 +265,11 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
   const [writer, section, count] = meta;
   const name = sourceByKey(source.key)?.name.akhar ?? '';
   const shabadCount = source.shabads.length / SHABAD_ID_LENGTH;
+  // Each line is derived when first read, once: a long shabad is handed over at once and a
+  // screen pays only for the lines it draws. To copies, JSON and the diary `line` is an
+  // ordinary member. A plain loop: a mapping `Array.from` costs twice as much for a thousand.
+  const lines: LineEntry[] = [];
+  for (let i = 0; i < count; i++) lines.push(lazyEntry(chunk, start + i, i + 1));
   const record: ShabadRecord = {
     shabadinfo: {
       shabadid: shabadIdAt(source, position),
@@ -278,10 +283,7 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
       },
       sourceKey: source.key,
     },
-    // Each line is derived when first read, once: a long shabad is handed over at once and a
-    // screen pays only for the lines it draws. To copies, JSON and the diary `line` is an
-    // ordinary member.
-    shabad: Array.from({ length: count }, (_, i) => lazyEntry(chunk, start + i, i + 1)),
+    shabad: lines,
   };
   // Out of sight of copies, JSON and the diary, which keep the record as it always was.
   Object.defineProperty(record, LINE_FINDER, {

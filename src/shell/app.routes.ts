@@ -13,15 +13,28 @@ const landing = () => AppLanding;
 const gursikhs = () => import('../granth/gursikhs/gursikhs').then((m) => m.Gursikhs);
 const shabadView = () => import('../diary/shabad-view/shabad-view').then((m) => m.ShabadView);
 
+/**
+ * Faces already loaded, by document: asking the page's font set for a face matches it against
+ * the page's font rules, work a move to a shabad need not do again once the face is in.
+ */
+const facesLoaded = new WeakMap<Document, Set<string>>();
+
 /** Both faces of the reader's akhar font, and the face its hidden Unicode readings are spoken from. */
 function loadShabadFonts(doc: Document): void {
   const family = doc.body?.classList.contains('font-family-prabhki')
     ? 'fontPhrabhkiLipi'
     : 'fontGurbaniLipi';
-  for (const weight of [400, 700]) {
-    doc.fonts?.load(`${weight} 1em ${family}`).catch(() => undefined);
-  }
-  doc.fonts?.load('400 1em "Noto Sans Gurmukhi"', 'ਸ').catch(() => undefined);
+  let loaded = facesLoaded.get(doc);
+  if (!loaded) facesLoaded.set(doc, (loaded = new Set()));
+  const load = (face: string, text?: string) => {
+    if (loaded.has(face) || !doc.fonts) return;
+    doc.fonts.load(face, text).then(
+      (faces) => faces.length > 0 && loaded.add(face),
+      () => undefined,
+    );
+  };
+  for (const weight of [400, 700]) load(`${weight} 1em ${family}`);
+  load('400 1em "Noto Sans Gurmukhi"', 'ਸ');
 }
 
 /**

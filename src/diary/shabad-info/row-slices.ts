@@ -7,16 +7,13 @@
 
 /** Rows drawn in the first frame at most: a screen's worth of the shortest rows there are. */
 export const FIRST_ROWS = 40;
-/**
- * Rows added in the first later frame, before the cost of a row on this device is known: few,
- * as a slow phone pays most for the first rows its code makes.
- */
+/** Rows drawn by default where the screen's height is not known. */
 export const ROWS_PER_SLICE = 4;
 /**
- * Time one slice may spend making its rows, as this device's clock counts it. The frame also
- * lays the new rows out and paints them, which costs about as much again, and a busy phone
- * stretches both: kept this small, a slow phone's frame stays well inside 50 ms with room for
- * that, and a fast one still adds many rows per frame.
+ * Time one slice may spend making its rows and putting them in the page, as this device's clock
+ * counts it. The frame also lays the new rows out and paints them, and a busy phone stretches
+ * both: kept this small, a slow phone's frame stays well inside 50 ms with room for that, and a
+ * fast one still adds many rows per frame.
  */
 export const SLICE_BUDGET_MS = 6;
 /** Bounds on the rows of one slice, whatever the rows were measured to cost. */
@@ -132,13 +129,31 @@ export function firstSlice(total: number, first = FIRST_ROWS): number {
 }
 
 /**
- * How many rows the next slice adds, from what the rows drawn so far cost each: as many as fit
- * in the budget. Before anything is measured, the usual slice.
+ * Where the next slice from `shown` ends: its rows are made one at a time, and it ends once the
+ * time spent making them, with what putting each in the page is expected to cost
+ * (`putMsPerRow`), reaches the budget. It holds at least the least rows and at most the most;
+ * before the cost of putting a row in the page is known, the least, as a slow phone pays most for
+ * the first rows its code makes.
  */
-export function sliceRows(msPerRow: number | null, budgetMs = SLICE_BUDGET_MS): number {
-  if (msPerRow === null || !Number.isFinite(msPerRow)) return ROWS_PER_SLICE;
-  if (msPerRow <= 0) return MAX_SLICE_ROWS;
-  return Math.min(MAX_SLICE_ROWS, Math.max(MIN_SLICE_ROWS, Math.floor(budgetMs / msPerRow)));
+export function sliceEnd(
+  shown: number,
+  total: number,
+  makeRow: (row: number) => unknown,
+  putMsPerRow: number | null,
+  budgetMs = SLICE_BUDGET_MS,
+  clock: () => number = () => performance.now(),
+): number {
+  const start = clock();
+  const most = Math.min(total, shown + MAX_SLICE_ROWS);
+  const least = Math.min(most, shown + MIN_SLICE_ROWS);
+  const perRow = putMsPerRow !== null && Number.isFinite(putMsPerRow) ? Math.max(0, putMsPerRow) : null;
+  let end = shown;
+  while (end < most) {
+    makeRow(end++);
+    if (end < least) continue;
+    if (perRow === null || clock() - start + (end - shown) * perRow >= budgetMs) break;
+  }
+  return end;
 }
 
 /**
@@ -149,11 +164,6 @@ export function rowCost(before: number | null, spentMs: number, rows: number): n
   if (rows <= 0 || !Number.isFinite(spentMs) || spentMs < 0) return before;
   const now = spentMs / rows;
   return before === null ? now : (before + now) / 2;
-}
-
-/** How many rows are drawn once one more slice is added to `shown`. */
-export function nextSlice(shown: number, total: number, perSlice = ROWS_PER_SLICE): number {
-  return Math.min(total, shown + Math.max(1, perSlice));
 }
 
 /**

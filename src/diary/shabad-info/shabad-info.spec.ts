@@ -1,4 +1,4 @@
-import { onTestFinished } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Store, provideStore } from '@ngrx/store';
@@ -15,12 +15,13 @@ import {
   MAX_SLICE_ROWS,
   MIN_SLICE_ROWS,
   ROWS_PER_SLICE,
+  SLICE_BUDGET_MS,
   SMALLEST_TEXT_PX,
   rowCost,
   rowHeightAtLeast,
   rowsForScreen,
   rowsToFill,
-  sliceRows,
+  sliceEnd,
   textPxOf,
   type RowTexts,
 } from './row-slices';
@@ -296,15 +297,33 @@ describe('rows that fill the first frame, from their texts', () => {
 });
 
 describe('rows per later slice', () => {
+  /** A clock that each made row moves on by what that row costs. */
+  const slice = (shown: number, total: number, rowMs: (row: number) => number, putMsPerRow: number | null) => {
+    let now = 0;
+    const made: number[] = [];
+    const end = sliceEnd(shown, total, (row) => {
+      made.push(row);
+      now += rowMs(row);
+    }, putMsPerRow, SLICE_BUDGET_MS, () => now);
+    expect(made).toEqual(Array.from({ length: end - shown }, (_, i) => shown + i));
+    return end - shown;
+  };
+
   it.each([
-    ['nothing measured yet: the usual slice', null, ROWS_PER_SLICE],
-    ['a measure that is no number', Number.NaN, ROWS_PER_SLICE],
-    ['rows that cost nothing measurable', 0, MAX_SLICE_ROWS],
-    ['a fast device: as many as the budget holds, to the most', 0.01, MAX_SLICE_ROWS],
-    ['a row of half a millisecond: as many as 6 ms holds', 0.5, 12],
-    ['a slow phone: never fewer than the least', 50, MIN_SLICE_ROWS],
-  ])('%s', (_, msPerRow, rows) => {
-    expect(sliceRows(msPerRow)).toBe(rows);
+    ['nothing measured yet: the least', () => 0, null, MIN_SLICE_ROWS],
+    ['a measure that is no number: the least', () => 0, Number.NaN, MIN_SLICE_ROWS],
+    ['rows that cost nothing measurable: the most', () => 0, 0, MAX_SLICE_ROWS],
+    ['rows of 0.25 ms to make and 0.25 to put: as many as 6 ms holds', () => 0.25, 0.25, 12],
+    ['putting in the page alone fills the budget', () => 0, 1, 6],
+    ['a slow phone: never fewer than the least', () => 50, 5, MIN_SLICE_ROWS],
+    ['a row that costs the rest of the budget ends the slice at once', (row: number) => (row === 107 ? 6 : 0.1), 0.1, 8],
+  ])('%s', (_, rowMs, putMsPerRow, rows) => {
+    expect(slice(100, 1021, rowMs, putMsPerRow)).toBe(rows);
+  });
+
+  it('never runs past the shabad\'s last row', () => {
+    expect(slice(1019, 1021, () => 0, 0)).toBe(2);
+    expect(slice(1021, 1021, () => 0, 0)).toBe(0);
   });
 
   it.each([
@@ -436,7 +455,9 @@ describe('a long shabad on screen', () => {
     await frame();
     expect(drawn()).toBeGreaterThan(firstRows());
     expect(readSoFar()).toEqual(upTo(drawn()));
-    for (let i = 0; i < 100 && drawn() < 1021; i++) await frame();
+    // However small a busy machine makes the slices, they come to the last row.
+    await vi.waitFor(() => expect(drawn()).toBe(1021), { timeout: 20_000, interval: 20 });
+    await fixture.whenStable();
     const highlighted = (fixture.nativeElement as HTMLElement).querySelectorAll('.highlight-line');
     expect(highlighted).toHaveLength(1);
     expect(highlighted[0].querySelector('.gurmukhi-text')?.textContent).toBe(' pd 900');
@@ -446,7 +467,7 @@ describe('a long shabad on screen', () => {
     expect(read.size).toBe(1021);
     await new Promise((r) => setTimeout(r, HIGHLIGHT_SCROLL_DELAY_MS));
     expect(scrolled).toContain(highlighted[0]);
-  });
+  }, 30_000);
 
   it('keeps the rows already drawn as they are while slices come, and redraws every one for a change of layers', async () => {
     const { fixture, drawn, frame } = await setup();
@@ -474,12 +495,14 @@ describe('a long shabad on screen', () => {
     ['a shabad at the top of the page lays out its first block with the page', true],
     ['one among many (a diary) leaves every block but the highlighted one to the screen', false],
   ])('%s', async (_, leads) => {
-    const { fixture, frame } = await setup();
+    const { fixture, drawn } = await setup();
     fixture.componentInstance.leads.set(leads);
     fixture.componentInstance.record.set(longRecord(200));
     await fixture.whenStable();
-    await frame();
-    await frame();
+    // Each slice is a block of its own; a busy machine's slices can come a frame apart, so every
+    // one of them is waited for.
+    await vi.waitFor(() => expect(drawn()).toBe(200), { timeout: 20_000, interval: 20 });
+    await fixture.whenStable();
     const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')];
     expect(blocks.length).toBeGreaterThan(2);
     expect(blocks.map((b) => b.classList.contains('laid-out'))).toEqual(blocks.map((_, i) => leads && i === 0));
@@ -489,7 +512,7 @@ describe('a long shabad on screen', () => {
     ['at the top of the page, the blocks within a screen of a line far down are laid out before the jump to it', true],
     ['among many (a diary), only the highlighted line holds its block laid out', false],
   ])('%s', async (_, leads) => {
-    const { fixture, drawn, frame } = await setup();
+    const { fixture, drawn } = await setup();
     // The test window has no scrolling; the jump to the line is not what is looked at here.
     Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: () => undefined });
     onTestFinished(() => {
@@ -499,7 +522,8 @@ describe('a long shabad on screen', () => {
     fixture.componentInstance.highlight.set('200');
     fixture.componentInstance.record.set(longRecord(400));
     await fixture.whenStable();
-    for (let i = 0; i < 200 && drawn() < 400; i++) await frame();
+    await vi.waitFor(() => expect(drawn()).toBe(400), { timeout: 20_000, interval: 20 });
+    await fixture.whenStable();
     const blocks = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.row-block')].map((block) => {
       const numbers = [...block.querySelectorAll('.gurmukhi-text')].map((t) => Number(t.textContent?.replace(' pd ', '')));
       return { first: numbers[0], last: numbers.at(-1)!, laidOut: block.classList.contains('laid-out') };

@@ -24,12 +24,11 @@ import { ShabadRowBlock, type ShabadRow } from './shabad-row-block';
 import {
   type RowTexts,
   firstSlice,
-  nextSlice,
   rowCost,
   rowsForScreen,
   rowsToFill,
   sharedAfterPaint,
-  sliceRows,
+  sliceEnd,
   textPxOf,
 } from './row-slices';
 
@@ -153,22 +152,29 @@ export class ShabadInfoDisplay {
   /**
    * Rows are made as they are drawn, each once for the layers shown: the lines of a long shabad
    * are read from its record a slice at a time, never all in the task that draws the first ones.
-   * Each slice's rows stay one block, so drawing the next slice leaves the blocks before it as
-   * they were.
+   * A slice makes its rows one by one until its time is spent (see `addSlice`), and its block
+   * takes the rows so made. Each slice's rows stay one block, so drawing the next slice leaves the
+   * blocks before it as they were.
    */
-  private readonly blockMaker = computed(() => {
+  private readonly rowMaker = computed(() => {
     const lines = this.lines();
     const settings = this.settings();
     const highlight = this.highlightLine();
+    const rows: ShabadRow[] = [];
+    return (i: number): ShabadRow => (rows[i] ??= shabadRow(lines[i], settings, highlight));
+  });
+  private readonly blockMaker = computed(() => {
+    const rowAt = this.rowMaker();
+    const count = this.lines().length;
     const made: { end: number; rows: ShabadRow[] }[] = [];
     return (ends: readonly number[]): ShabadRow[][] => {
       let from = 0;
       for (let b = 0; b < ends.length; b++) {
-        const end = Math.min(ends[b], lines.length);
+        const end = Math.min(ends[b], count);
         if (made[b]?.end !== end) {
           made.length = b;
           const rows: ShabadRow[] = [];
-          for (let i = from; i < end; i++) rows.push(shabadRow(lines[i], settings, highlight));
+          for (let i = from; i < end; i++) rows.push(rowAt(i));
           made.push({ end, rows });
         }
         from = end;
@@ -226,8 +232,8 @@ export class ShabadInfoDisplay {
     this.shabadData();
     return this.leadsPage();
   });
-  /** What a row has cost to make and put in the page so far on this device; null until measured. */
-  private msPerRow: number | null = null;
+  /** What putting a made row in the page has cost so far on this device; null until measured. */
+  private putMsPerRow: number | null = null;
   /** Ties the details card to the lines it folds, for screen readers. */
   protected readonly linesId = `mv-shabad-lines-${++instanceCount}`;
   /** Set while the highlighted line waits to be drawn before it is brought to the centre. */
@@ -334,17 +340,19 @@ export class ShabadInfoDisplay {
   }
 
   /**
-   * Adds the next slice and puts it in the page in this same task, timed: what it cost sets how
-   * many rows the slice after it adds, so each frame stays short on a slow phone and a fast one
-   * is not kept waiting on small slices.
+   * Adds the next slice and puts it in the page in this same task. Its rows are made one at a
+   * time against the clock, so a row that costs more than the rest (the first to derive a layer,
+   * a collection of garbage) ends the slice at once rather than the frame running long; what
+   * putting a row in the page cost the slices before is set aside for it from the same budget.
    */
   private addSlice(shown: number, total: number): void {
     if (this.drawn() !== shown) return;
-    const start = performance.now();
-    const end = nextSlice(shown, total, sliceRows(this.msPerRow));
+    const rowAt = this.rowMaker();
+    const end = sliceEnd(shown, total, rowAt, this.putMsPerRow);
+    const made = performance.now();
     this.sliceEnds.update((ends) => [...ends, end]);
     this.changeDetector.detectChanges();
-    this.msPerRow = rowCost(this.msPerRow, performance.now() - start, end - shown);
+    this.putMsPerRow = rowCost(this.putMsPerRow, performance.now() - made, end - shown);
   }
 
   protected toggleExpanded(): void {

@@ -110,8 +110,10 @@ export class ShabadView {
       );
     });
     // A menu tap made before any record came would otherwise open the panel on a later screen.
+    // Only this screen's own menu is closed so: a screen made while another screen's panel stands
+    // open (the one made out of the page at idle) leaves that panel to its screen.
     inject(DestroyRef).onDestroy(() => {
-      if (this.sideNavOpen()) this.app.setShowSideNavCompilePothi(false);
+      if (this.panelAsked() && this.sideNavOpen()) this.app.setShowSideNavCompilePothi(false);
     });
     this.route.paramMap
       .pipe(

@@ -325,7 +325,10 @@ export class RenderPage {
   private finishNow(page: ShelvedPage): void {
     const shelf = this.shelf;
     if (!shelf?.finish(page)) return;
-    if (page === shelf.current) this.markHighlight();
+    if (page === shelf.current) {
+      this.markHighlight();
+      this.centrePending();
+    }
     if (page.rest) {
       // A page turned away from is finished when it is shown again.
       if (page === shelf.current) this.finishAfterPaint(page);
@@ -553,26 +556,36 @@ export class RenderPage {
   }
 
   private afterPageDrawn(): void {
-    const pending = this.centreWhenLoaded;
-    if (!pending) return;
-    this.centreWhenLoaded = '';
-    afterNextRender({ read: () => this.scrollLineToCentre(pending) }, { injector: this.injector });
+    if (!this.centreWhenLoaded) return;
+    afterNextRender({ read: () => this.centrePending() }, { injector: this.injector });
   }
 
   private centreHighlight(panktiId: string): void {
     if (!panktiId) return;
-    if (this.waitingFor !== 0) {
-      // The page is still on its way: centre the line as soon as it is drawn.
+    // The page is still on its way, or drawn only as far as its first screenful with the line in
+    // its rest (a slow phone draws the rest later than this): centre the line once it is drawn.
+    if (this.waitingFor !== 0 || !this.shownLine(panktiId)) {
       this.centreWhenLoaded = panktiId;
       return;
     }
     this.scrollLineToCentre(panktiId);
   }
 
+  /** Centres the line waited for, if the page shown now holds it. */
+  private centrePending(): void {
+    const pending = this.centreWhenLoaded;
+    if (!pending || this.waitingFor !== 0 || !this.shownLine(pending)) return;
+    this.centreWhenLoaded = '';
+    this.scrollLineToCentre(pending);
+  }
+
+  /** The line of that id in the page shown: a page kept ready out of sight may hold lines too. */
+  private shownLine(panktiId: string): Element | null {
+    return this.shelf?.current?.element.querySelector(`[id="${CSS.escape(panktiId)}"]`) ?? null;
+  }
+
   private scrollLineToCentre(panktiId: string): void {
-    // Only the page shown: a page kept ready out of sight may hold lines too.
-    const line = this.shelf?.current?.element.querySelector(`[id="${CSS.escape(panktiId)}"]`);
-    line?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    this.shownLine(panktiId)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   }
 
   private scrollContainer: HTMLElement | null | undefined;

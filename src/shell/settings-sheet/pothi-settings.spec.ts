@@ -49,6 +49,12 @@ async function setup(start: Partial<ViewSettings>, refuse = false) {
 }
 
 describe('settings sheet: Keep Awake', () => {
+  // The first sheet made in a run costs seconds of one-time work (styles, the Material parts); made
+  // here, it is not charged to the first case's time, which a busy machine could then run out.
+  beforeAll(async () => {
+    await setup({});
+    TestBed.resetTestingModule();
+  });
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
