@@ -38,7 +38,8 @@ for (let r = 0; r < ROUNDS; r++) {
   const A = run(distA, PORT);
   const B = run(distB, PORT + 2);
   rounds.push({ A, B });
-  console.error(`round ${r + 1} of ${ROUNDS} done`);
+  // Each round as it comes, so that a run cut short still leaves the rounds it finished.
+  console.error(`round ${r + 1} of ${ROUNDS}: ${JSON.stringify({ A, B })}`);
 }
 const table: Record<string, Record<string, unknown>> = {};
 for (const list of Object.keys(rounds[0].A)) {

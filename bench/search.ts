@@ -437,8 +437,10 @@ async function main(): Promise<void> {
   console.log(
     JSON.stringify(
       {
-        bench: 'search of every source: computed (1x), SQLite beside it, painted (4x)',
+        bench: `search of every source: computed (1x), SQLite beside it, painted (${PAINT_CPU}x)`,
         seed: SEED,
+        // The painted figures' slowdown, whatever their key says.
+        paintCpuSlowdown: PAINT_CPU,
         lines: lines.length,
         modes,
         files,

@@ -295,5 +295,54 @@ test.describe('a list drawn over a few frames', () => {
       expect(moreOfShorter).toBe(false);
       expect(await wholeList(page, list.scope)).toEqual(shorter.map((row) => row.text));
     });
+
+    test(`in ${list.name} leaves no blank strip in its view while rows of one line are still to come`, async ({ page }) => {
+      // Wide enough that every hit is one line: the first rows fill less of the view than usual.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const field = await list.open(page);
+      await field.fill('sss');
+      await wholeList(page, list.scope);
+      await field.focus();
+      await page.evaluate((scope) => {
+        const host = document.querySelector(scope)!;
+        const list = host.querySelector('[role="list"]')!;
+        const frames: { pending: number; intruding: number; shown: number; shownPastView: number }[] = [];
+        (window as unknown as { mvFrames: typeof frames }).mvFrames = frames;
+        // The bottom of what can be seen of the list: its scrolling box's, or the window's.
+        const viewBottom = () => {
+          for (let el = list.parentElement; el; el = el.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(el).overflowY)) return Math.min(innerHeight, el.getBoundingClientRect().top + el.clientTop + el.clientHeight);
+          }
+          return innerHeight;
+        };
+        // Looked at in every frame from the one that shows the new count until the list is whole.
+        const look = () => {
+          if (host.querySelector('mv-search-count')?.textContent?.trim() === '280 results') {
+            const bottom = viewBottom();
+            const pending = [...list.querySelectorAll('.pending')];
+            const shown = [...list.querySelectorAll('[role="listitem"]')].filter((row) => !row.closest('.pending, .spare') && row.querySelector('.hit-text'));
+            frames.push({
+              pending: pending.length,
+              intruding: pending.filter((block) => block.getBoundingClientRect().top < bottom - 1).length,
+              shown: shown.length,
+              shownPastView: shown.filter((row) => row.getBoundingClientRect().top >= bottom).length,
+            });
+            if (shown.length >= 100) return;
+          }
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }, list.scope);
+      await page.keyboard.type('s');
+      await wholeList(page, list.scope);
+      const frames = await page.evaluate(() => (window as unknown as { mvFrames: { pending: number; intruding: number; shown: number; shownPastView: number }[] }).mvFrames);
+      // The new answer's first frame still held rows of the last one, hidden below the view...
+      expect(frames[0].pending).toBeGreaterThan(0);
+      // ...and in no frame did one of them show in it as a blank strip.
+      expect(frames.map((f) => f.intruding)).toEqual(frames.map(() => 0));
+      // The first frame wrote the rows that fill the view: more than eight, and none wholly past it.
+      expect(frames[0].shown).toBeGreaterThan(8);
+      expect(frames[0].shownPastView).toBe(0);
+    });
   }
 });

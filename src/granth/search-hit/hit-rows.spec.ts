@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SearchHit } from '../../content';
 import { spokenGurmukhi } from '../spoken';
-import { HitRows, ROWS_PER_BLOCK, type HitPlaceShown, type OpenedHit } from './hit-rows';
+import { FIRST_ROWS, HitRows, ROWS_PER_BLOCK, nextStepRows, type HitPlaceShown, type OpenedHit } from './hit-rows';
 
 const hits = (n: number, tag = 'a', akhar = 'hir'): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ shabad: { shabadid: `S${i}`, id: `${tag}${i}`, pageno: i + 1, gurmukhi: { akhar: `${akhar} ${tag}${i}` } } }));
@@ -24,14 +24,18 @@ class Host {
 
 describe('hit rows', () => {
   let frames: FrameRequestCallback[];
+  let now: number;
 
   beforeEach(() => {
     frames = [];
+    now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => (frames[id - 1] = () => undefined));
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -44,10 +48,11 @@ describe('hit rows', () => {
       fixture.componentInstance.hits.set(next);
       fixture.detectChanges();
     };
-    /** A frame drawn, and the tasks its callbacks posted. */
-    const frame = () => {
+    /** A frame drawn, taking `ms` to lay out and paint, and the tasks its callbacks posted. */
+    const frame = (ms = 1) => {
       const due = frames.splice(0);
       due.forEach((cb) => cb(0));
+      now += ms;
       vi.runOnlyPendingTimers();
       return due.length;
     };
@@ -60,22 +65,82 @@ describe('hit rows', () => {
     return { fixture, list, show, frame, rows, shown, pending, spare };
   }
 
+  const steps = (from: number, to: number, sizes: number[]) => {
+    const out = [from];
+    for (const size of sizes) out.push(Math.min(to, out.at(-1)! + size));
+    return out;
+  };
   it.each([
-    [0, [0]],
-    [5, [5]],
-    [ROWS_PER_BLOCK, [ROWS_PER_BLOCK]],
-    // A block more each frame, the last one short.
-    [100, [...Array.from({ length: Math.ceil(100 / ROWS_PER_BLOCK) - 1 }, (_, i) => (i + 1) * ROWS_PER_BLOCK), 100]],
-  ])('writes a list of %i hits a block first, then a block a frame: %j', (n, steps) => {
+    [0, 1, [0]],
+    [5, 1, [5]],
+    [FIRST_ROWS, 1, [FIRST_ROWS]],
+    [FIRST_ROWS + 2, 1, [FIRST_ROWS, FIRST_ROWS + 2]],
+    // Frames that take little: each step writes twice the rows of the one before, up to a most.
+    [100, 1, steps(FIRST_ROWS, 100, [4, 8, 16, 32, 32])],
+    // Frames that take long: a block a step, the last one short.
+    [102, 30, steps(FIRST_ROWS, 102, Array.from({ length: 24 }, () => ROWS_PER_BLOCK))],
+  ])('writes a list of %i hits, the first rows at once and the rest over frames of %i ms: %j', (n, ms, seen) => {
     const { show, frame, shown, rows, list } = setup();
     show(hits(n));
-    const seen = [shown().length];
-    while (frame()) if (shown().length !== seen.at(-1)) seen.push(shown().length);
-    expect(seen).toEqual(steps);
+    const counts = [shown().length];
+    while (frame(ms)) if (shown().length !== counts.at(-1)) counts.push(shown().length);
+    expect(counts).toEqual(seen);
     expect(shown()).toEqual(texts(hits(n)));
     expect(rows().length).toBe(n);
     // What else the template holds stays below the rows.
     expect(list.lastElementChild!.className).toBe('after');
+  });
+
+  it.each([
+    [4, 1, 8],
+    [32, 1, 32],
+    [8, 6, 8],
+    [16, 20, 8],
+    [12, 20, 4],
+    [4, 20, 4],
+  ])('after a step of %i rows whose frame took %i ms, writes %i', (rows, ms, next) => {
+    expect(nextStepRows(rows, ms)).toBe(next);
+  });
+
+  it('writes no later rows while input waits to be handled', () => {
+    const pending = { value: true };
+    Object.defineProperty(navigator, 'scheduling', { configurable: true, value: { isInputPending: () => pending.value } });
+    try {
+      const { show, frame, shown } = setup();
+      show(hits(30));
+      frame();
+      frame();
+      expect(shown().length).toBe(FIRST_ROWS);
+      pending.value = false;
+      while (frame());
+      expect(shown()).toEqual(texts(hits(30)));
+    } finally {
+      delete (navigator as { scheduling?: unknown }).scheduling;
+    }
+  });
+
+  it('fills a view that its first rows leave short, and holds the height of the rows to come until they are written', () => {
+    const { show, frame, shown, rows, list } = setup();
+    const rowHeight = 40;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'listitem' && this.isConnected ? rowHeight : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const i = rows().indexOf(this as HTMLElement);
+      return { top: i * rowHeight, bottom: (i + 1) * rowHeight } as DOMRect;
+    });
+    vi.stubGlobal('innerHeight', 500);
+    show(hits(100));
+    while (frame());
+    // A new answer in the rows of the last: rows of one line, the view is filled in the key's
+    // frame, up to a row within a block, and none of the rows after it shows its old hit.
+    show(hits(100, 'b'));
+    expect(shown()).toEqual(texts(hits(Math.ceil(500 / rowHeight), 'b')));
+    // Room for every row to come, as tall as the tallest written or twice the shortest.
+    expect(list.style.minHeight).toBe(`${100 * 2 * rowHeight}px`);
+    while (frame());
+    expect(shown()).toEqual(texts(hits(100, 'b')));
+    expect(list.style.minHeight).toBe('');
   });
 
   it('writes a new answer into the rows there, leaving rows of the same hit alone and the rest hidden until their turn', () => {
@@ -86,11 +151,11 @@ describe('hit rows', () => {
     const elements = rows();
     // The same first three hits, as a new answer gives them (other objects), then others.
     show([...hits(3).map((h) => structuredClone(h)), ...hits(27, 'b')]);
-    expect(shown()).toEqual(texts([...hits(3), ...hits(27, 'b')]).slice(0, ROWS_PER_BLOCK));
+    expect(shown()).toEqual(texts([...hits(3), ...hits(27, 'b')]).slice(0, FIRST_ROWS));
     // The blocks the new list fills wait with the hits they held; those past its end fold away
     // at once, and are taken out a frame later.
     const filled = Math.ceil(30 / ROWS_PER_BLOCK) * ROWS_PER_BLOCK;
-    expect(pending()).toEqual(texts(hits(100)).slice(ROWS_PER_BLOCK, filled));
+    expect(pending()).toEqual(texts(hits(100)).slice(FIRST_ROWS, filled));
     expect(spare()).toEqual(texts(hits(100)).slice(filled));
     expect(rows()[0].querySelector('.hit-text')!.firstChild).toBe(firstText);
     while (frame());

@@ -3,11 +3,21 @@ import type { SearchHit } from '../../content';
 import { hitAkhar, hitPage, hitSource, hitSpoken } from './search-hit';
 
 /**
- * Rows written in the frame that shows a new list, and in each block after it: what a phone's list
- * shows of its two-line hits with the keyboard down (seven, and a part of the next); with it up,
- * fewer. Every row more in that frame holds back the key's answer.
+ * Rows written in the frame that shows a new list: what a phone's list shows of its two-line hits
+ * with the keyboard down (seven, and a part of the next); with it up, fewer. Every row more in that
+ * frame holds back the key's answer, so more are written only where these leave the view short.
  */
-export const ROWS_PER_BLOCK = 8;
+export const FIRST_ROWS = 8;
+
+/**
+ * Rows shown or hidden as one. Small, so that the later rows can be written a few at a time: each
+ * step's layout and paint is a short frame of its own, and a key typed meanwhile waits for little.
+ */
+export const ROWS_PER_BLOCK = 4;
+
+/** The rows a later step writes at most, and the time its frame may take before it writes fewer. */
+const MOST_ROWS_PER_STEP = 32;
+const STEP_FRAME_MS = 8;
 
 /** A hit opened from the list, with the click that opened it. */
 export interface OpenedHit {
@@ -51,16 +61,34 @@ interface Block {
   spare: boolean;
 }
 
+/**
+ * The rows of the next later step, from the last one's and the time its frame took: halved for a
+ * frame that took too long (a key typed in it waited), doubled for one that took far less.
+ */
+export function nextStepRows(rows: number, frameMs: number): number {
+  if (frameMs > STEP_FRAME_MS) return Math.max(ROWS_PER_BLOCK, Math.floor(rows / 2 / ROWS_PER_BLOCK) * ROWS_PER_BLOCK);
+  if (frameMs < STEP_FRAME_MS / 2) return Math.min(MOST_ROWS_PER_STEP, rows * 2);
+  return rows;
+}
+
+/** Whether the browser holds input not yet handled (where it can tell). */
+function inputPending(): boolean {
+  const scheduling = (navigator as Navigator & { scheduling?: { isInputPending?: () => boolean } }).scheduling;
+  return scheduling?.isInputPending?.() ?? false;
+}
+
 const sameHit = (a: SearchHit | null, b: SearchHit) =>
   !!a && a.shabad?.id === b.shabad?.id && (a.shabad?.source ?? 'sggsj') === (b.shabad?.source ?? 'sggsj');
 
 /**
  * Writes a list of hits into the list element it sits on, without a component per row. Rows are
- * elements built once and kept, in blocks of eight: a new answer writes its first block into the
- * rows already there (a row that already shows its hit is left alone) and hides the blocks below
- * with their old hits, holding their place, until the frames after write them one block a frame.
- * Writing a hundred rows at once would hold the frame that answers a key for longer than typing
- * can bear, while the rows past the screen are not seen until the reader scrolls. Blocks past the
+ * elements built once and kept, in small blocks: a new answer writes its first rows (those that
+ * fill the list's view) into the rows already there (a row that already shows its hit is left
+ * alone) and hides the blocks below with their old hits, holding their place, until the frames
+ * after write them, as many a frame as that frame has time for. Writing a hundred rows at once
+ * would hold the frame that answers a key for longer than typing can bear, while the rows past
+ * the view are not seen until the reader scrolls. Each block lays out and paints apart from the
+ * others, so that a block written costs its own rows and not those shown above it. Blocks past the
  * end of a shorter answer are folded away at once, taken out a frame later (taking out a hundred
  * rows costs the key's frame more than folding them) and kept for a longer one; a list that grows
  * ("more" of the same text) keeps every row it has shown. A row's Unicode reading is written a
@@ -99,20 +127,48 @@ export class HitRows {
   private readonly due: Row[] = [];
   private frame = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Rows the next later step writes: as many as its frame had time for. */
+  private rowsPerStep = ROWS_PER_BLOCK;
+  /** When the frame after the last step began, with that step's rows in it (null for none). */
+  private frameAt: number | null = null;
+  private wrote = false;
+  /** The first row the last step wrote. */
+  private lastFrom = 0;
+  /** The tallest row laid out yet: what each row still to be written is given room for. */
+  private tallest = 0;
+  /** The box the list scrolls in (null for the window), once found. */
+  private scroller: HTMLElement | null | undefined;
   /**
    * The next step runs in a task posted from a frame's callbacks, so after that frame is drawn:
    * each step is drawn in a frame of its own, and the frame that answers a key (or one drawn just
-   * after it) holds none of the later rows' writing or layout.
+   * after it) holds none of the later rows' writing or layout. The time from the frame's callbacks
+   * to that task is what the last step's rows cost to lay out and paint.
    */
   private readonly onFrame = () => {
     this.frame = 0;
+    this.frameAt = this.wrote ? performance.now() : null;
     this.timer = setTimeout(this.step, 0);
   };
   private readonly step = () => {
     this.timer = undefined;
+    // A key waiting to be handled goes first: its answer may make these rows needless.
+    if (inputPending()) {
+      this.frameAt = null;
+      this.wrote = false;
+      this.ask();
+      return;
+    }
+    if (this.frameAt !== null) {
+      // The last step's rows are laid out by now: reading their height costs nothing.
+      this.tallest = Math.max(this.tallest, this.rowHeights(this.lastFrom, this.shown)[1]);
+      this.rowsPerStep = nextStepRows(this.rowsPerStep, performance.now() - this.frameAt);
+    }
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
-    if (this.shown < this.hitsNow.length) this.showUpTo(this.shown + ROWS_PER_BLOCK);
+    this.wrote = this.shown < this.hitsNow.length;
+    this.lastFrom = this.shown;
+    if (this.wrote) this.showUpTo(this.shown + this.rowsPerStep);
+    this.reserve();
     this.ask();
   };
 
@@ -139,6 +195,7 @@ export class HitRows {
     if (next === this.hitsNow) return;
     // A step asked for before this answer might come before this answer is drawn.
     this.stop();
+    this.wrote = false;
     let grows = this.shown > 0 && next.length >= this.shown;
     for (let i = 0; grows && i < this.shown; i++) grows = sameHit(this.rowAt(i).hit, next[i]);
     this.hitsNow = next;
@@ -156,20 +213,78 @@ export class HitRows {
       }
       if (b < needed && block.spare) this.setClass(block, 'spare', (block.spare = false));
     }
-    this.showUpTo(Math.max(kept, ROWS_PER_BLOCK));
+    this.showUpTo(Math.max(kept, FIRST_ROWS));
+    this.fillView();
+    this.reserve();
     this.ask();
   }
 
-  /** Writes and shows the blocks of the list's first `count` hits not shown yet. */
+  /**
+   * Where the rows written leave the list's view short (hits of one line), writes as many more as
+   * the rest of the view could hold: the blocks below would show as a blank strip for a frame.
+   * The layout this asks for is the one the key's own task does after it in any case (the field
+   * lays itself out once its text is handled); the rows added are laid out after it on their own.
+   */
+  private fillView(): void {
+    if (this.shown === 0 || this.shown >= this.hitsNow.length || !this.list.isConnected) return;
+    const bottom = this.rowAt(this.shown - 1).item.getBoundingClientRect().bottom;
+    const [least, most] = this.rowHeights(Math.max(0, this.shown - FIRST_ROWS), this.shown);
+    const short = this.viewBottom() - bottom;
+    if (short > 0 && least > 0) this.showUpTo(this.shown + Math.ceil(short / least));
+    this.tallest = Math.max(this.tallest, most, 2 * least);
+  }
+
+  /** The shortest and tallest of rows `from` to `to` as last laid out (0 for none laid out). */
+  private rowHeights(from: number, to: number): [number, number] {
+    let least = Infinity;
+    let most = 0;
+    for (let i = from; i < to; i++) {
+      const h = this.rowAt(i).item.offsetHeight;
+      if (h > 0) [least, most] = [Math.min(least, h), Math.max(most, h)];
+    }
+    return [most ? least : 0, most];
+  }
+
+  /**
+   * While rows are still to be written, the list holds at least the height they could take. A
+   * list that grows at its end makes the browser paint again every row it has drawn within a few
+   * screens of the view (the area it keeps painted ahead grows with it), so that each later step
+   * would cost more than the one before; a list whose height stays put paints the new rows alone.
+   */
+  private reserve(): void {
+    const height = this.shown < this.hitsNow.length && this.tallest > 0 ? `${Math.ceil(this.hitsNow.length * this.tallest)}px` : '';
+    if (this.list.style.minHeight !== height) this.list.style.minHeight = height;
+  }
+
+  /** The bottom of what can be seen of the list, in the window's terms. */
+  private viewBottom(): number {
+    if (this.scroller === undefined) {
+      this.scroller = null;
+      for (let el = this.list.parentElement; el && el !== document.body && el !== document.documentElement; el = el.parentElement) {
+        if (/auto|scroll|overlay/.test(getComputedStyle(el).overflowY)) {
+          this.scroller = el;
+          break;
+        }
+      }
+    }
+    const inWindow = window.innerHeight;
+    if (!this.scroller) return inWindow;
+    const box = this.scroller.getBoundingClientRect();
+    return Math.min(inWindow, box.top + this.scroller.clientTop + this.scroller.clientHeight);
+  }
+
+  /**
+   * Writes and shows the list's first `count` hits not shown yet. A block written in part shows
+   * only the rows written: the others are taken out of it until their turn.
+   */
   private showUpTo(count: number): void {
     const to = Math.min(count, this.hitsNow.length);
     for (let b = Math.floor(this.shown / ROWS_PER_BLOCK); b * ROWS_PER_BLOCK < to; b++) {
       const block = this.blockAt(b);
       const from = b * ROWS_PER_BLOCK;
-      const last = Math.min(this.hitsNow.length, from + ROWS_PER_BLOCK);
       for (let i = 0; i < ROWS_PER_BLOCK; i++) {
         const row = block.rows[i];
-        if (from + i < last) this.writeRow(row, this.hitsNow[from + i], block);
+        if (from + i < to) this.writeRow(row, this.hitsNow[from + i], block);
         else if (row.attached) {
           row.item.remove();
           row.attached = false;
@@ -181,8 +296,7 @@ export class HitRows {
         block.attached = true;
       }
     }
-    this.shown = Math.max(this.shown, Math.ceil(to / ROWS_PER_BLOCK) * ROWS_PER_BLOCK);
-    this.shown = Math.min(this.shown, this.hitsNow.length);
+    this.shown = Math.max(this.shown, to);
   }
 
   private writeRow(row: Row, hit: SearchHit, block: Block): void {
