@@ -295,9 +295,7 @@ test.describe('new-feature notice', () => {
       if (c.focusBefore) {
         // The notice opens a second after the first render, and a page behind it takes no focus: the
         // page's clock is held until the reader is on the link, so a busy machine cannot open it first.
-        await page.clock.install();
-        await pauseClock(page);
-        await page.goto('/gurbani-home');
+        await landingWithClockHeld(page);
         await expect(async () => {
           await page.clock.runFor(50);
           await expect(returnTo).toBeVisible({ timeout: 100 });

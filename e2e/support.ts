@@ -108,24 +108,11 @@ export async function pauseClock(page: Page): Promise<void> {
  * deliver them: a swipe is judged by its own times, and a slow delivery would make it a slow drag.
  */
 export async function quickStroke(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const at = (i: number) => start + (i * 16) / 1000;
-  const event = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number) =>
-    cdp.send('Input.dispatchMouseEvent', {
-      type,
-      x: points[i].x,
-      y: points[i].y,
-      button: 'left',
-      buttons: type === 'mouseReleased' ? 0 : 1,
-      clickCount: type === 'mouseMoved' ? 0 : 1,
-      timestamp: at(i),
-    });
-  await page.mouse.move(points[0].x, points[0].y);
-  await event('mousePressed', 0);
-  for (let i = 1; i < points.length; i++) await event('mouseMoved', i);
-  await event('mouseReleased', points.length - 1);
-  await cdp.detach();
+  const mouse = await handTimedMouse(page);
+  await mouse.move(points[0].x, points[0].y);
+  await mouse.down();
+  for (const point of points.slice(1)) await mouse.move(point.x, point.y);
+  await mouse.up();
 }
 
 /**
