@@ -142,6 +142,8 @@ export class HitRows {
    * (0 where none was seen).
    */
   private oneLine = 0;
+  /** The list whose rows were last learnt from. */
+  private learnt: readonly SearchHit[] | null = null;
   private oneLineLongest = 0;
   private taller = 0;
   /** The box the list scrolls in (null for the window), once found. */
@@ -171,6 +173,9 @@ export class HitRows {
       this.tallest = Math.max(this.tallest, this.rowHeights(this.lastFrom, this.shown)[1]);
       this.rowsPerStep = nextStepRows(this.rowsPerStep, performance.now() - this.frameAt);
     }
+    // The rows' heights tell how many rows the next answer's first frame needs; read here, where
+    // they are laid out already, so that the key's own task reads nothing but the view.
+    this.learnHeights();
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
     this.wrote = this.shown < this.hitsNow.length;
@@ -240,9 +245,7 @@ export class HitRows {
    * laid out yet, or the list is not on the screen: the rows are then measured once written.
    */
   private rowsToFill(next: readonly SearchHit[]): number | null {
-    if (!this.list.isConnected || next.length === 0) return null;
-    this.learnHeights();
-    if (!this.oneLine) return null;
+    if (!this.list.isConnected || next.length === 0 || !this.oneLine) return null;
     const room = this.viewBottom() - this.list.getBoundingClientRect().top;
     // Lines a little longer than the longest seen in one line are still taken to be one line:
     // a row guessed too short writes a row more, one guessed too tall leaves a strip blank.
@@ -258,8 +261,10 @@ export class HitRows {
     return Math.min(next.length, rows + 1);
   }
 
-  /** Learns row heights from the rows of the list shown now, as they were last laid out. */
+  /** Learns row heights from the first rows of the list shown now, as they were last laid out. */
   private learnHeights(): void {
+    if (this.learnt === this.hitsNow) return;
+    this.learnt = this.hitsNow;
     const to = Math.min(this.shown, 2 * FIRST_ROWS);
     for (let i = 0; i < to; i++) {
       const row = this.rowAt(i);
