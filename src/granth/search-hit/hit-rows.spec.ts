@@ -162,9 +162,9 @@ describe('hit rows', () => {
     while (frame());
     settled();
     // A new answer in the rows of the last: rows of one line, the view is filled in the key's
-    // frame (and a row more, for a guess too tall), and none of the rows after it shows its old hit.
+    // frame, none wholly past it, and none of the rows after it shows its old hit.
     show(hits(100, 'b'));
-    expect(shown()).toEqual(texts(hits(Math.ceil(500 / 40) + 1, 'b')));
+    expect(shown()).toEqual(texts(hits(Math.ceil(500 / 40), 'b')));
     // Room for every row to come, as tall as the tallest written or twice the shortest.
     expect(list.style.minHeight).toBe(`${100 * 2 * 40}px`);
     while (frame());
@@ -173,8 +173,8 @@ describe('hit rows', () => {
   });
 
   it.each([
-    ['one line each', 'hir', Math.ceil(500 / 40) + 1],
-    ['two lines each', 'hir hir hir', Math.ceil(500 / 80) + 1],
+    ['one line each', 'hir', Math.ceil(500 / 40)],
+    ['two lines each', 'hir hir hir', Math.ceil(500 / 80)],
   ])('writes as many rows of a new answer as fill the view, from the rows laid out before it: %s', (_, akhar, written) => {
     const { show, frame, shown, rows, list } = setup();
     const { reads, settled } = laidOut(list, rows);
@@ -187,6 +187,22 @@ describe('hit rows', () => {
     // Every height and place was read before a row was written: the list was laid out once.
     expect(reads.length).toBeGreaterThan(0);
     expect(reads).not.toContain(true);
+  });
+
+  it('measures the rows of a new answer once written where the list is no longer as wide as its rows were laid out', () => {
+    const { show, frame, shown, rows, list } = setup();
+    const { reads, settled } = laidOut(list, rows);
+    let width = 300;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    show(hits(100, 'a', 'hir hir hir'));
+    while (frame());
+    settled();
+    // The box grew: rows of two lines at the old width may be of one line now.
+    width = 400;
+    show(hits(100, 'b', 'hir hir hir'));
+    expect(reads).toContain(true);
+    // The first rows are written as with nothing learnt, then measured: eight already fill the view.
+    expect(shown()).toEqual(texts(hits(FIRST_ROWS, 'b', 'hir hir hir')));
   });
 
   it('writes a new answer into the rows there, leaving rows of the same hit alone and the rest hidden until their turn', () => {

@@ -142,8 +142,9 @@ export class HitRows {
    * (0 where none was seen).
    */
   private oneLine = 0;
-  /** The list whose rows were last learnt from. */
+  /** The list whose rows were last learnt from, and the width they were laid out at. */
   private learnt: readonly SearchHit[] | null = null;
+  private learntWidth = -1;
   private oneLineLongest = 0;
   private taller = 0;
   /** The box the list scrolls in (null for the window), once found. */
@@ -245,10 +246,13 @@ export class HitRows {
    * laid out yet, or the list is not on the screen: the rows are then measured once written.
    */
   private rowsToFill(next: readonly SearchHit[]): number | null {
-    if (!this.list.isConnected || next.length === 0 || !this.oneLine) return null;
+    // Heights learnt at another width (a list that grows as its box opens, a window turned) tell
+    // nothing of this one's.
+    if (!this.list.isConnected || next.length === 0 || !this.oneLine || this.list.clientWidth !== this.learntWidth) return null;
     const room = this.viewBottom() - this.list.getBoundingClientRect().top;
-    // Lines a little longer than the longest seen in one line are still taken to be one line:
-    // a row guessed too short writes a row more, one guessed too tall leaves a strip blank.
+    // Lines a little longer than the longest seen in one line are still taken to be one line: a
+    // row guessed too short writes a row more, one guessed too tall leaves a strip blank. The last
+    // row written is the one that reaches the bottom of the view, none wholly past it.
     const oneLineMost = this.oneLineLongest + 4;
     let height = 0;
     let rows = 0;
@@ -257,12 +261,17 @@ export class HitRows {
       height += long && this.taller ? this.taller : this.oneLine;
       rows++;
     }
-    // One more, for a row that is shorter than guessed.
-    return Math.min(next.length, rows + 1);
+    return rows;
   }
 
   /** Learns row heights from the first rows of the list shown now, as they were last laid out. */
   private learnHeights(): void {
+    const width = this.list.clientWidth;
+    if (width !== this.learntWidth) {
+      this.learntWidth = width;
+      this.oneLine = this.oneLineLongest = this.taller = 0;
+      this.learnt = null;
+    }
     if (this.learnt === this.hitsNow) return;
     this.learnt = this.hitsNow;
     const to = Math.min(this.shown, 2 * FIRST_ROWS);
