@@ -184,7 +184,9 @@ test.describe('first-letter search on the landing screen', () => {
       await field.pressSequentially('DDg');
       const hits = page.getByRole('list', { name: 'Search results' }).locator('.result-link');
       await expect(hits.first()).toBeVisible();
-      const before = await hits.count();
+      const count = page.locator('mv-search-count');
+      await expect(count).toHaveText(/^[\d,]+ results?$/);
+      const [told, firstHit] = [await count.textContent(), await hits.first().textContent()];
       // Whatever the browser makes of Enter (the landing field sits in a form), nothing is sent:
       // a form sent would load the screen anew. Heard once the page's own listeners have run.
       await page.evaluate(() => {
@@ -196,7 +198,8 @@ test.describe('first-letter search on the landing screen', () => {
       expect(await page.evaluate(() => (window as unknown as { mvSent: boolean[] }).mvSent)).not.toContain(true);
       await expect(field).toHaveValue('DDg');
       await expect(field).toBeFocused();
-      await expect(hits).toHaveCount(before);
+      await expect(count).toHaveText(told!);
+      await expect(hits.first()).toHaveText(firstHit!);
       // The same page: what was set on it before Enter is still there.
       expect(await page.evaluate(() => Array.isArray((window as unknown as { mvSent?: unknown }).mvSent))).toBe(true);
     });
