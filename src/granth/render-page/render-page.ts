@@ -67,6 +67,11 @@ const GUESS_CHAR_WIDTH = 0.55;
 /** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
 
+/** The browser's prioritised task queue (Chromium; not every engine has it). */
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+}
+
 /** Names a page on the shelf: its kind (a Gursikh's bani by its path) and number. */
 export function pageKey(kind: string, path: string, pageNo: number): string {
   const book = kind === 'dasamBani' ? kind : kind === 'gursikhBani' ? `${kind}:${path}` : 'sggsj';
@@ -552,12 +557,35 @@ export class RenderPage {
       if (!stillShown()) return;
       this.shelf?.keepOnly(keep);
       prepare(0);
-    });
+    }, true);
   }
 
-  private whenIdle(work: () => void): void {
+  /**
+   * Runs `work` once nothing else waits for the main thread, in a task of its own, so that an input
+   * that comes meanwhile goes first. With `afterPaint`, not before the frame now due has painted:
+   * called from a turn's own task, the work would otherwise delay the turn's frame.
+   *
+   * Chromium gives idle callbacks no time while the slide of a turn plays on the compositor: an idle
+   * period follows only a frame of the main thread, and a reader leafing quickly gets none after
+   * the turn's own frames (measured at 4x: the main thread free for 30–60 ms before the next key,
+   * and the next ang not drawn ahead in 12–16 of 80 key turns). A task of background priority runs
+   * in such a gap. Where there is no task scheduler, idle callbacks do.
+   */
+  private whenIdle(work: () => void, afterPaint = false): void {
     this.cancelIdle?.();
-    this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+    const view = this.host.nativeElement.ownerDocument.defaultView as (Window & { scheduler?: TaskScheduler }) | null;
+    const scheduler = view?.scheduler;
+    if (!scheduler || typeof scheduler.postTask !== 'function') {
+      this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+      return;
+    }
+    const abort = new AbortController();
+    const post = () => {
+      if (!abort.signal.aborted) scheduler.postTask(work, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    };
+    this.cancelIdle = () => abort.abort();
+    if (afterPaint) afterNextPaint(view, post);
+    else post();
   }
 
   protected retryPage(): void {
