@@ -497,8 +497,8 @@ export class RenderPage {
   }
 
   /**
-   * Once the page just shown has painted, draws its neighbours out of sight, one per idle period
-   * and the next page first, so that the turn a reader most likely makes next is only a swap.
+   * Once the page just shown has painted, draws its neighbours out of sight, one per task (see
+   * `whenIdle`) and the next page first, so that the turn a reader most likely makes next is only a swap.
    * Anything drawn for another page or form is dropped; a neighbour that cannot be had is skipped.
    */
   private prepareNeighboursWhenIdle(): void {
@@ -519,7 +519,7 @@ export class RenderPage {
       }
     });
     // Once the next page is drawn ahead, the rest of the page shown if it is drawn only as far as its
-    // first screenful (see `finishSoon`), in an idle period of its own.
+    // first screenful (see `finishSoon`), in a task of its own.
     const next = (i: number): void => {
       const rest = i === 0 ? this.shelf?.current : null;
       if (!rest?.rest || !stillShown()) return prepare(i + 1);
@@ -536,12 +536,12 @@ export class RenderPage {
       // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). Its first
       // screenful in one idle period and the rest in the next, a turn between them showing the
       // screenful and drawing the rest after its frame, measured worse too. A page whose record is
-      // at hand is made in the idle period already running, not one more later.
+      // at hand is made in the task already running, not one more later.
       const draw = (record: PageRecord) => {
         if (!stillShown()) return;
         this.addDrawing(shelf, key, form, record, false);
         shelf.layOut();
-        // One page per idle period: two would keep a turn waiting for both.
+        // One page per task: two would keep a turn waiting for both.
         this.whenIdle(() => next(i));
       };
       let inThisPeriod = true;
