@@ -9,6 +9,7 @@
  *   - "byInput": 40 turns forward then 40 back by each way a reader turns (a swipe, an arrow key on
  *     the card, the arrow buttons below it), timed from the swipe's pointerup, the key's keydown
  *     and the button's pointerup, each over angs not met before in the run.
+ * "inputWaitMs" is how long each input waited for the page's main thread before it was heard.
  * "drawnFromScratch" counts the turns of each kind whose ang was not drawn ahead when the input came:
  * those are the slow ones, and they say whether the drawing ahead keeps up with the turns.
  * Budgets are held to "painted"; "toTheFrameAfter" is the older measure, kept for comparison.
@@ -81,6 +82,8 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
       const w = window as unknown as { mvTurn: Promise<Timing> };
       w.mvTurn = new Promise<Timing>((resolve, reject) => {
         let start = 0;
+        /** How long the input waited for the page's main thread before its first listener ran. */
+        let waited = 0;
         let done = false;
         /** The pages drawn when the input came: the ang turned to was drawn ahead if it is one of them. */
         let ready = new Set<Element>();
@@ -89,6 +92,7 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
         const onInput = (e: Event) => {
           if (type === 'keydown' && !keys.includes((e as KeyboardEvent).key)) return;
           start = e.timeStamp;
+          waited = performance.now() - e.timeStamp;
           document.removeEventListener(type, onInput, true);
           ready = new Set(document.querySelectorAll('mv-render-page .page-lines'));
         };
@@ -118,7 +122,7 @@ async function armTurn(page: Page, target: number, trigger: Trigger): Promise<vo
           requestAnimationFrame(() =>
             afterPaint(() => {
               const nextFrame = performance.now() - start;
-              resolve({ painted: painted || nextFrame, nextFrame, drawnAhead: ready.has(content()!) });
+              resolve({ painted: painted || nextFrame, nextFrame, drawnAhead: ready.has(content()!), waited });
             }),
           );
         });
@@ -140,6 +144,8 @@ interface Timing {
   nextFrame: number;
   /** The ang turned to had been drawn ahead; otherwise the turn drew it from scratch. */
   drawnAhead: boolean;
+  /** The input's wait for the main thread (busy drawing ahead, say) before the page heard it. */
+  waited: number;
 }
 
 const measured = (page: Page) =>
@@ -300,6 +306,8 @@ async function main(): Promise<void> {
           revisitMs: summary(painted('revisit')),
           gotoNeverShownMs: summary(painted('gotoNeverShown')),
           byInputMs: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.painted))])),
+          // How long each input waited for the main thread: the part of a turn spent behind other work.
+          inputWaitMs: Object.fromEntries(INPUTS.map((i) => [i, summary(times.byInput[i].map((t) => t.waited))])),
           // Turns that found their ang not yet drawn ahead (the reader turned before it was ready).
           drawnFromScratch: Object.fromEntries(
             (['nextPage', 'revisit', ...INPUTS] as const).map((k) => [

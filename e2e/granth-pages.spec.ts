@@ -118,7 +118,9 @@ test.describe('turning angs', () => {
     await expectPage(page, 4);
     await expect(page.locator('.mv-page-card')).not.toHaveClass(/swipe/, { timeout: 2000 });
     expect(await page.evaluate(() => (window as unknown as { slides: number }).slides)).toBe(1);
-    expect(await storedNumber(page, 'boomarkedAng')).toBe(4);
+    // A turn to an ang drawn ahead stores its bookmark once the reader stays on it; a turn that drew
+    // its ang stores it at once. Which the keys were depends on how soon the drawing ahead ran.
+    await expect.poll(() => storedNumber(page, 'boomarkedAng')).toBe(4);
   });
 
   test('a setting changed after a turn, before its bookmark is stored, keeps the ang turned to', async ({ page }) => {

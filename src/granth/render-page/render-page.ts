@@ -67,6 +67,11 @@ const GUESS_CHAR_WIDTH = 0.55;
 /** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
 
+/** The browser's prioritised task queue (Chromium; not every engine has it). */
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
+}
+
 /** Names a page on the shelf: its kind (a Gursikh's bani by its path) and number. */
 export function pageKey(kind: string, path: string, pageNo: number): string {
   const book = kind === 'dasamBani' ? kind : kind === 'gursikhBani' ? `${kind}:${path}` : 'sggsj';
@@ -492,8 +497,8 @@ export class RenderPage {
   }
 
   /**
-   * Once the page just shown has painted, draws its neighbours out of sight, one per idle period
-   * and the next page first, so that the turn a reader most likely makes next is only a swap.
+   * Once the page just shown has painted, draws its neighbours out of sight, one per task (see
+   * `whenIdle`) and the next page first, so that the turn a reader most likely makes next is only a swap.
    * Anything drawn for another page or form is dropped; a neighbour that cannot be had is skipped.
    */
   private prepareNeighboursWhenIdle(): void {
@@ -514,7 +519,7 @@ export class RenderPage {
       }
     });
     // Once the next page is drawn ahead, the rest of the page shown if it is drawn only as far as its
-    // first screenful (see `finishSoon`), in an idle period of its own.
+    // first screenful (see `finishSoon`), in a task of its own.
     const next = (i: number): void => {
       const rest = i === 0 ? this.shelf?.current : null;
       if (!rest?.rest || !stillShown()) return prepare(i + 1);
@@ -531,12 +536,12 @@ export class RenderPage {
       // neighbour not ready and draw it from scratch (measured: a worse tail at 4x). Its first
       // screenful in one idle period and the rest in the next, a turn between them showing the
       // screenful and drawing the rest after its frame, measured worse too. A page whose record is
-      // at hand is made in the idle period already running, not one more later.
+      // at hand is made in the task already running, not one more later.
       const draw = (record: PageRecord) => {
         if (!stillShown()) return;
         this.addDrawing(shelf, key, form, record, false);
         shelf.layOut();
-        // One page per idle period: two would keep a turn waiting for both.
+        // One page per task: two would keep a turn waiting for both.
         this.whenIdle(() => next(i));
       };
       let inThisPeriod = true;
@@ -552,12 +557,35 @@ export class RenderPage {
       if (!stillShown()) return;
       this.shelf?.keepOnly(keep);
       prepare(0);
-    });
+    }, true);
   }
 
-  private whenIdle(work: () => void): void {
+  /**
+   * Runs `work` once nothing else waits for the main thread, in a task of its own, so that an input
+   * that comes meanwhile goes first. With `afterPaint`, not before the frame now due has painted:
+   * called from a turn's own task, the work would otherwise delay the turn's frame.
+   *
+   * Chromium gives idle callbacks no time while the slide of a turn plays on the compositor: an idle
+   * period follows only a frame of the main thread, and a reader leafing quickly gets none after
+   * the turn's own frames (measured at 4x: the main thread free for 30–60 ms before the next key,
+   * and the next ang not drawn ahead in 12–16 of 80 key turns). A task of background priority runs
+   * in such a gap. Where there is no task scheduler, idle callbacks do.
+   */
+  private whenIdle(work: () => void, afterPaint = false): void {
     this.cancelIdle?.();
-    this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+    const view = this.host.nativeElement.ownerDocument.defaultView as (Window & { scheduler?: TaskScheduler }) | null;
+    const scheduler = view?.scheduler;
+    if (!scheduler || typeof scheduler.postTask !== 'function') {
+      this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+      return;
+    }
+    const abort = new AbortController();
+    const post = () => {
+      if (!abort.signal.aborted) scheduler.postTask(work, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    };
+    this.cancelIdle = () => abort.abort();
+    if (afterPaint) afterNextPaint(view, post);
+    else post();
   }
 
   protected retryPage(): void {
