@@ -144,6 +144,11 @@ export const SCREENS: Screen[] = [
     then: async (p) => {
       await p.locator('mv-shabad-info .shabad-line').nth(1).click();
       await p.getByRole('button', { name: 'Minimize', exact: true }).click();
+      // Its toast comes once the snack bar's code is in and fades in and out on its own time: judged
+      // half-faded, its text has not its own contrast. The panel is judged once the toast has gone.
+      const toast = p.locator('mat-snack-bar-container').getByText('Minimized', { exact: true });
+      await expect(toast).toBeVisible();
+      await expect(toast).toBeHidden({ timeout: 10_000 });
       await p.getByRole('button', { name: 'Minimized windows' }).click();
       await expect(p.getByRole('dialog', { name: 'Minimized windows' })).toBeVisible();
     },
