@@ -6,7 +6,7 @@
  *   npx tsx bench/search-ab.ts <distA> <distB> [rounds=2] [paintQueries=60]
  *
  * MV_BENCH_CPU, MV_BENCH_LISTS and MV_BENCH_MODES are handed on; MV_BENCH_PORT is the first of
- * the two ports.
+ * the two ports, the second the one after it.
  */
 import { execFileSync } from 'node:child_process';
 
@@ -36,7 +36,7 @@ const median = (xs: number[]) => {
 const rounds: { A: Painted; B: Painted }[] = [];
 for (let r = 0; r < ROUNDS; r++) {
   const A = run(distA, PORT);
-  const B = run(distB, PORT + 2);
+  const B = run(distB, PORT + 1);
   rounds.push({ A, B });
   // Each round as it comes, so that a run cut short still leaves the rounds it finished.
   console.error(`round ${r + 1} of ${ROUNDS}: ${JSON.stringify({ A, B })}`);

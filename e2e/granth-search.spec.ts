@@ -173,6 +173,38 @@ test.describe('first-letter search on the landing screen', () => {
     });
   }
 
+  for (const [screen, url] of [
+    ['landing', '/gurbani-home'],
+    ['ang', '/sggsj-home'],
+  ] as const) {
+    test(`Enter in the ${screen} screen's field keeps the reader on the list with their text`, async ({ page }) => {
+      await page.goto(url);
+      await page.getByRole('button', { name: 'Search by first letters' }).click();
+      const field = page.getByRole('searchbox', { name: "First letters of the shabad's words" });
+      await field.pressSequentially('DDg');
+      const hits = page.getByRole('list', { name: 'Search results' }).locator('.result-link');
+      await expect(hits.first()).toBeVisible();
+      const count = page.locator('mv-search-count');
+      await expect(count).toHaveText(/^[\d,]+ results?$/);
+      const [told, firstHit] = [await count.textContent(), await hits.first().textContent()];
+      // Whatever the browser makes of Enter (the landing field sits in a form), nothing is sent:
+      // a form sent would load the screen anew. Heard once the page's own listeners have run.
+      await page.evaluate(() => {
+        const w = window as unknown as { mvSent: boolean[] };
+        w.mvSent = [];
+        window.addEventListener('submit', (e) => w.mvSent.push(!e.defaultPrevented));
+      });
+      await field.press('Enter');
+      expect(await page.evaluate(() => (window as unknown as { mvSent: boolean[] }).mvSent)).not.toContain(true);
+      await expect(field).toHaveValue('DDg');
+      await expect(field).toBeFocused();
+      await expect(count).toHaveText(told!);
+      await expect(hits.first()).toHaveText(firstHit!);
+      // The same page: what was set on it before Enter is still there.
+      expect(await page.evaluate(() => Array.isArray((window as unknown as { mvSent?: unknown }).mvSent))).toBe(true);
+    });
+  }
+
   test('an index that cannot be had says so in Gurmukhi and English; Retry and the next letters both search again', async ({
     page,
   }) => {

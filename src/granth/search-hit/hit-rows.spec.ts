@@ -119,28 +119,90 @@ describe('hit rows', () => {
     }
   });
 
-  it('fills a view that its first rows leave short, and holds the height of the rows to come until they are written', () => {
-    const { show, frame, shown, rows, list } = setup();
-    const rowHeight = 40;
+  /**
+   * Rows laid out as a browser would: a line longer than ten letters takes two lines of 40px, a
+   * shorter one line; every read of a row's height or place is logged, with whether anything of
+   * the list had been written since its last layout (a read that would make the browser lay the
+   * list out then and there).
+   */
+  function laidOut(list: HTMLElement, rows: () => HTMLElement[]) {
+    let written = false;
+    const reads: boolean[] = [];
+    const height = (row: Element) => ((row.querySelector('.hit-text')?.textContent ?? '').length > 10 ? 80 : 40);
+    const data = Object.getOwnPropertyDescriptor(CharacterData.prototype, 'data')!;
+    vi.spyOn(CharacterData.prototype, 'data', 'set').mockImplementation(function (this: CharacterData, value: string) {
+      written = true;
+      data.set!.call(this, value);
+    });
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.getAttribute('role') === 'listitem' && this.isConnected ? rowHeight : 0;
+      if (this.getAttribute('role') !== 'listitem' || !this.isConnected) return 0;
+      reads.push(written);
+      return height(this);
     });
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-      const i = rows().indexOf(this as HTMLElement);
-      return { top: i * rowHeight, bottom: (i + 1) * rowHeight } as DOMRect;
+      reads.push(written);
+      if (this === list) return { top: 0, bottom: 0 } as DOMRect;
+      const before = rows().slice(0, rows().indexOf(this as HTMLElement));
+      const top = before.reduce((sum, row) => sum + height(row), 0);
+      return { top, bottom: top + height(this) } as DOMRect;
     });
     vi.stubGlobal('innerHeight', 500);
+    /** Taken after a frame: the browser has laid out all that was written. */
+    const settled = () => {
+      written = false;
+      reads.length = 0;
+    };
+    return { reads, settled };
+  }
+
+  it('fills a view that its first rows leave short, and holds the height of the rows to come until they are written', () => {
+    const { show, frame, shown, rows, list } = setup();
+    const { settled } = laidOut(list, rows);
     show(hits(100));
     while (frame());
+    settled();
     // A new answer in the rows of the last: rows of one line, the view is filled in the key's
-    // frame, up to a row within a block, and none of the rows after it shows its old hit.
+    // frame, none wholly past it, and none of the rows after it shows its old hit.
     show(hits(100, 'b'));
-    expect(shown()).toEqual(texts(hits(Math.ceil(500 / rowHeight), 'b')));
+    expect(shown()).toEqual(texts(hits(Math.ceil(500 / 40), 'b')));
     // Room for every row to come, as tall as the tallest written or twice the shortest.
-    expect(list.style.minHeight).toBe(`${100 * 2 * rowHeight}px`);
+    expect(list.style.minHeight).toBe(`${100 * 2 * 40}px`);
     while (frame());
     expect(shown()).toEqual(texts(hits(100, 'b')));
     expect(list.style.minHeight).toBe('');
+  });
+
+  it.each([
+    ['one line each', 'hir', Math.ceil(500 / 40)],
+    ['two lines each', 'hir hir hir', Math.ceil(500 / 80)],
+  ])('writes as many rows of a new answer as fill the view, from the rows laid out before it: %s', (_, akhar, written) => {
+    const { show, frame, shown, rows, list } = setup();
+    const { reads, settled } = laidOut(list, rows);
+    // The first answer is measured once written: no row was laid out before it.
+    show([...hits(4), ...hits(4, 'l', 'hir hir hir'), ...hits(92, 'm')]);
+    while (frame());
+    settled();
+    show(hits(100, 'b', akhar));
+    expect(shown()).toEqual(texts(hits(written, 'b', akhar)));
+    // Every height and place was read before a row was written: the list was laid out once.
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads).not.toContain(true);
+  });
+
+  it('measures the rows of a new answer once written where the list is no longer as wide as its rows were laid out', () => {
+    const { show, frame, shown, rows, list } = setup();
+    const { reads, settled } = laidOut(list, rows);
+    let width = 300;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
+    show(hits(100, 'a', 'hir hir hir'));
+    while (frame());
+    settled();
+    // The box grew: rows of two lines at the old width may be of one line now.
+    width = 400;
+    show(hits(100, 'b', 'hir hir hir'));
+    expect(reads).toContain(true);
+    // The first rows are written as with nothing learnt, then measured: eight already fill the view.
+    expect(shown()).toEqual(texts(hits(FIRST_ROWS, 'b', 'hir hir hir')));
   });
 
   it('writes a new answer into the rows there, leaving rows of the same hit alone and the rest hidden until their turn', () => {

@@ -136,6 +136,17 @@ export class HitRows {
   private lastFrom = 0;
   /** The tallest row laid out yet: what each row still to be written is given room for. */
   private tallest = 0;
+  /**
+   * What the rows laid out so far tell of a row's height before it is laid out: the height of a
+   * row of one line, the longest line seen to fit in one, and the least height of a taller row
+   * (0 where none was seen).
+   */
+  private oneLine = 0;
+  /** The list whose rows were last learnt from, and the width they were laid out at. */
+  private learnt: readonly SearchHit[] | null = null;
+  private learntWidth = -1;
+  private oneLineLongest = 0;
+  private taller = 0;
   /** The box the list scrolls in (null for the window), once found. */
   private scroller: HTMLElement | null | undefined;
   /**
@@ -163,6 +174,9 @@ export class HitRows {
       this.tallest = Math.max(this.tallest, this.rowHeights(this.lastFrom, this.shown)[1]);
       this.rowsPerStep = nextStepRows(this.rowsPerStep, performance.now() - this.frameAt);
     }
+    // The rows' heights tell how many rows the next answer's first frame needs; read here, where
+    // they are laid out already, so that the key's own task reads nothing but the view.
+    this.learnHeights();
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
     this.wrote = this.shown < this.hitsNow.length;
@@ -193,6 +207,8 @@ export class HitRows {
    */
   show(next: readonly SearchHit[]): void {
     if (next === this.hitsNow) return;
+    // Read while the rows are still as they were laid out, before anything is written.
+    const filling = this.rowsToFill(next);
     // A step asked for before this answer might come before this answer is drawn.
     this.stop();
     this.wrote = false;
@@ -213,10 +229,66 @@ export class HitRows {
       }
       if (b < needed && block.spare) this.setClass(block, 'spare', (block.spare = false));
     }
-    this.showUpTo(Math.max(kept, FIRST_ROWS));
-    this.fillView();
+    if (filling === null) {
+      this.showUpTo(Math.max(kept, FIRST_ROWS));
+      this.fillView();
+    } else this.showUpTo(Math.max(kept, filling));
     this.reserve();
     this.ask();
+  }
+
+  /**
+   * The rows of `next` that fill the list's view, judged from the rows laid out before it: a row
+   * whose line is no longer than the longest seen in one line is taken to be one line high, any
+   * other as high as the least taller row. Read before the new answer is written, this costs no
+   * layout, where measuring the rows once written would have the key's task lay out the list
+   * twice (once for the measure, once after the rows written for it). Null where no row has been
+   * laid out yet, or the list is not on the screen: the rows are then measured once written.
+   */
+  private rowsToFill(next: readonly SearchHit[]): number | null {
+    // Heights learnt at another width (a list that grows as its box opens, a window turned) tell
+    // nothing of this one's.
+    if (!this.list.isConnected || next.length === 0 || !this.oneLine || this.list.clientWidth !== this.learntWidth) return null;
+    const room = this.viewBottom() - this.list.getBoundingClientRect().top;
+    // Lines a little longer than the longest seen in one line are still taken to be one line: a
+    // row guessed too short writes a row more, one guessed too tall leaves a strip blank. The last
+    // row written is the one that reaches the bottom of the view, none wholly past it.
+    const oneLineMost = this.oneLineLongest + 4;
+    let height = 0;
+    let rows = 0;
+    while (rows < next.length && height < room) {
+      const long = hitAkhar(next[rows].shabad?.gurmukhi?.akhar).length > oneLineMost;
+      height += long && this.taller ? this.taller : this.oneLine;
+      rows++;
+    }
+    return rows;
+  }
+
+  /** Learns row heights from the first rows of the list shown now, as they were last laid out. */
+  private learnHeights(): void {
+    const width = this.list.clientWidth;
+    if (width !== this.learntWidth) {
+      this.learntWidth = width;
+      this.oneLine = this.oneLineLongest = this.taller = 0;
+      this.learnt = null;
+    }
+    if (this.learnt === this.hitsNow) return;
+    this.learnt = this.hitsNow;
+    const to = Math.min(this.shown, 2 * FIRST_ROWS);
+    for (let i = 0; i < to; i++) {
+      const row = this.rowAt(i);
+      const h = row.item.offsetHeight;
+      if (!h || !row.shownText) continue;
+      if (!this.oneLine || h < this.oneLine - 1) {
+        // A row lower than any before: what was taken for one line was more.
+        if (this.oneLine) this.taller = this.taller ? Math.min(this.taller, this.oneLine) : this.oneLine;
+        this.oneLine = h;
+        this.oneLineLongest = 0;
+      }
+      if (h <= this.oneLine + 1) this.oneLineLongest = Math.max(this.oneLineLongest, row.shownText.length);
+      else this.taller = this.taller ? Math.min(this.taller, h) : h;
+      this.tallest = Math.max(this.tallest, h, 2 * this.oneLine);
+    }
   }
 
   /**

@@ -67,8 +67,10 @@ export interface HitListParts {
 export function drawHitList(parts: HitListParts, result: SearchResult | null): boolean {
   const { rows, count, none, more } = parts;
   if (!result || !rows || !count || !none || !more) return false;
-  count.show(result);
+  // The rows first: they read what the last answer's rows were laid out to, and that is free
+  // only while nothing has been written since.
   rows.show(result.shabads);
+  count.show(result);
   const empty = result.shabads.length === 0;
   if (none.nativeElement.hidden !== !empty) none.nativeElement.hidden = !empty;
   const noMore = !((result.total ?? 0) > result.shabads.length);
