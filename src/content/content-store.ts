@@ -99,46 +99,87 @@ export function punjabiPair(stored: string, asUnicode: boolean): TextPair {
  */
 export function lineOf(chunk: StoreChunk, at: number, linenum: number): LineRecord {
   const id = chunk.ids.slice(at * LINE_ID_LENGTH, (at + 1) * LINE_ID_LENGTH);
-  let gurmukhi: TextPair | null = null;
-  const text = () => {
+  // The accessors are written in the literals, as `lazyEntry`'s is: defining each with
+  // `Object.defineProperty` costs several times as much, and every row a long shabad draws makes
+  // a record. Each member is kept once made, or once a screen has set it.
+  let gurmukhi: TextPair | undefined;
+  let larivaar: TextPair | undefined;
+  let punjabi: TextPair | undefined;
+  let latin: LineRecord['transliteration']['english'] | undefined;
+  let devanagari: LineRecord['transliteration']['devanagari'] | undefined;
+  let firstletters: LineRecord['firstletters'];
+  const text = (): TextPair => {
     if (!gurmukhi) {
       const akhar = stripPauseMarks(chunk.gurmukhi[at] ?? '');
       gurmukhi = { akhar, unicode: toUnicode(akhar) };
     }
     return gurmukhi;
   };
-  const override = chunk.overrides?.[id];
-  const punjabi = { default: {} as TextPair };
-  lazy(punjabi, 'default', () => punjabiPair(chunk.punjabi[at] ?? '', chunk.punjabiUnicode?.includes(at) ?? false));
-  const transliteration = {} as LineRecord['transliteration'];
-  lazy(transliteration, 'english', () => {
-    const latin = override?.latin ?? toEnglish(text().unicode);
-    return { text: latin, larivaar: larivaarOf(latin) };
-  });
-  lazy(transliteration, 'devanagari', () => {
-    const devanagari = override?.devanagari ?? toHindi(text().unicode);
-    return { text: devanagari, larivaar: larivaarOf(devanagari) };
-  });
-  const line = {
+  const override = (): TransliterationOverride | undefined => chunk.overrides?.[id];
+  return {
     id,
-    gurmukhi: {} as TextPair,
-    larivaar: {} as TextPair,
+    get gurmukhi(): TextPair {
+      return text();
+    },
+    set gurmukhi(value: TextPair) {
+      gurmukhi = value;
+    },
+    get larivaar(): TextPair {
+      if (!larivaar) {
+        const { akhar, unicode } = text();
+        larivaar = { akhar: larivaarOf(akhar), unicode: larivaarOf(unicode) };
+      }
+      return larivaar;
+    },
+    set larivaar(value: TextPair) {
+      larivaar = value;
+    },
     translation: {
       english: { default: chunk.english[at] ?? '' },
-      punjabi,
+      punjabi: {
+        get default(): TextPair {
+          return (punjabi ??= punjabiPair(chunk.punjabi[at] ?? '', chunk.punjabiUnicode?.includes(at) ?? false));
+        },
+        set default(value: TextPair) {
+          punjabi = value;
+        },
+      },
       spanish: chunk.spanish?.[at] ?? '',
     },
-    transliteration,
+    transliteration: {
+      get english(): LineRecord['transliteration']['english'] {
+        if (!latin) {
+          const made = override()?.latin ?? toEnglish(text().unicode);
+          latin = { text: made, larivaar: larivaarOf(made) };
+        }
+        return latin;
+      },
+      set english(value: LineRecord['transliteration']['english']) {
+        latin = value;
+      },
+      get devanagari(): LineRecord['transliteration']['devanagari'] {
+        if (!devanagari) {
+          const made = override()?.devanagari ?? toHindi(text().unicode);
+          devanagari = { text: made, larivaar: larivaarOf(made) };
+        }
+        return devanagari;
+      },
+      set devanagari(value: LineRecord['transliteration']['devanagari']) {
+        devanagari = value;
+      },
+    },
     linenum,
-    firstletters: {} as LineRecord['firstletters'],
+    get firstletters(): LineRecord['firstletters'] {
+      if (!firstletters) {
+        const letters = chunk.firstLetters[at] ?? '';
+        firstletters = { ...akharPair(letters), asciichar: asciiCharCodes(letters) };
+      }
+      return firstletters;
+    },
+    set firstletters(value: LineRecord['firstletters']) {
+      firstletters = value;
+    },
   };
-  lazy(line, 'gurmukhi', text);
-  lazy(line, 'larivaar', () => ({ akhar: larivaarOf(text().akhar), unicode: larivaarOf(text().unicode) }));
-  lazy(line, 'firstletters', () => {
-    const letters = chunk.firstLetters[at] ?? '';
-    return { ...akharPair(letters), asciichar: asciiCharCodes(letters) };
-  });
-  return line;
 }
 
 /**
@@ -181,27 +222,6 @@ export function sampleShabad(index: StoreIndex): ShabadRecord | null {
     spanish: names.map(() => ''),
   };
   return assembleShabad(index, { source, position: 0, chunk: 0 }, chunk);
-}
-
-/** A member worked out on first read and kept; a screen that sets it keeps what it set. */
-function lazy<T extends object, K extends keyof T>(target: T, key: K, make: () => T[K]): void {
-  let made = false;
-  let value: T[K];
-  Object.defineProperty(target, key, {
-    enumerable: true,
-    configurable: true,
-    get: () => {
-      if (!made) {
-        value = make();
-        made = true;
-      }
-      return value;
-    },
-    set: (v: T[K]) => {
-      value = v;
-      made = true;
-    },
-  });
 }
 
 export interface ShabadPlace {
@@ -293,9 +313,9 @@ export function assembleShabad(index: StoreIndex, place: ShabadPlace, chunk: Sto
 }
 
 /**
- * A line's entry whose record is made when first read, as `lazy` does. The accessor is written
- * in the literal: defining one costs several times as much, and a long shabad makes a thousand
- * entries in the task that opens it.
+ * A line's entry whose record is made when first read and kept, or set by a screen. The accessor
+ * is written in the literal: defining one costs several times as much, and a long shabad makes a
+ * thousand entries in the task that opens it.
  */
 function lazyEntry(chunk: StoreChunk, at: number, linenum: number): LineEntry {
   let made = false;
