@@ -30,6 +30,25 @@ export class IdleTime {
     const handle = setTimeout(() => work(budget()), Math.min(timeoutMs, 50));
     return () => clearTimeout(handle);
   }
+
+  /**
+   * Runs `work` in a task of background priority, which an input that comes meanwhile goes ahead
+   * of; the result cancels it. Unlike an idle callback it also runs in the gaps between frames the
+   * compositor alone draws (a slide playing), where Chromium gives no idle period. Where there is
+   * no task scheduler, `work` waits for idle time as `request` does, at the latest `timeoutMs`.
+   */
+  background(work: () => void, timeoutMs: number): () => void {
+    const scheduler = (this.view as (Window & { scheduler?: TaskScheduler }) | null)?.scheduler;
+    if (!scheduler || typeof scheduler.postTask !== 'function') return this.request(work, timeoutMs);
+    const abort = new AbortController();
+    scheduler.postTask(work, { priority: 'background', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+}
+
+/** The browser's prioritised task queue (Chromium; not every engine has it). */
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
 }
 
 function budget(): () => number {

@@ -67,11 +67,6 @@ const GUESS_CHAR_WIDTH = 0.55;
 /** Neighbours are drawn in idle time, or after this long if the page never falls idle. */
 const NEIGHBOUR_IDLE_TIMEOUT_MS = 400;
 
-/** The browser's prioritised task queue (Chromium; not every engine has it). */
-interface TaskScheduler {
-  postTask(work: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
-}
-
 /** Names a page on the shelf: its kind (a Gursikh's bani by its path) and number. */
 export function pageKey(kind: string, path: string, pageNo: number): string {
   const book = kind === 'dasamBani' ? kind : kind === 'gursikhBani' ? `${kind}:${path}` : 'sggsj';
@@ -573,19 +568,15 @@ export class RenderPage {
    */
   private whenIdle(work: () => void, afterPaint = false): void {
     this.cancelIdle?.();
-    const view = this.host.nativeElement.ownerDocument.defaultView as (Window & { scheduler?: TaskScheduler }) | null;
-    const scheduler = view?.scheduler;
-    if (!scheduler || typeof scheduler.postTask !== 'function') {
-      this.cancelIdle = this.idle.request(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+    if (!afterPaint) {
+      this.cancelIdle = this.idle.background(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
       return;
     }
-    const abort = new AbortController();
-    const post = () => {
-      if (!abort.signal.aborted) scheduler.postTask(work, { priority: 'background', signal: abort.signal }).catch(() => undefined);
-    };
-    this.cancelIdle = () => abort.abort();
-    if (afterPaint) afterNextPaint(view, post);
-    else post();
+    let cancelled = false;
+    this.cancelIdle = () => (cancelled = true);
+    afterNextPaint(this.host.nativeElement.ownerDocument.defaultView, () => {
+      if (!cancelled) this.cancelIdle = this.idle.background(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+    });
   }
 
   protected retryPage(): void {
