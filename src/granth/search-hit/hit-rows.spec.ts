@@ -251,20 +251,26 @@ describe('hit rows', () => {
     expect(rows().length).toBe(3);
     show(null);
     expect(shown()).toEqual([]);
+    // Taken out after the frame that shows the empty list, not in it.
+    frame();
+    expect(rows().length).toBe(3);
     frame();
     expect(rows()).toEqual([]);
   });
 
-  it('writes a line for a screen reader a frame after the line itself, and never the line before', () => {
+  it('writes a line for a screen reader in the frame after the one that shows the line, and never the line before', () => {
     const { show, frame, rows } = setup();
     const reading = () => rows()[0].querySelector('.visually-hidden[lang="pa"]')!.textContent;
     show(hits(1, 'a', 'sMq jnw'));
     expect(rows()[0].querySelector('.hit-text')!.textContent).toBe('sMq jnw a0');
     expect(reading()).toBe('');
     frame();
+    expect(reading()).toBe('');
+    frame();
     expect(reading()).toBe(spokenGurmukhi('sMq jnw a0'));
     show(hits(1, 'b', 'hir gux'));
     expect(reading()).toBe('');
+    frame();
     frame();
     expect(reading()).toBe(spokenGurmukhi('hir gux b0'));
   });
@@ -274,9 +280,9 @@ describe('hit rows', () => {
     const list = hits(5, 'a', 'sMq jnw');
     show(list);
     show(list.slice(0, 3));
-    frame();
+    while (frame());
     show(list);
-    frame();
+    while (frame());
     expect(rows().map((r) => r.querySelector('.visually-hidden')!.textContent)).toEqual(texts(list).map(spokenGurmukhi));
   });
 

@@ -129,8 +129,11 @@ export class HitRows {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Rows the next later step writes: as many as its frame had time for. */
   private rowsPerStep = ROWS_PER_BLOCK;
-  /** When the frame after the last step began, with that step's rows in it (null for none). */
-  private frameAt: number | null = null;
+  /** When the last step began, in the frame that lays out and paints its rows (null for none). */
+  private stepAt: number | null = null;
+  /** The next frame is the one that shows a new answer: it holds nothing else. */
+  private answerFrame = false;
+  private afterAnswer: ReturnType<typeof setTimeout> | undefined;
   private wrote = false;
   /** The first row the last step wrote. */
   private lastFrom = 0;
@@ -150,30 +153,42 @@ export class HitRows {
   /** The box the list scrolls in (null for the window), once found. */
   private scroller: HTMLElement | null | undefined;
   /**
-   * The next step runs in a task posted from a frame's callbacks, so after that frame is drawn:
-   * each step is drawn in a frame of its own, and the frame that answers a key (or one drawn just
-   * after it) holds none of the later rows' writing or layout. The time from the frame's callbacks
-   * to that task is what the last step's rows cost to lay out and paint.
+   * Each later step runs in a frame's callbacks, reading the rows as the last frame laid them out
+   * and then writing, so that the frame lays out and paints what it wrote: between frames the list
+   * is left laid out, and a key typed then has nothing of the later rows to lay out before its
+   * own answer. The frame that shows a new answer holds none of the later rows: they start in the
+   * frame after it. The time from a step to a task it posts, run once its frame is painted, is what
+   * its rows cost.
    */
   private readonly onFrame = () => {
     this.frame = 0;
-    this.frameAt = this.wrote ? performance.now() : null;
-    this.timer = setTimeout(this.step, 0);
+    if (this.answerFrame) {
+      // The next frame is asked for once this one is painted and the tasks it posted have run:
+      // asked for now, it would be drawn at once, before them.
+      this.answerFrame = false;
+      this.afterAnswer = setTimeout(this.answerDrawn, 0);
+      return;
+    }
+    this.step();
   };
-  private readonly step = () => {
+  private readonly answerDrawn = () => {
+    this.afterAnswer = undefined;
+    this.ask();
+  };
+  private readonly measured = () => {
     this.timer = undefined;
+    if (this.stepAt !== null) this.rowsPerStep = nextStepRows(this.rowsPerStep, performance.now() - this.stepAt);
+    this.stepAt = null;
+  };
+
+  private step(): void {
     // A key waiting to be handled goes first: its answer may make these rows needless.
     if (inputPending()) {
-      this.frameAt = null;
-      this.wrote = false;
       this.ask();
       return;
     }
-    if (this.frameAt !== null) {
-      // The last step's rows are laid out by now: reading their height costs nothing.
-      this.tallest = Math.max(this.tallest, this.rowHeights(this.lastFrom, this.shown)[1]);
-      this.rowsPerStep = nextStepRows(this.rowsPerStep, performance.now() - this.frameAt);
-    }
+    // The last step's rows are laid out by now: reading their height costs nothing.
+    if (this.wrote) this.tallest = Math.max(this.tallest, this.rowHeights(this.lastFrom, this.shown)[1]);
     // The rows' heights tell how many rows the next answer's first frame needs; read here, where
     // they are laid out already, so that the key's own task reads nothing but the view.
     this.learnHeights();
@@ -181,10 +196,15 @@ export class HitRows {
     for (const block of this.blocks) if (block.spare) this.detach(block);
     this.wrote = this.shown < this.hitsNow.length;
     this.lastFrom = this.shown;
-    if (this.wrote) this.showUpTo(this.shown + this.rowsPerStep);
+    if (this.wrote) {
+      clearTimeout(this.timer);
+      this.stepAt = performance.now();
+      this.showUpTo(this.shown + this.rowsPerStep);
+      this.timer = setTimeout(this.measured, 0);
+    }
     this.reserve();
     this.ask();
-  };
+  }
 
   constructor() {
     effect(() => {
@@ -197,8 +217,10 @@ export class HitRows {
   private stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
+    clearTimeout(this.afterAnswer);
     this.frame = 0;
-    this.timer = undefined;
+    this.timer = this.afterAnswer = undefined;
+    this.stepAt = null;
   }
 
   /**
@@ -212,6 +234,7 @@ export class HitRows {
     // A step asked for before this answer might come before this answer is drawn.
     this.stop();
     this.wrote = false;
+    this.answerFrame = true;
     let grows = this.shown > 0 && next.length >= this.shown;
     for (let i = 0; grows && i < this.shown; i++) grows = sameHit(this.rowAt(i).hit, next[i]);
     this.hitsNow = next;
@@ -427,7 +450,7 @@ export class HitRows {
   }
 
   private ask(): void {
-    if (this.frame || this.timer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
+    if (this.frame || this.afterAnswer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
