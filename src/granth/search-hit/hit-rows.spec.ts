@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { SearchHit } from '../../content';
 import { spokenGurmukhi } from '../spoken';
-import { FIRST_ROWS, HitRows, ROWS_PER_BLOCK, nextStepRows, type HitPlaceShown, type OpenedHit } from './hit-rows';
+import { FIRST_ROWS, HitRows, ROWS_PER_BLOCK, TYPING_PAUSE_MS, nextStepRows, type HitPlaceShown, type OpenedHit } from './hit-rows';
 
 const hits = (n: number, tag = 'a', akhar = 'hir'): SearchHit[] =>
   Array.from({ length: n }, (_, i) => ({ shabad: { shabadid: `S${i}`, id: `${tag}${i}`, pageno: i + 1, gurmukhi: { akhar: `${akhar} ${tag}${i}` } } }));
@@ -53,8 +53,18 @@ describe('hit rows', () => {
       const due = frames.splice(0);
       due.forEach((cb) => cb(0));
       now += ms;
-      vi.runOnlyPendingTimers();
+      vi.advanceTimersByTime(ms);
       return due.length;
+    };
+    /** The reader stops typing: a pause goes by, and what waited for it asks for its frames. */
+    const pauseEnds = () => {
+      now += TYPING_PAUSE_MS;
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+      return frames.length;
+    };
+    /** Frames, and pauses where nothing else is left, until the list is all written. */
+    const settle = () => {
+      while (frame() || pauseEnds());
     };
     const rows = () => [...list.querySelectorAll<HTMLElement>('[role="listitem"]')];
     const line = (row: HTMLElement) => row.querySelector('.hit-text')!.textContent;
@@ -62,7 +72,7 @@ describe('hit rows', () => {
     const shown = () => rows().filter((r) => !r.closest('.pending, .spare')).map(line);
     const pending = () => rows().filter((r) => r.closest('.pending')).map(line);
     const spare = () => rows().filter((r) => r.closest('.spare')).map(line);
-    return { fixture, list, show, frame, rows, shown, pending, spare };
+    return { fixture, list, show, frame, pauseEnds, settle, rows, shown, pending, spare };
   }
 
   const steps = (from: number, to: number, sizes: number[]) => {
@@ -80,10 +90,10 @@ describe('hit rows', () => {
     // Frames that take long: a block a step, the last one short.
     [102, 30, steps(FIRST_ROWS, 102, Array.from({ length: 24 }, () => ROWS_PER_BLOCK))],
   ])('writes a list of %i hits, the first rows at once and the rest over frames of %i ms: %j', (n, ms, seen) => {
-    const { show, frame, shown, rows, list } = setup();
+    const { show, frame, pauseEnds, shown, rows, list } = setup();
     show(hits(n));
     const counts = [shown().length];
-    while (frame(ms)) if (shown().length !== counts.at(-1)) counts.push(shown().length);
+    while (frame(ms) || pauseEnds()) if (shown().length !== counts.at(-1)) counts.push(shown().length);
     expect(counts).toEqual(seen);
     expect(shown()).toEqual(texts(hits(n)));
     expect(rows().length).toBe(n);
@@ -106,17 +116,50 @@ describe('hit rows', () => {
     const pending = { value: true };
     Object.defineProperty(navigator, 'scheduling', { configurable: true, value: { isInputPending: () => pending.value } });
     try {
-      const { show, frame, shown } = setup();
+      const { show, frame, settle, shown } = setup();
       show(hits(30));
       frame();
       frame();
       expect(shown().length).toBe(FIRST_ROWS);
       pending.value = false;
-      while (frame());
+      settle();
       expect(shown()).toEqual(texts(hits(30)));
     } finally {
       delete (navigator as { scheduling?: unknown }).scheduling;
     }
+  });
+
+  it('writes the rows of a new answer past its first screens once typing stops, or at once when the list is scrolled', () => {
+    const { show, frame, pauseEnds, shown } = setup();
+    // The rows of two views are written; the rest wait, hidden, for the reader to stop typing.
+    const waiting = (tag: string) => {
+      const n = shown().length;
+      expect(n).toBeGreaterThanOrEqual(2 * FIRST_ROWS);
+      expect(n).toBeLessThan(100);
+      expect(shown()).toEqual(texts(hits(n, tag)));
+    };
+    // A first list (a screen come back to) has no typing to wait for.
+    show(hits(100));
+    while (frame());
+    expect(shown()).toEqual(texts(hits(100)));
+    show(hits(100, 'b'));
+    while (frame());
+    waiting('b');
+    // A key typed meanwhile starts the wait again.
+    now += TYPING_PAUSE_MS - 1;
+    show(hits(100, 'c'));
+    while (frame());
+    waiting('c');
+    pauseEnds();
+    while (frame());
+    expect(shown()).toEqual(texts(hits(100, 'c')));
+
+    show(hits(100, 'd'));
+    while (frame());
+    waiting('d');
+    window.dispatchEvent(new Event('scroll'));
+    while (frame());
+    expect(shown()).toEqual(texts(hits(100, 'd')));
   });
 
   /**
@@ -156,10 +199,10 @@ describe('hit rows', () => {
   }
 
   it('fills a view that its first rows leave short, and holds the height of the rows to come until they are written', () => {
-    const { show, frame, shown, rows, list } = setup();
+    const { show, settle, shown, rows, list } = setup();
     const { settled } = laidOut(list, rows);
     show(hits(100));
-    while (frame());
+    settle();
     settled();
     // A new answer in the rows of the last: rows of one line, the view is filled in the key's
     // frame, none wholly past it, and none of the rows after it shows its old hit.
@@ -167,7 +210,7 @@ describe('hit rows', () => {
     expect(shown()).toEqual(texts(hits(Math.ceil(500 / 40), 'b')));
     // Room for every row to come, as tall as the tallest written or twice the shortest.
     expect(list.style.minHeight).toBe(`${100 * 2 * 40}px`);
-    while (frame());
+    settle();
     expect(shown()).toEqual(texts(hits(100, 'b')));
     expect(list.style.minHeight).toBe('');
   });
@@ -176,11 +219,11 @@ describe('hit rows', () => {
     ['one line each', 'hir', Math.ceil(500 / 40)],
     ['two lines each', 'hir hir hir', Math.ceil(500 / 80)],
   ])('writes as many rows of a new answer as fill the view, from the rows laid out before it: %s', (_, akhar, written) => {
-    const { show, frame, shown, rows, list } = setup();
+    const { show, settle, shown, rows, list } = setup();
     const { reads, settled } = laidOut(list, rows);
     // The first answer is measured once written: no row was laid out before it.
     show([...hits(4), ...hits(4, 'l', 'hir hir hir'), ...hits(92, 'm')]);
-    while (frame());
+    settle();
     settled();
     show(hits(100, 'b', akhar));
     expect(shown()).toEqual(texts(hits(written, 'b', akhar)));
@@ -190,12 +233,12 @@ describe('hit rows', () => {
   });
 
   it('measures the rows of a new answer once written where the list is no longer as wide as its rows were laid out', () => {
-    const { show, frame, shown, rows, list } = setup();
+    const { show, settle, shown, rows, list } = setup();
     const { reads, settled } = laidOut(list, rows);
     let width = 300;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
     show(hits(100, 'a', 'hir hir hir'));
-    while (frame());
+    settle();
     settled();
     // The box grew: rows of two lines at the old width may be of one line now.
     width = 400;
@@ -206,9 +249,9 @@ describe('hit rows', () => {
   });
 
   it('writes a new answer into the rows there, leaving rows of the same hit alone and the rest hidden until their turn', () => {
-    const { show, frame, shown, pending, spare, rows } = setup();
+    const { show, settle, shown, pending, spare, rows } = setup();
     show(hits(100));
-    while (frame());
+    settle();
     const firstText = rows()[0].querySelector('.hit-text')!.firstChild;
     const elements = rows();
     // The same first three hits, as a new answer gives them (other objects), then others.
@@ -220,33 +263,33 @@ describe('hit rows', () => {
     expect(pending()).toEqual(texts(hits(100)).slice(FIRST_ROWS, filled));
     expect(spare()).toEqual(texts(hits(100)).slice(filled));
     expect(rows()[0].querySelector('.hit-text')!.firstChild).toBe(firstText);
-    while (frame());
+    settle();
     expect(shown()).toEqual(texts([...hits(3), ...hits(27, 'b')]));
     expect(rows()).toEqual(elements.slice(0, 30));
 
     // A longer list again takes the rows it had back, in their order.
     show(hits(50, 'c'));
-    while (frame());
+    settle();
     expect(shown()).toEqual(texts(hits(50, 'c')));
     expect(rows()).toEqual(elements.slice(0, 50));
   });
 
   it('keeps every row shown when the same list grows by "more", and writes the rest after', () => {
-    const { show, frame, shown, pending } = setup();
+    const { show, settle, shown, pending } = setup();
     show(hits(100));
-    while (frame());
+    settle();
     show(hits(200));
     expect(pending()).toEqual([]);
     expect(shown().slice(0, 100)).toEqual(texts(hits(100)));
-    while (frame());
+    settle();
     expect(shown()).toEqual(texts(hits(200)));
   });
 
   it('drops the rest of a list replaced before it was all written', () => {
-    const { show, frame, shown, rows } = setup();
+    const { show, frame, settle, shown, rows } = setup();
     show(hits(100));
     show(hits(3, 'b'));
-    while (frame());
+    settle();
     expect(shown()).toEqual(texts(hits(3, 'b')));
     expect(rows().length).toBe(3);
     show(null);
@@ -276,13 +319,13 @@ describe('hit rows', () => {
   });
 
   it('gives its reading to a row taken out before its turn and brought back with the same hit', () => {
-    const { show, frame, rows } = setup();
+    const { show, settle, rows } = setup();
     const list = hits(5, 'a', 'sMq jnw');
     show(list);
     show(list.slice(0, 3));
-    while (frame());
+    settle();
     show(list);
-    while (frame());
+    settle();
     expect(rows().map((r) => r.querySelector('.visually-hidden')!.textContent)).toEqual(texts(list).map(spokenGurmukhi));
   });
 

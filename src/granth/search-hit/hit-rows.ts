@@ -15,6 +15,13 @@ export const FIRST_ROWS = 8;
  */
 export const ROWS_PER_BLOCK = 4;
 
+/**
+ * Rows past the first screens of a list wait until the reader stops typing (no new answer for this
+ * long) or scrolls the list: a reader types a key every few hundred milliseconds, and each frame
+ * that writes rows no one sees yet holds back the next key's answer.
+ */
+export const TYPING_PAUSE_MS = 600;
+
 /** The rows a later step writes at most, and the time its frame may take before it writes fewer. */
 const MOST_ROWS_PER_STEP = 32;
 const STEP_FRAME_MS = 8;
@@ -134,6 +141,17 @@ export class HitRows {
   /** The next frame is the one that shows a new answer: it holds nothing else. */
   private answerFrame = false;
   private afterAnswer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * When the last answer was written, and the rows from which the rest wait for the reader to stop
+   * typing: twice those its first frame showed, for an answer that replaced another list; none
+   * for a first list (a screen come back to, whose reader is not typing) or one that grows.
+   */
+  private answerAt = 0;
+  private holdFrom = Infinity;
+  /** The reader has scrolled since the last answer: every row is wanted now. */
+  private scrolled = false;
+  private pause: ReturnType<typeof setTimeout> | undefined;
+  private unwatch: (() => void) | null = null;
   private wrote = false;
   /** The first row the last step wrote. */
   private lastFrom = 0;
@@ -194,7 +212,7 @@ export class HitRows {
     this.learnHeights();
     this.writeReadings();
     for (const block of this.blocks) if (block.spare) this.detach(block);
-    this.wrote = this.shown < this.hitsNow.length;
+    this.wrote = this.shown < this.hitsNow.length && !this.waitsForPause();
     this.lastFrom = this.shown;
     if (this.wrote) {
       clearTimeout(this.timer);
@@ -206,20 +224,57 @@ export class HitRows {
     this.ask();
   }
 
+  /**
+   * Whether the rows still to be written wait for the reader to stop typing: those of the first
+   * screens do not, nor any once the reader has scrolled.
+   */
+  private waitsForPause(): boolean {
+    if (this.scrolled || this.shown < this.holdFrom) return false;
+    const left = this.answerAt + TYPING_PAUSE_MS - performance.now();
+    if (left <= 0) return false;
+    this.watchScroll();
+    if (this.pause === undefined) {
+      this.pause = setTimeout(() => {
+        this.pause = undefined;
+        this.ask();
+      }, left);
+    }
+    return true;
+  }
+
+  private watchScroll(): void {
+    if (this.unwatch) return;
+    this.viewBottom();
+    const target: HTMLElement | Window = this.scroller ?? window;
+    const onScroll = () => {
+      if (this.scrolled) return;
+      this.scrolled = true;
+      clearTimeout(this.pause);
+      this.pause = undefined;
+      this.ask();
+    };
+    target.addEventListener('scroll', onScroll, { passive: true });
+    this.unwatch = () => target.removeEventListener('scroll', onScroll);
+  }
+
   constructor() {
     effect(() => {
       const hits = this.hits() ?? [];
       untracked(() => this.show(hits));
     });
-    inject(DestroyRef).onDestroy(() => this.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.stop();
+      this.unwatch?.();
+    });
   }
 
   private stop(): void {
     if (this.frame) cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
     clearTimeout(this.afterAnswer);
+    clearTimeout(this.pause);
     this.frame = 0;
-    this.timer = this.afterAnswer = undefined;
+    this.timer = this.afterAnswer = this.pause = undefined;
     this.stepAt = null;
   }
 
@@ -237,6 +292,7 @@ export class HitRows {
     this.answerFrame = true;
     let grows = this.shown > 0 && next.length >= this.shown;
     for (let i = 0; grows && i < this.shown; i++) grows = sameHit(this.rowAt(i).hit, next[i]);
+    const replaces = !grows && this.hitsNow.length > 0;
     this.hitsNow = next;
     // Of a list that grows, the rows shown stay as they are; of another list, none.
     const kept = grows ? this.shown : 0;
@@ -256,6 +312,9 @@ export class HitRows {
       this.showUpTo(Math.max(kept, FIRST_ROWS));
       this.fillView();
     } else this.showUpTo(Math.max(kept, filling));
+    this.answerAt = performance.now();
+    this.holdFrom = replaces ? 2 * this.shown : Infinity;
+    this.scrolled = false;
     this.reserve();
     this.ask();
   }
@@ -450,7 +509,7 @@ export class HitRows {
   }
 
   private ask(): void {
-    if (this.frame || this.afterAnswer !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
+    if (this.frame || this.afterAnswer !== undefined || this.pause !== undefined || (this.shown >= this.hitsNow.length && this.due.length === 0 && !this.blocks.some((b) => b.spare))) return;
     this.frame = requestAnimationFrame(this.onFrame);
   }
 
