@@ -94,13 +94,15 @@ const sameHit = (a: SearchHit | null, b: SearchHit) =>
  * alone) and hides the blocks below with their old hits, holding their place, until the frames
  * after write them, as many a frame as that frame has time for. Writing a hundred rows at once
  * would hold the frame that answers a key for longer than typing can bear, while the rows past
- * the view are not seen until the reader scrolls. Each block lays out and paints apart from the
- * others, so that a block written costs its own rows and not those shown above it. Blocks past the
- * end of a shorter answer are folded away at once, taken out a frame later (taking out a hundred
- * rows costs the key's frame more than folding them) and kept for a longer one; a list that grows
- * ("more" of the same text) keeps every row it has shown. A row's Unicode reading is written a
- * frame after its line: it costs as much to shape as the line itself, and a screen reader is none
- * the worse for having it a frame later. Akhar is only ever written as text.
+ * the view are not seen until the reader scrolls; past the first two screens, an answer that
+ * replaces another list writes its rows only once the reader stops typing or scrolls. Each block
+ * lays out and paints apart from the others, so that a block written costs its own rows and not
+ * those shown above it. Blocks past the end of a shorter answer are folded away at once, taken
+ * out a frame later (taking out a hundred rows costs the key's frame more than folding them) and
+ * kept for a longer one; a list that grows ("more" of the same text) keeps every row it has
+ * shown. A row's Unicode reading is written in a later frame than its line: it costs as much to
+ * shape as the line itself, and a screen reader is none the worse for having it a frame later.
+ * Akhar is only ever written as text.
  *
  * Rows are opened by one listener on the list, which tells which hit was opened.
  */
