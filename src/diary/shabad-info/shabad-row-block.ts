@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnChanges,
+  type SimpleChanges,
+  ViewEncapsulation,
+  inject,
+  input,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 
 /** One drawn paragraph: the texts of the layers that are switched on, already chosen. */
 export interface ShabadRow {
@@ -20,19 +30,72 @@ export interface ShabadRow {
 /**
  * The rows of one slice of a shabad. A block of its own keeps the rows drawn before out of the
  * work of drawing the next slice: a block whose rows have not changed is not looked at again.
- * Its bindings are all inside its own view for that reason; one on its host element would be
- * checked with the shabad's view, for every block, on every slice.
+ *
+ * The block makes its paragraphs itself, as plain elements, when it is given its rows: a long
+ * shabad adds a thousand of them a few at a time, and a template's elements, anchors and bindings
+ * for each row cost about as much as making the row. Nothing in a row changes once it is drawn
+ * (a change of layers or of the highlighted line brings new rows), so there is nothing to bind.
+ * The elements are made outside a template, so the block's styles are not scoped to its view;
+ * they are written under the block's own element instead.
  */
 @Component({
   selector: 'mv-shabad-row-block',
-  templateUrl: './shabad-row-block.html',
+  template: '',
   styleUrl: './shabad-row-block.scss',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShabadRowBlock {
+export class ShabadRowBlock implements OnChanges {
   readonly rows = input.required<readonly ShabadRow[]>();
   /** Laid out even while off screen: the block the first frame of the page shows. */
   readonly laidOut = input(false);
 
-  protected readonly holdsHighlight = computed(() => this.rows().some((row) => row.highlighted));
+  private readonly document = inject(DOCUMENT);
+  private readonly block = this.document.createElement('div');
+
+  constructor() {
+    this.block.className = 'row-block';
+    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.appendChild(this.block);
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const block = this.block;
+    if (changes['rows']) {
+      const rows = this.rows();
+      block.style.setProperty('--rows', String(rows.length));
+      block.classList.toggle('holds-highlight', rows.some((row) => row.highlighted));
+      const made = this.document.createDocumentFragment();
+      for (const row of rows) made.appendChild(this.paragraph(row));
+      block.replaceChildren(made);
+    }
+    if (changes['laidOut']) block.classList.toggle('laid-out', this.laidOut());
+  }
+
+  private paragraph(row: ShabadRow): HTMLParagraphElement {
+    const p = this.document.createElement('p');
+    p.className = row.highlighted ? 'shabad-line highlight-line' : 'shabad-line';
+    if (row.hidden) return p;
+    const heading = row.headingMark === 'h1' || row.headingMark === 'h2' || row.headingMark === 'h3' ? ' ' + row.headingMark : '';
+    p.appendChild(this.span('gurmukhi-text title-type gurmukhi-font screen-layer' + heading, row.gurmukhi, null, true));
+    p.appendChild(this.span('visually-hidden spoken screen-layer', row.gurmukhiSpoken, 'pa'));
+    if (row.punjabi !== null) {
+      p.appendChild(this.span('layer punjabi-trans gurmukhi-font screen-layer', row.punjabi, null, true));
+      p.appendChild(this.span('visually-hidden spoken screen-layer', row.punjabiSpoken ?? '', 'pa'));
+    }
+    if (row.english !== null) p.appendChild(this.span('layer english-trans screen-layer', row.english));
+    if (row.spanish !== null) p.appendChild(this.span('layer spanish-trans screen-layer', row.spanish, 'es'));
+    if (row.latin !== null) p.appendChild(this.span('layer english-translit screen-layer', row.latin));
+    if (row.devanagari !== null) p.appendChild(this.span('layer devanagari-translit screen-layer', row.devanagari, 'hi'));
+    p.appendChild(this.span('onlyForPrint unicode-line unicode-gurmukhi', row.unicode, 'pa'));
+    return p;
+  }
+
+  private span(className: string, text: string, lang: string | null = null, ariaHidden = false): HTMLSpanElement {
+    const span = this.document.createElement('span');
+    span.className = className;
+    if (ariaHidden) span.setAttribute('aria-hidden', 'true');
+    if (lang !== null) span.lang = lang;
+    span.textContent = text;
+    return span;
+  }
 }
