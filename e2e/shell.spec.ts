@@ -44,6 +44,31 @@ test.describe('routes', () => {
     expect(asked).toBe(false);
   });
 
+  test('a screen whose code cannot be fetched leaves the landing with a message; Close and Retry work', async ({ page }) => {
+    await page.goto('/gurbani-home');
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    // The network goes before the Gursikh screen's code was ever fetched.
+    const cut = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+    await page.route(/\/chunk-[^/]+\.js$/, cut);
+    const gursikhs = page.getByRole('link', { name: 'ਗੁਰਸਿੱਖ', exact: true });
+    const notice = page.getByRole('region', { name: 'Screen not opened' });
+
+    await gursikhs.click();
+    await expect(notice.getByRole('alert')).toContainText('Not available offline — connect once to keep it');
+    await expect(page).toHaveURL(/\/gurbani-home$/);
+    await expect(page.locator('.landing-link').first()).toBeVisible();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect(notice).toHaveCount(0);
+
+    await gursikhs.click();
+    await expect(notice).toBeVisible();
+    await page.unroute(/\/chunk-[^/]+\.js$/, cut);
+    await notice.getByRole('button', { name: /Retry/ }).click();
+    await expect(page).toHaveURL(/\/gursikhs-home$/);
+    await expect(page.locator('mv-gursikhs')).toBeAttached();
+    await expect(notice).toHaveCount(0);
+  });
+
   test('the back button on the landing screen goes back and asks to exit; NO keeps the app', async ({ page }) => {
     // History inside one document: /sggsj-home, then the landing screen.
     await page.goto('/sggsj-home');

@@ -5,7 +5,7 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
+import { provideRouter, withComponentInputBinding, withPreloading, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideOfflineKeeper } from '../content/offline-keeper-provider';
 import { provideAppStore } from '../store/provide-store';
@@ -17,7 +17,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideRouter(routes, withComponentInputBinding(), withPreloading(IdlePreloading)),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(IdlePreloading),
+      // A screen that cannot be opened is told by the root (a message and a retry), not thrown at the tap.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     provideHttpClient(withFetch()),
     ...provideAppStore(),
     provideServiceWorker('ngsw-worker.js', {

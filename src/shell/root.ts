@@ -4,10 +4,11 @@ import {
   DestroyRef,
   afterNextRender,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
-import { Router, RouterOutlet } from '@angular/router';
+import { NavigationEnd, NavigationError, Router, RouterOutlet } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { BackButtonService } from '../platform/back-button';
 import { ConfirmDialogService } from '../platform/confirm-dialog';
@@ -15,6 +16,7 @@ import { DeviceService } from '../platform/device';
 import { ReturnFocusService } from '../platform/return-focus';
 import { UpdateService } from '../platform/update';
 import { WakeLockService } from '../platform/wake-lock';
+import { ContentUnavailable } from '../shared/content-unavailable/content-unavailable';
 import { LOAD_COMPILED_POTHI_DATA, loadBaniListData, selectKeepAwakeWatch } from '../store';
 import { LeaveApp } from './leave-app';
 import { MinimizeWindows } from './minimize-windows/minimize-windows';
@@ -22,8 +24,9 @@ import { NewFeatureModal } from './new-feature/new-feature-modal';
 
 @Component({
   selector: 'mv-root',
-  imports: [RouterOutlet, MinimizeWindows, NewFeatureModal],
+  imports: [RouterOutlet, MinimizeWindows, NewFeatureModal, ContentUnavailable],
   templateUrl: './root.html',
+  styleUrl: './root.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Root {
@@ -37,6 +40,13 @@ export class Root {
   private readonly wakeLock = inject(WakeLockService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /**
+   * The address of a screen that could not be opened (its code never fetched before the network
+   * went, say): the screen shown stays, with a message and a retry over it, never a tap that does
+   * nothing.
+   */
+  protected readonly unopened = signal<string | null>(null);
+
   constructor() {
     this.store.dispatch(loadBaniListData());
     this.store.dispatch(LOAD_COMPILED_POTHI_DATA());
@@ -47,6 +57,24 @@ export class Root {
     this.destroyRef.onDestroy(stopBackButton);
 
     afterNextRender(() => this.watchKeepAwake());
+
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((e) => {
+      if (e instanceof NavigationError) {
+        console.warn('screen not opened', e.url, e.error);
+        this.unopened.set(e.url);
+      } else if (e instanceof NavigationEnd) {
+        this.unopened.set(null);
+      }
+    });
+  }
+
+  protected retryOpen(): void {
+    const url = this.unopened();
+    if (url) void this.router.navigateByUrl(url);
+  }
+
+  protected dismissUnopened(): void {
+    this.unopened.set(null);
   }
 
   private async onBackButton(): Promise<void> {

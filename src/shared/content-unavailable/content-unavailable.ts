@@ -30,7 +30,7 @@ export const NOT_AVAILABLE_OFFLINE = {
       display: block;
     }
     .unavailable {
-      margin: 48px auto;
+      margin: var(--mv-unavailable-margin, 48px auto);
       padding: 0 24px;
       max-width: 32em;
       text-align: center;
