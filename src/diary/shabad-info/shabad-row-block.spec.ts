@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { ShabadRowBlock, type ShabadRow } from './shabad-row-block';
 
 const row = (n: number, extra: Partial<ShabadRow> = {}): ShabadRow => ({
@@ -27,12 +26,10 @@ function described(p: Element): string[] {
 }
 
 function setup(rows: readonly ShabadRow[], laidOut = false) {
-  const fixture = TestBed.createComponent(ShabadRowBlock);
-  fixture.componentRef.setInput('rows', rows);
-  fixture.componentRef.setInput('laidOut', laidOut);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
-  return { fixture, el, block: () => el.querySelector('.row-block')!, lines: () => [...el.querySelectorAll('.row-block > p.shabad-line')] };
+  const made = new ShabadRowBlock(document);
+  made.draw(rows, laidOut);
+  const el = made.element;
+  return { made, el, block: () => el.querySelector('.row-block')!, lines: () => [...el.querySelectorAll('.row-block > p.shabad-line')] };
 }
 
 describe('a block of rows', () => {
@@ -70,25 +67,25 @@ describe('a block of rows', () => {
   });
 
   it('marks the highlighted line and its block, and lays the block out when asked', () => {
-    const { fixture, block, lines } = setup([row(1), row(2, { highlighted: true }), row(3)]);
+    const rows = [row(1), row(2, { highlighted: true }), row(3)];
+    const { made, el, block, lines } = setup(rows);
+    expect(el.tagName).toBe('MV-SHABAD-ROW-BLOCK');
     expect(lines().map((p) => p.className)).toEqual(['shabad-line', 'shabad-line highlight-line', 'shabad-line']);
     expect(block().classList).toContain('holds-highlight');
     expect(block().classList).not.toContain('laid-out');
     expect((block() as HTMLElement).style.getPropertyValue('--rows')).toBe('3');
-    fixture.componentRef.setInput('laidOut', true);
-    fixture.detectChanges();
+    made.draw(rows, true);
     expect(block().classList).toContain('laid-out');
     // The rows are left as they were when only the block's place changes.
     const before = lines();
-    fixture.componentRef.setInput('laidOut', false);
-    fixture.detectChanges();
+    made.draw(rows, false);
+    expect(block().classList).not.toContain('laid-out');
     expect(lines().every((p, i) => p === before[i])).toBe(true);
   });
 
   it('draws new rows in place of the old, in one block', () => {
-    const { fixture, el, block, lines } = setup([row(1, { highlighted: true }), row(2)]);
-    fixture.componentRef.setInput('rows', [row(7), row(8, { english: 'eight' }), row(9)]);
-    fixture.detectChanges();
+    const { made, el, block, lines } = setup([row(1, { highlighted: true }), row(2)]);
+    made.draw([row(7), row(8, { english: 'eight' }), row(9)], false);
     expect(el.querySelectorAll('.row-block')).toHaveLength(1);
     expect(lines().map((p) => p.querySelector('.gurmukhi-text')?.textContent)).toEqual([' pd 7', ' pd 8', ' pd 9']);
     expect(lines()[1].querySelector('.english-trans')?.textContent).toBe('eight');

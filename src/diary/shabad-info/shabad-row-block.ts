@@ -1,15 +1,3 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  type OnChanges,
-  type SimpleChanges,
-  ViewEncapsulation,
-  inject,
-  input,
-} from '@angular/core';
-import { DOCUMENT } from '@angular/common';
-
 /** One drawn paragraph: the texts of the layers that are switched on, already chosen. */
 export interface ShabadRow {
   highlighted: boolean;
@@ -28,49 +16,49 @@ export interface ShabadRow {
 }
 
 /**
- * The rows of one slice of a shabad. A block of its own keeps the rows drawn before out of the
- * work of drawing the next slice: a block whose rows have not changed is not looked at again.
+ * The rows of one slice of a shabad, as the display puts them in the page. A block of its own
+ * keeps the rows drawn before out of the work of drawing the next slice: a block whose rows have
+ * not changed is not looked at again.
  *
- * The block makes its paragraphs itself, as plain elements, when it is given its rows: a long
- * shabad adds a thousand of them a few at a time, and a template's elements, anchors and bindings
- * for each row cost about as much as making the row. Nothing in a row changes once it is drawn
- * (a change of layers or of the highlighted line brings new rows), so there is nothing to bind.
- * The elements are made outside a template, so the block's styles are not scoped to its view;
- * they are written under the block's own element instead.
+ * A block is plain elements, made by the display rather than through a template or a component: a
+ * long shabad adds a thousand rows a few at a time, and a template's elements, anchors and
+ * bindings for each row, a component for each block and the display's view checking every block
+ * so far cost more than making the rows. Nothing in a row changes once it is drawn (a change of
+ * layers or of the highlighted line brings new rows), so there is nothing to bind.
  */
-@Component({
-  selector: 'mv-shabad-row-block',
-  template: '',
-  styleUrl: './shabad-row-block.scss',
-  encapsulation: ViewEncapsulation.None,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class ShabadRowBlock implements OnChanges {
-  readonly rows = input.required<readonly ShabadRow[]>();
-  /** Laid out even while off screen: the block the first frame of the page shows. */
-  readonly laidOut = input(false);
+export class ShabadRowBlock {
+  /** The block's own element, as the page's styles know it. */
+  readonly element: HTMLElement;
+  private readonly block: HTMLDivElement;
+  private rows: readonly ShabadRow[] | null = null;
+  private laidOut: boolean | null = null;
 
-  private readonly document = inject(DOCUMENT);
-  private readonly block = this.document.createElement('div');
-
-  constructor() {
+  constructor(private readonly document: Document) {
+    this.element = document.createElement('mv-shabad-row-block');
+    this.block = document.createElement('div');
     this.block.className = 'row-block';
-    inject<ElementRef<HTMLElement>>(ElementRef).nativeElement.appendChild(this.block);
+    this.element.appendChild(this.block);
   }
 
-  ngOnChanges(changes: SimpleChanges): void {
+  /**
+   * Draws these rows, unless they are the rows already drawn; `laidOut` lays the block out even
+   * while off screen (the block the first frame of the page shows).
+   */
+  draw(rows: readonly ShabadRow[], laidOut: boolean): void {
     const block = this.block;
-    if (changes['rows']) {
-      const rows = this.rows();
+    if (rows !== this.rows) {
+      this.rows = rows;
       block.style.setProperty('--rows', String(rows.length));
       block.classList.toggle('holds-highlight', rows.some((row) => row.highlighted));
       const made = this.document.createDocumentFragment();
       for (const row of rows) made.appendChild(this.paragraph(row));
       block.replaceChildren(made);
     }
-    if (changes['laidOut']) block.classList.toggle('laid-out', this.laidOut());
+    if (laidOut !== this.laidOut) {
+      this.laidOut = laidOut;
+      block.classList.toggle('laid-out', laidOut);
+    }
   }
-
   private paragraph(row: ShabadRow): HTMLParagraphElement {
     const p = this.document.createElement('p');
     p.className = row.highlighted ? 'shabad-line highlight-line' : 'shabad-line';
