@@ -8,7 +8,9 @@
  *   - "gotoNeverShown": go-to jumps (Enter in the box) to angs far from any shown or neighbouring one;
  *   - "byInput": 40 turns forward then 40 back by each way a reader turns (a swipe, an arrow key on
  *     the card, the arrow buttons below it), timed from the swipe's pointerup, the key's keydown
- *     and the button's pointerup, each over angs not met before in the run.
+ *     and the button's pointerup, each over angs not met before in the run; "buttonHeld" is the same
+ *     buttons pressed as a finger presses them, released 80 ms after the press (a "button" tap
+ *     releases at once, so the press's own handling is counted into its turn).
  * "inputWaitMs" is how long each input waited for the page's main thread before it was heard.
  * "drawnFromScratch" counts the turns of each kind whose ang was not drawn ahead when the input came:
  * those are the slow ones, and they say whether the drawing ahead keeps up with the turns.
@@ -51,9 +53,12 @@ const BUDGET: Record<number, { nextPage: number; revisit: number; byInput: numbe
 };
 /** Turns each way for each input, and the ang each input starts from (below the go-to targets). */
 const INPUT_TURNS = 40;
-const INPUTS = ['swipe', 'key', 'button'] as const;
+const INPUTS = ['swipe', 'key', 'button', 'buttonHeld'] as const;
 type Input = (typeof INPUTS)[number];
-const INPUT_START: Record<Input, number> = { swipe: 320, key: 380, button: 440 };
+/** The held buttons turn past the go-to targets of up to 100 jumps (500–1292). */
+const INPUT_START: Record<Input, number> = { swipe: 320, key: 380, button: 440, buttonHeld: 1340 };
+/** How long a finger's press on a button lasts, from the press to the release. */
+const HELD_PRESS_MS = 80;
 
 const percentile = (xs: number[], p: number) => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -179,7 +184,7 @@ const buttonCentres = new WeakMap<Page, Map<string, { x: number; y: number }>>()
  * waits for frames and listens to the page's pointer events to check what it hit; that listener ran
  * in the page between the press and the release (traced: 3–7 ms at 4x), counted into the turn.
  */
-async function tapButton(page: Page, name: string): Promise<void> {
+async function tapButton(page: Page, name: string, heldMs = 0): Promise<void> {
   let centres = buttonCentres.get(page);
   if (!centres) buttonCentres.set(page, (centres = new Map()));
   let at = centres.get(name);
@@ -187,17 +192,21 @@ async function tapButton(page: Page, name: string): Promise<void> {
     const box = (await page.getByRole('button', { name }).boundingBox())!;
     centres.set(name, (at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }));
   }
-  await page.mouse.click(at.x, at.y);
+  if (!heldMs) return page.mouse.click(at.x, at.y);
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await page.waitForTimeout(heldMs);
+  await page.mouse.up();
 }
 
 /** One turn by `input`, forward or back. */
 async function turnBy(page: Page, input: Input, forward: boolean): Promise<void> {
   if (input === 'swipe') await (forward ? swipeLeft(page) : swipeRight(page));
   else if (input === 'key') await page.keyboard.press(forward ? 'ArrowRight' : 'ArrowLeft');
-  else await tapButton(page, forward ? 'Next ang' : 'Previous ang');
+  else await tapButton(page, forward ? 'Next ang' : 'Previous ang', input === 'buttonHeld' ? HELD_PRESS_MS : 0);
 }
 
-const TRIGGER: Record<Input, Trigger> = { swipe: 'pointerup', key: 'arrow', button: 'pointerup' };
+const TRIGGER: Record<Input, Trigger> = { swipe: 'pointerup', key: 'arrow', button: 'pointerup', buttonHeld: 'pointerup' };
 
 async function turnThrough(
   page: Page,

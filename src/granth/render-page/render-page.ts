@@ -414,8 +414,9 @@ export class RenderPage {
   }
 
   /**
-   * Makes page `pageNo` of the book shown ready out of sight, as far as its first screenful, in idle
-   * time: a jump to it that follows finds it drawn. Only the page asked for last is made.
+   * Makes page `pageNo` of the book shown ready out of sight, as far as its first screenful, as soon
+   * as its record is at hand: a jump to it that follows finds it drawn. Only the page asked for last
+   * is made.
    */
   prepareJump(pageNo: number): void {
     this.cancelJump?.();
@@ -428,22 +429,18 @@ export class RenderPage {
     const form = untracked(this.form);
     if (shelf.find(key, form)) return;
     let cancelled = false;
-    let cancelIdle: (() => void) | null = null;
-    this.cancelJump = () => {
-      cancelled = true;
-      cancelIdle?.();
-    };
+    this.cancelJump = () => (cancelled = true);
     this.fetchPage(kind, path, pageNo)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (record) => {
           if (cancelled) return;
-          cancelIdle = this.idle.request(() => {
-            const now = this.shelf;
-            if (cancelled || !now || untracked(this.form) !== form || now.find(key, form)) return;
-            this.addDrawing(now, key, form, record, true);
-            now.layOut();
-          }, NEIGHBOUR_IDLE_TIMEOUT_MS);
+          // Drawn as the record comes, not in idle time: the box's own frames leave the page no idle
+          // period before the Enter (measured at 4x: 22–30 jumps of 60 found the page drawn).
+          const now = this.shelf;
+          if (!now || untracked(this.form) !== form || now.find(key, form)) return;
+          this.addDrawing(now, key, form, record, true);
+          now.layOut();
         },
         error: () => undefined,
       });
