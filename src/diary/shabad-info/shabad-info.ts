@@ -1,10 +1,10 @@
 import {
   ApplicationRef,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
+  ViewEncapsulation,
   afterNextRender,
   computed,
   effect,
@@ -12,6 +12,8 @@ import {
   input,
   linkedSignal,
   untracked,
+  viewChild,
+  type AfterViewChecked,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Store } from '@ngrx/store';
@@ -118,13 +120,15 @@ export function shabadDetails(info: ShabadInfo | null | undefined): ShabadDetail
 /** One shabad, line by line, with the translation and transliteration layers the reader chose. */
 @Component({
   selector: 'mv-shabad-info',
-  imports: [ShabadRowBlock],
   templateUrl: './shabad-info.html',
-  styleUrl: './shabad-info.scss',
+  // The rows are made outside the template (see ShabadRowBlock), so the styles are written under
+  // the display's element rather than scoped to its view.
+  styleUrls: ['./shabad-info.scss', './shabad-row-block.scss'],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.readings-wait]': 'readingsWait()' },
 })
-export class ShabadInfoDisplay {
+export class ShabadInfoDisplay implements AfterViewChecked {
   readonly shabadData = input<ShabadRecord | null | undefined>();
   readonly highlightLine = input<RecordId | null | undefined>();
   readonly isExpanded = input(true);
@@ -140,7 +144,6 @@ export class ShabadInfoDisplay {
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly afterPaint = sharedAfterPaint(this.document.defaultView);
 
   /** The card's texts; a record from an older diary may lack some of them. */
@@ -204,7 +207,7 @@ export class ShabadInfoDisplay {
   private readonly drawn = computed(() => this.sliceEnds().at(-1) ?? 0);
   /** Every line shown is in the page: no slice is left to come. */
   readonly allDrawn = computed(() => this.drawn() >= (this.expanded() ? this.lines().length : 0));
-  protected readonly rowBlocks = computed(() => this.blockMaker()(this.sliceEnds()));
+  private readonly rowBlocks = computed(() => this.blockMaker()(this.sliceEnds()));
   /**
    * Blocks laid out even while off screen. On a screen the shabad leads: its first block, which
    * the first frame shows, and those within a screen of the highlighted line, each as its slice
@@ -212,7 +215,7 @@ export class ShabadInfoDisplay {
    * than laying out a few screens of rows in the frame after it. Elsewhere (a diary's hundreds
    * of shabads) the screen alone decides.
    */
-  protected readonly laidOutBlocks = computed(() => {
+  private readonly laidOutBlocks = computed(() => {
     const ends = this.sliceEnds();
     if (!this.leadsPage()) return ends.map(() => false);
     const at = this.highlightedIndex();
@@ -232,6 +235,11 @@ export class ShabadInfoDisplay {
     this.shabadData();
     return this.leadsPage();
   });
+  /** Where the blocks go; there only while the lines are unfolded. */
+  private readonly linesBox = viewChild<ElementRef<HTMLElement>>('lines');
+  /** The blocks in the page, in order, and the element they are in. */
+  private blocks: ShabadRowBlock[] = [];
+  private blocksIn: HTMLElement | null = null;
   /** What putting a made row in the page has cost so far on this device; null until measured. */
   private putMsPerRow: number | null = null;
   /** Ties the details card to the lines it folds, for screen readers. */
@@ -290,6 +298,14 @@ export class ShabadInfoDisplay {
         });
       });
     });
+    // The blocks follow their rows wherever those change (a new record, a change of layers, the
+    // lines folded); a slice puts its own block in the page itself (see addSlice).
+    effect(() => {
+      this.rowBlocks();
+      this.laidOutBlocks();
+      this.linesBox();
+      untracked(() => this.putBlocks());
+    });
     effect(() => {
       const shown = this.drawn();
       const total = this.expanded() ? this.lines().length : 0;
@@ -339,6 +355,36 @@ export class ShabadInfoDisplay {
     });
   }
 
+  /** The place for the blocks is made with the view: they go in it in the same pass. */
+  ngAfterViewChecked(): void {
+    this.putBlocks();
+  }
+
+  /**
+   * Makes the page's blocks those of the rows: a block whose rows and place are as they were is
+   * left alone, so a slice costs its own block and a look at the others.
+   */
+  private putBlocks(): void {
+    const box = this.linesBox()?.nativeElement ?? null;
+    if (box !== this.blocksIn) {
+      // The lines were folded and unfolded: the blocks went with the element they were in.
+      this.blocks = [];
+      this.blocksIn = box;
+    }
+    if (!box) return;
+    const rows = this.rowBlocks();
+    const laidOut = this.laidOutBlocks();
+    for (let b = 0; b < rows.length; b++) {
+      let block = this.blocks[b];
+      if (!block) {
+        block = this.blocks[b] = new ShabadRowBlock(this.document);
+        box.appendChild(block.element);
+      }
+      block.draw(rows[b], laidOut[b] ?? false);
+    }
+    while (this.blocks.length > rows.length) this.blocks.pop()?.element.remove();
+  }
+
   /**
    * Adds the next slice and puts it in the page in this same task. Its rows are made one at a
    * time against the clock, so a row that costs more than the rest (the first to derive a layer,
@@ -351,7 +397,7 @@ export class ShabadInfoDisplay {
     const end = sliceEnd(shown, total, rowAt, this.putMsPerRow);
     const made = performance.now();
     this.sliceEnds.update((ends) => [...ends, end]);
-    this.changeDetector.detectChanges();
+    this.putBlocks();
     this.putMsPerRow = rowCost(this.putMsPerRow, performance.now() - made, end - shown);
   }
 
