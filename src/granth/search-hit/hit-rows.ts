@@ -246,8 +246,7 @@ export class HitRows {
 
   private watchScroll(): void {
     if (this.unwatch) return;
-    this.viewBottom();
-    const target: HTMLElement | Window = this.scroller ?? window;
+    const target: HTMLElement | Window = this.scrollBox() ?? window;
     const onScroll = () => {
       if (this.scrolled) return;
       this.scrolled = true;
@@ -412,8 +411,8 @@ export class HitRows {
     if (this.list.style.minHeight !== height) this.list.style.minHeight = height;
   }
 
-  /** The bottom of what can be seen of the list, in the window's terms. */
-  private viewBottom(): number {
+  /** The box the list scrolls in (null for the window), found once. */
+  private scrollBox(): HTMLElement | null {
     if (this.scroller === undefined) {
       this.scroller = null;
       for (let el = this.list.parentElement; el && el !== document.body && el !== document.documentElement; el = el.parentElement) {
@@ -423,10 +422,16 @@ export class HitRows {
         }
       }
     }
+    return this.scroller;
+  }
+
+  /** The bottom of what can be seen of the list, in the window's terms. */
+  private viewBottom(): number {
+    const scroller = this.scrollBox();
     const inWindow = window.innerHeight;
-    if (!this.scroller) return inWindow;
-    const box = this.scroller.getBoundingClientRect();
-    return Math.min(inWindow, box.top + this.scroller.clientTop + this.scroller.clientHeight);
+    if (!scroller) return inWindow;
+    const box = scroller.getBoundingClientRect();
+    return Math.min(inWindow, box.top + scroller.clientTop + scroller.clientHeight);
   }
 
   /**
