@@ -570,10 +570,14 @@ export class RenderPage {
     this.waitingWork = null;
     const post = () => {
       this.waitingWork = work;
-      this.cancelIdle = this.idle.background(() => {
+      const cancel = this.idle.background(() => {
         this.waitingWork = null;
         work();
       }, NEIGHBOUR_IDLE_TIMEOUT_MS);
+      this.cancelIdle = () => {
+        cancel();
+        if (this.waitingWork === work) this.waitingWork = null;
+      };
     };
     if (!afterPaint) return post();
     let cancelled = false;
@@ -595,7 +599,6 @@ export class RenderPage {
     if (!work) return;
     this.cancelIdle?.();
     this.cancelIdle = null;
-    this.waitingWork = null;
     work();
   }
 
