@@ -570,14 +570,10 @@ export class RenderPage {
     this.waitingWork = null;
     const post = () => {
       this.waitingWork = work;
-      const cancel = this.idle.background(() => {
+      this.cancelIdle = this.idle.background(() => {
         this.waitingWork = null;
         work();
       }, NEIGHBOUR_IDLE_TIMEOUT_MS);
-      this.cancelIdle = () => {
-        cancel();
-        if (this.waitingWork === work) this.waitingWork = null;
-      };
     };
     if (!afterPaint) return post();
     let cancelled = false;
@@ -599,6 +595,7 @@ export class RenderPage {
     if (!work) return;
     this.cancelIdle?.();
     this.cancelIdle = null;
+    this.waitingWork = null;
     work();
   }
 
