@@ -173,10 +173,6 @@ export abstract class PageReader {
     // The number and the card's label (which a screen reader announces) follow the turn at once.
     this.pageNo.set(page);
     this.storeBookmarkWhenStill(page);
-    // Checked now, and the next ang drawn ahead after it in this task: the frame that shows the
-    // number then shows the ang drawn ahead too, where each would otherwise have a frame of its own.
-    this.appRef.tick();
-    this.renderer()?.drawAheadNow();
   }
 
   gotoPage(value: unknown): boolean {

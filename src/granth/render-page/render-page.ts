@@ -150,8 +150,6 @@ export class RenderPage {
   /** The page last put on show, for telling a turn to its neighbour from a jump. */
   private lastShown = { kind: '', path: '', pageNo: 0 };
   private cancelIdle: (() => void) | null = null;
-  /** The work `whenIdle` has posted and that has not run yet (see `drawAheadNow`). */
-  private waitingWork: (() => void) | null = null;
   /** Stops the page typed into the go-to box being made ready (see `prepareJump`). */
   private cancelJump: (() => void) | null = null;
   /** The height of a character of page text on the last whole page measured (see `pxPerChar`). */
@@ -567,36 +565,15 @@ export class RenderPage {
    */
   private whenIdle(work: () => void, afterPaint = false): void {
     this.cancelIdle?.();
-    this.waitingWork = null;
-    const post = () => {
-      this.waitingWork = work;
-      this.cancelIdle = this.idle.background(() => {
-        this.waitingWork = null;
-        work();
-      }, NEIGHBOUR_IDLE_TIMEOUT_MS);
-    };
-    if (!afterPaint) return post();
+    if (!afterPaint) {
+      this.cancelIdle = this.idle.background(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
+      return;
+    }
     let cancelled = false;
     this.cancelIdle = () => (cancelled = true);
     afterNextPaint(this.host.nativeElement.ownerDocument.defaultView, () => {
-      if (!cancelled) post();
+      if (!cancelled) this.cancelIdle = this.idle.background(work, NEIGHBOUR_IDLE_TIMEOUT_MS);
     });
-  }
-
-  /**
-   * Does now, in the caller's task, the drawing ahead that waits for a task of its own (see
-   * `whenIdle`), if any. A host that changes the screen right after a turn has painted calls it
-   * after its change: the two are then drawn in one frame, where the drawing's own task would
-   * otherwise come after a frame for the host's change alone (traced at 4x CPU: that frame kept
-   * the main thread busy until just before a quick reader's next key).
-   */
-  drawAheadNow(): void {
-    const work = this.waitingWork;
-    if (!work) return;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.waitingWork = null;
-    work();
   }
 
   protected retryPage(): void {
