@@ -226,11 +226,10 @@ export class ShabadInfoDisplay implements AfterViewChecked {
     });
   });
   /**
-   * On a screen the shabad leads, the hidden Unicode readings of its rows and of its details card
-   * are laid out in the frame after its first lines: shaping them would cost that first frame as
-   * much as the rest of its layout (the first Unicode Gurmukhi a page shapes readies the face's
-   * shaping), and a screen reader has them a frame later. They stand out of the flow, so nothing
-   * seen moves when they come.
+   * On a screen the shabad leads, the hidden Unicode readings of its rows are laid out in the
+   * frame after its first lines: shaping them would cost that first frame as much as the rest of
+   * its layout, and a screen reader has them a frame later. They stand out of the flow, so
+   * nothing seen moves when they come.
    */
   protected readonly readingsWait = linkedSignal(() => {
     this.shabadData();
