@@ -10,7 +10,7 @@ import {
   swipeRowLeft,
 } from './diary-support';
 import { shabadFile } from './shabad-content';
-import { sourceShabad } from './source-shabads';
+import { missingShabadId, sourceShabad } from './source-shabads';
 
 const row = (page: Page, id: number) => page.locator(`.collection-row[data-id="${id}"]`);
 
@@ -443,6 +443,7 @@ test.describe('collecting shabads', () => {
     ['collecting screen, id not in the diary', '/my-diary/collect-shabad/99', 'This collection is not in your diary.'],
     ['line choosing, id not in the diary', '/my-diary/shabad-page-for-collection/99/050/8ELM', /collection is not in your diary/],
     ['line choosing, no shabad id', '/my-diary/shabad-page-for-collection/1/a-b/8ELM', 'There is no shabad at this address.'],
+    ['line choosing, an id no source holds', `/my-diary/shabad-page-for-collection/1/${missingShabadId()}/ZZZZ`, 'There is no shabad at this address.'],
     ['sort screen, id not a whole number', '/my-diary/sort-compiled-shabads/01', 'This collection is not in your diary.'],
     ['sort screen, id not in the diary', '/my-diary/sort-compiled-shabads/7', 'This collection is not in your diary.'],
     ['full view, id not in the diary', '/my-diary/full-shabad-collection/7', 'This collection is not in your diary.'],

@@ -165,7 +165,8 @@ test.describe('first-letter search on the landing screen', () => {
       await close(page);
       await expect(page.locator('.bar-results')).toHaveCount(0);
       await expect(field).toHaveValue('');
-      await expect(field).not.toBeFocused();
+      // The keyboard goes on from the button that opened the bar, not from the top of the page.
+      await expect(page.getByRole('button', { name: 'Search by first letters' })).toBeFocused();
       await page.getByRole('button', { name: 'Search by first letters' }).click();
       await expect(field).toBeFocused();
       await expect(field).toHaveValue('');

@@ -182,11 +182,14 @@ test.describe('settings sheet', () => {
   });
 
   test('the backup information notice opens from its button and closes with OK', async ({ page }) => {
-    await page.getByRole('button', { name: 'About auto backup and restore' }).click();
+    const about = page.getByRole('button', { name: 'About auto backup and restore' });
+    await about.click();
     const notice = page.getByRole('dialog', { name: 'Auto Backup/Restore' });
     await expect(notice).toContainText('app got uninstalled.');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toHaveCount(0);
+    // The keyboard goes on from the button that opened it, not from the top of the page.
+    await expect(about).toBeFocused();
   });
 });
 

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
+import { diaryWith, seedDiary } from './diary-support';
 import { longShabad, shabadUrl, shownLines } from './shabad-content';
 import { skipFeatureNotice } from './support';
 
@@ -121,4 +122,35 @@ test('the Devanagari transliteration is drawn in the shipped Noto Sans Devanagar
   expect(drawn.loaded).toBe(true);
   expect(drawn.shipped).toBe(0);
   expect(drawn.fallback).toBeGreaterThan(100);
+});
+
+// Akhar fields and titles take what a Gurmukhi keyboard types, which is Unicode: the akhar faces
+// hold no letters for it, and their stand-in glyph is blank. Judged by drawing: the element drawn
+// with its text coloured in must differ from the same element with its text made transparent.
+test.describe('Unicode Gurmukhi typed where akhar is drawn shows its letters', () => {
+  async function inkOf(target: Locator): Promise<boolean> {
+    await expect(target).toBeVisible();
+    await target.evaluate(() => document.fonts.ready);
+    const drawn = await target.screenshot();
+    await target.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+    const blank = await target.screenshot();
+    await target.evaluate((el) => ((el as HTMLElement).style.color = ''));
+    return !drawn.equals(blank);
+  }
+
+  test('in the landing search field', async ({ page }) => {
+    await skipFeatureNotice(page);
+    await page.goto('/gurbani-home');
+    await page.getByRole('button', { name: 'Search by first letters' }).click();
+    const field = page.getByRole('searchbox', { name: "First letters of the shabad's words" });
+    await field.fill('ਧਧਗ');
+    await expect(page.getByRole('list', { name: 'Search results' }).locator('.result-link').first()).toBeVisible();
+    expect(await inkOf(field)).toBe(true);
+  });
+
+  test("in a collection's title on the diary's list", async ({ page }) => {
+    await seedDiary(page, diaryWith([{ id: 1, title: 'ਸਵੇਰ' }]));
+    await page.goto('/my-diary/compiled-pothi');
+    expect(await inkOf(page.locator('.collection-row .title-link'))).toBe(true);
+  });
 });

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, effect, inject, input, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, effect, inject, input, output } from '@angular/core';
 
 /** What a reader can tab to, in page order. */
 const CONTROLS = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -35,6 +35,13 @@ export class ModalDialog {
         this.dialog.showModal();
       }
       if (!open && this.dialog.open) this.dialog.close();
+    });
+    // A dialog taken out of the page while open (its host gone with it) fires no close event, and
+    // the focus it held would drop to the top of the page.
+    inject(DestroyRef).onDestroy(() => {
+      if (!this.dialog.open) return;
+      this.dialog.close();
+      this.restoreFocus();
     });
   }
 

@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { BehaviorSubject, catchError, combineLatest, map, of, switchMap, take } from 'rxjs';
-import { FetchDataService, type LineEntry } from '../../content';
+import { ContentRequestError, FetchDataService, type LineEntry } from '../../content';
 import { AppHistoryService } from '../../platform/app-history';
 import { SpokenPipe } from '../../granth';
 import { ContentUnavailable, NOT_AVAILABLE_OFFLINE } from '../../shared';
@@ -147,7 +147,8 @@ export class ShabadPageForCollection {
           map((answer): Loaded => (isShabadRecord(answer) ? { state: 'ready', record: answer } : { state: 'failed' })),
           catchError((error: unknown) => {
             console.warn(`shabad ${shabadId} could not be read`, error);
-            return of<Loaded>({ state: 'failed' });
+            // An id the content does not hold is no shabad: being online again would not bring it.
+            return of<Loaded>({ state: error instanceof ContentRequestError ? 'no-shabad' : 'failed' });
           }),
         );
       }),

@@ -42,6 +42,7 @@ export class SearchBar {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly openButton = viewChild.required<ElementRef<HTMLButtonElement>>('openButton');
   // What a key's answer changes in the list, drawn into straight away.
   private readonly listRows = viewChild(HitRows);
   private readonly listCount = viewChild(SearchCount);
@@ -127,7 +128,10 @@ export class SearchBar {
     this.searchWord.set('');
     const field = this.field().nativeElement;
     field.value = '';
-    field.blur();
+    // The keyboard goes on from the button that opens the bar again, not from the top of the page:
+    // the field is hidden and the close button is gone.
+    const host = this.host.nativeElement;
+    if (host.contains(host.ownerDocument.activeElement)) this.openButton().nativeElement.focus();
   }
 
   protected prepareSearch(): void {
