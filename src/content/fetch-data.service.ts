@@ -123,6 +123,11 @@ export class FetchDataService {
   readonly searchPreparing = signal<SearchPreparing | null>(null);
   private storeIndex: Observable<StoreIndex> | null = null;
   private searchCode: SearchCode | null = null;
+  /**
+   * The parts of each way of searching and scripture once all of them have loaded: a search of
+   * those then answers from them at once, without going through the loading chain again.
+   */
+  private readonly searchReady = new Map<string, { parts: SearchParts; search: SearchCode }>();
 
   getBaniByPageNumber(pageNo: number): Observable<PageRecord> {
     const n = pageNumberWithin(pageNo, GRANTH_PAGE_COUNT);
@@ -159,6 +164,15 @@ export class FetchDataService {
   /** The first `limit` hits of the typed text in `mode` over `source`, with the count of all. */
   searchScripture(typed: string, mode: SearchMode, source: SearchSource, limit?: number): Observable<SearchResult> {
     if (typeof typed !== 'string') return refuse('search text missing');
+    // Each key typed asks again: with its parts loaded, the answer is worked out as it is
+    // subscribed to, a chain of combined and shared loads costing as much as the matching.
+    const ready = this.searchReady.get(`${mode} ${source}`);
+    if (ready) {
+      return new Observable<SearchResult>((answer) => {
+        answer.next(ready.search.searchCorpus(ready.parts, mode, source, typed, limit));
+        answer.complete();
+      });
+    }
     return this.searchPartsFor(mode, source).pipe(
       map(({ parts, search }) => search.searchCorpus(parts, mode, source, typed, limit)),
     );
@@ -383,7 +397,9 @@ export class FetchDataService {
               lines: new Map(groups.map((g, i) => [g, loaded[i]])),
               words: new Map(wordIndex && mode !== 'firstLetters' ? [[mode, wordIndex]] : []),
             };
-            return { parts, search };
+            const ready = { parts, search };
+            this.searchReady.set(`${mode} ${source}`, ready);
+            return ready;
           }),
         );
       }),

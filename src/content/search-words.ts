@@ -182,49 +182,78 @@ function freshStamp(count: number): number {
   return ++stamp;
 }
 
+/** The first lines a query finds, in corpus order, and how many it finds in all. */
+export interface FoundLines {
+  lines: number[];
+  total: number;
+}
+
 /**
  * Lines of `range` in which every typed word but the last is a whole word and the last begins a
  * word, in corpus order. `words` are typed words as `wordsFor` gives them.
  */
 export function matchWordLines(index: WordIndex, typed: readonly string[], range: LineRange = { from: 0, to: index.count }): number[] {
+  return findWordLines(index, typed, range).lines;
+}
+
+/**
+ * As `matchWordLines`, keeping only the first `keep` lines but counting them all: a short word
+ * begun can be in most of the corpus, and the list shows a hundred of its lines.
+ */
+export function findWordLines(
+  index: WordIndex,
+  typed: readonly string[],
+  range: LineRange = { from: 0, to: index.count },
+  keep = Number.POSITIVE_INFINITY,
+): FoundLines {
+  const none: FoundLines = { lines: [], total: 0 };
   const from = Math.max(0, range.from);
   const to = Math.min(index.count, range.to);
-  if (!typed.length || from >= to) return [];
+  if (!typed.length || from >= to) return none;
   const { words, wordStart, postings } = index;
   const whole: [number, number][] = [];
   for (const word of new Set(typed.slice(0, -1))) {
     const w = lowerBound(words, word);
-    if (words[w] !== word) return [];
+    if (words[w] !== word) return none;
     const lo = firstAtOrAfter(postings, wordStart[w], wordStart[w + 1], from);
     const hi = firstAtOrAfter(postings, lo, wordStart[w + 1], to);
-    if (lo === hi) return [];
+    if (lo === hi) return none;
     whole.push([lo, hi]);
   }
   const prefix = typed[typed.length - 1];
   const firstWord = lowerBound(words, prefix);
   // Every word that begins with the prefix sorts before the prefix followed by the highest code unit.
   const endWord = lowerBound(words, prefix + '\uffff');
-  if (firstWord === endWord) return [];
+  if (firstWord === endWord) return none;
 
-  // The prefix's lines, each once: every posting of every word it begins, marked in one pass.
+  // The prefix's lines, each once: every posting of every word it begins, marked in one pass and
+  // counted as marked. While they are few they are gathered too.
   const prefixMark = freshStamp(index.count);
-  let prefixPostings = 0;
+  let prefixLines = 0;
+  const few: number[] = [];
   for (let w = firstWord; w < endWord; w++) {
     const lo = firstAtOrAfter(postings, wordStart[w], wordStart[w + 1], from);
     const hi = firstAtOrAfter(postings, lo, wordStart[w + 1], to);
-    prefixPostings += hi - lo;
-    for (let p = lo; p < hi; p++) marks[postings[p]] = prefixMark;
+    for (let p = lo; p < hi; p++) {
+      const line = postings[p];
+      if (marks[line] === prefixMark) continue;
+      marks[line] = prefixMark;
+      if (++prefixLines <= keep) few.push(line);
+    }
   }
-  const found: number[] = [];
   if (!whole.length) {
-    if (!prefixPostings) return [];
-    for (let line = from; line < to; line++) if (marks[line] === prefixMark) found.push(line);
-    return found;
+    if (prefixLines <= keep) return { lines: few.sort((a, b) => a - b), total: prefixLines };
+    // More lines than are kept: the first of them in corpus order are the first marks met.
+    const lines: number[] = [];
+    for (let line = from; line < to && lines.length < keep; line++) if (marks[line] === prefixMark) lines.push(line);
+    return { lines, total: prefixLines };
   }
   // Walk the rarest whole word's lines; each other word's lines are stepped through beside it.
   whole.sort((a, b) => a[1] - a[0] - (b[1] - b[0]));
   const [lo0, hi0] = whole[0];
   const cursor = whole.map(([lo]) => lo);
+  const lines: number[] = [];
+  let total = 0;
   for (let p = lo0; p < hi0; p++) {
     const line = postings[p];
     if (marks[line] !== prefixMark) continue;
@@ -234,7 +263,7 @@ export function matchWordLines(index: WordIndex, typed: readonly string[], range
       cursor[k] = c;
       inAll = c < whole[k][1] && postings[c] === line;
     }
-    if (inAll) found.push(line);
+    if (inAll && ++total <= keep) lines.push(line);
   }
-  return found;
+  return { lines, total };
 }

@@ -1,7 +1,7 @@
 import { type FirstLetterIndex, type LineRange, MAX_SEARCH_HITS, matchFirstLetterLines } from './first-letters';
 import type { SearchHit, SearchResult } from './records';
 import { type SearchLines, searchHit } from './search-lines';
-import { type WordIndex, type WordMode, matchWordLines, wordsFor } from './search-words';
+import { type FoundLines, type WordIndex, type WordMode, findWordLines, wordsFor } from './search-words';
 import { type SearchSource, sourcesOfSearch } from './sources';
 
 export type SearchMode = 'firstLetters' | WordMode;
@@ -41,12 +41,20 @@ export function rangeOf(index: FirstLetterIndex, source: SearchSource): LineRang
 
 /** Corpus numbers of every line the query finds, in the order they are listed. */
 export function matchLines(parts: SearchParts, mode: SearchMode, source: SearchSource, typed: string): number[] {
-  if (typeof typed !== 'string') return [];
+  return findLines(parts, mode, source, typed).lines;
+}
+
+/** The first `keep` lines the query finds, in the order they are listed, and how many it finds. */
+export function findLines(parts: SearchParts, mode: SearchMode, source: SearchSource, typed: string, keep = Number.POSITIVE_INFINITY): FoundLines {
+  if (typeof typed !== 'string') return { lines: [], total: 0 };
   const range = rangeOf(parts.firstLetters, source);
-  if (mode === 'firstLetters') return matchFirstLetterLines(parts.firstLetters, typed, range);
+  if (mode === 'firstLetters') {
+    const lines = matchFirstLetterLines(parts.firstLetters, typed, range);
+    return { lines: lines.length > keep ? lines.slice(0, keep) : lines, total: lines.length };
+  }
   const index = parts.words.get(mode);
   if (!index) throw new Error(`the ${mode} index is not loaded`);
-  return matchWordLines(index, wordsFor(mode, typed), range);
+  return findWordLines(index, wordsFor(mode, typed), range, keep);
 }
 
 /** The hits of the given lines, whose groups must be loaded. */
@@ -71,6 +79,6 @@ export function searchCorpus(
   typed: string,
   limit = MAX_SEARCH_HITS,
 ): SearchResult {
-  const found = matchLines(parts, mode, source, typed);
-  return { shabads: searchLines(parts, found.slice(0, Math.max(0, limit))), total: found.length };
+  const found = findLines(parts, mode, source, typed, Math.max(0, limit));
+  return { shabads: searchLines(parts, found.lines), total: found.total };
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { matchLines, type SearchMode, type SearchParts, searchCorpus, searchLines } from '../../src/content/search';
 import { SEARCH_FILES } from '../../src/content/search-files';
 import { buildSearchLinesFile, parseSearchLines } from '../../src/content/search-lines';
-import { buildWordIndexFile, latinWords, matchWordLines, parseWordIndex, gurmukhiWords, type WordIndex, type WordMode } from '../../src/content/search-words';
+import { buildWordIndexFile, findWordLines, latinWords, matchWordLines, parseWordIndex, gurmukhiWords, type WordIndex, type WordMode } from '../../src/content/search-words';
 import { parseFirstLetterIndex } from '../../src/content/first-letters';
 import type { SearchSource } from '../../src/content/sources';
 import { ensureDatabase } from './fetch-db';
@@ -39,6 +39,16 @@ describe('word matching', () => {
     ['  ,  ', 'nothing but blanks and marks finds nothing', []],
   ])('%j: %s', (typed, _why, expected) => {
     expect(match(typed)).toEqual(expected);
+  });
+
+  it('keeps the first lines asked for and counts them all', () => {
+    for (const typed of ['tru', 'nam', 'the', 'the lord', 'guru guru', 'zebra']) {
+      const all = match(typed);
+      for (const keep of [0, 1, 2, 10]) {
+        expect(findWordLines(index, latinWords(typed), undefined, keep), `${typed}, ${keep}`).toEqual({ lines: all.slice(0, keep), total: all.length });
+      }
+    }
+    expect(findWordLines(index, latinWords('the'), { from: 3, to: 6 }, 1)).toEqual({ lines: [3], total: 2 });
   });
 
   it('keeps to the lines of a range', () => {
