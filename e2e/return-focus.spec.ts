@@ -260,3 +260,48 @@ test("back from a hit of a collection's search, the search shows the same text, 
   await expect(again).toBeInViewport();
   expect(await links.count()).toBeGreaterThan(120);
 });
+
+test.describe('More, pressed from the keyboard, gives the focus to the first hit it adds', () => {
+  const lists: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the landing bar, whose More goes once every hit is listed',
+      async (page) => {
+        await page.goto('/gurbani-home');
+        await page.locator('mv-search-bar .bar-icon').click();
+        await page.locator('mv-search-bar input[type="search"]').fill('hhh');
+        return page.locator('.bar-results .result-link');
+      },
+    ],
+    [
+      "a collection's search, whose More stays for the hundred after",
+      async (page) => {
+        await seedDiary(page, diaryWith([{ id: 1, title: 'ab' }]));
+        await page.goto('/my-diary/collect-shabad/1');
+        await page.getByRole('radio', { name: 'Gurmukhi words' }).click();
+        await page.getByLabel('Search For Shabd').fill('hir');
+        return page.locator('.search-results .hit-link');
+      },
+    ],
+    [
+      "the Granth's own search",
+      async (page) => {
+        await page.goto('/sggsj-home');
+        await page.getByRole('button', { name: 'Search by first letters' }).click();
+        await page.getByRole('searchbox').fill('hhh');
+        return page.locator('.search-results .result-link');
+      },
+    ],
+  ];
+  for (const [name, open] of lists) {
+    test(name, async ({ page }) => {
+      const links = await open(page);
+      await expect(links).toHaveCount(100);
+      const more = page.getByRole('button', { name: 'More' });
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await expect(links.nth(100)).toBeAttached();
+      await expectFocusedVisibly(links.nth(100));
+      await expect(links.nth(100)).toBeInViewport();
+    });
+  }
+});

@@ -108,6 +108,7 @@ const sameHit = (a: SearchHit | null, b: SearchHit) =>
  */
 @Directive({
   selector: '[mvHitRows]',
+  exportAs: 'mvHitRows',
   host: { '(click)': 'onClick($event)' },
 })
 export class HitRows {
@@ -258,6 +259,18 @@ export class HitRows {
     this.unwatch = () => target.removeEventListener('scroll', onScroll);
   }
 
+  /** The first hit a growing list adds, to be given the focus, and the control that asked for it. */
+  private focusOnGrow: { at: number; from: HTMLElement } | null = null;
+
+  /**
+   * Gives the focus to the first hit the list adds once it grows, as "More" (`from`) asks when it
+   * is pressed: it hides itself once the list holds every hit, which would drop the focus to the
+   * page. The focus stays where it is if the reader has moved it meanwhile.
+   */
+  focusFirstAdded(from: HTMLElement): void {
+    this.focusOnGrow = { at: this.hitsNow.length, from };
+  }
+
   constructor() {
     effect(() => {
       const hits = this.hits() ?? [];
@@ -313,6 +326,15 @@ export class HitRows {
       this.showUpTo(Math.max(kept, FIRST_ROWS));
       this.fillView();
     } else this.showUpTo(Math.max(kept, filling));
+    const focus = this.focusOnGrow;
+    this.focusOnGrow = null;
+    if (focus && grows && next.length > focus.at) {
+      this.showUpTo(focus.at + 1);
+      const active = this.list.ownerDocument.activeElement;
+      if (active === focus.from || active === null || active === this.list.ownerDocument.body) {
+        this.rowAt(focus.at).opener.focus();
+      }
+    }
     this.answerAt = performance.now();
     this.holdFrom = replaces ? 2 * this.shown : Infinity;
     this.scrolled = false;
