@@ -526,6 +526,34 @@ test.describe('an ang drawn for the moment it shows', () => {
   });
 });
 
+test.describe('an ang whose first screenful falls short of the card', () => {
+  test('draws its rest before it is painted, and the browser reports no resize loop', async ({ page }) => {
+    // How far the first screenful reaches depends on when the faces arrive: on a phone's first
+    // frame it falls short about every other load, so the ang is opened afresh several times.
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    for (let i = 0; i < 6; i++) {
+      await page.goto('/sggsj-home');
+      await expectPage(page, 1);
+      // The card is filled, and two frames have been painted since: a loop is reported within one.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const shown = document.querySelector('mv-render-page .page-content')!.getBoundingClientRect();
+            const card = document.querySelector('.mv-page-card')!.getBoundingClientRect();
+            return shown.bottom >= card.bottom;
+          }),
+        )
+        .toBe(true);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('the floating buttons', () => {
   test('stay over the window, not the card, while the ang is scrolled', async ({ page }) => {
     await seedSettings(page, { boomarkedAng: 10, appVersion: '1.3.1' });

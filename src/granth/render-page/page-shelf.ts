@@ -86,8 +86,10 @@ export class PageShelf {
       ? new view.ResizeObserver(() => {
           // Called after layout: reading the height costs no extra pass.
           const shown = this.shown;
-          if (shown) this.setStackHeight((shown.height = shown.element.offsetHeight));
-          if (shown) this.tellMeasured(shown);
+          if (!shown) return;
+          const height = (shown.height = shown.element.offsetHeight);
+          this.setStackHeight(height);
+          if (this.tellMeasured(shown)) this.measureAgain(shown, height, view);
         })
       : null;
   }
@@ -173,10 +175,28 @@ export class PageShelf {
     this.measured.set(page, then);
   }
 
-  private tellMeasured(page: ShelvedPage): void {
+  /** Whether someone was told (and may have changed the page). */
+  private tellMeasured(page: ShelvedPage): boolean {
     const then = this.measured.get(page);
     this.measured.clear();
     then?.(page.height);
+    return then !== undefined;
+  }
+
+  /**
+   * Takes the height of `page` again after it was changed inside the observer's call (its rest drawn
+   * before the frame is painted). The browser would report that change only in a later frame, and
+   * says so as an error ("loop completed with undelivered notifications"); so the page is let go
+   * of, measured here, and watched again from the next frame.
+   */
+  private measureAgain(page: ShelvedPage, observed: number, view: Window): void {
+    const height = page.element.offsetHeight;
+    if (height === observed) return;
+    this.resize?.unobserve(page.element);
+    this.setStackHeight((page.height = height));
+    view.requestAnimationFrame(() => {
+      if (this.shown === page) this.resize?.observe(page.element);
+    });
   }
 
   /** Applies the shared look to every page, shown or not; only what changed is touched. */
