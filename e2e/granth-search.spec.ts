@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedSettings, skipFeatureNotice } from './support';
+import { seedSettings, skipFeatureNotice, textContrast } from './support';
 import { expectPage, noteSlides, storedNumber } from './granth-support';
 
 test.beforeEach(async ({ page }) => skipFeatureNotice(page));
@@ -310,4 +310,47 @@ test.describe('hits read clean', () => {
     await expect(page.locator('.search-results .result-link').first()).toBeVisible();
     await expect(message).toHaveCount(0);
   });
+});
+
+test.describe('the open landing search bar in every theme', () => {
+  const DARK = ['day-mode', 'night-mode', 'star-night-mode'];
+  for (const themeValue of [...DARK, 'white-mode', 'page-mode']) {
+    test(`${themeValue}: the bar and its chooser read clearly and hide the landing behind them`, async ({ page }) => {
+      await seedSettings(page, { themeValue, appVersion: '1.3.1' });
+      await page.goto('/gurbani-home');
+      await page.getByRole('button', { name: 'Search by first letters' }).click();
+      const field = page.locator('mv-search-bar input');
+      await field.pressSequentially('DDg');
+      const chooser = page.locator('mv-search-chooser.bar-chooser');
+      const chosen = chooser.locator('.choice.chosen').first();
+      const other = chooser.locator('.choice:not(.chosen)').first();
+      await expect(chosen).toBeVisible();
+
+      for (const [what, target] of [
+        ['typed letters', field],
+        ['chosen choice', chosen],
+        ['other choice', other],
+        ['gurmukhi name of a choice', other.locator('.choice-gurmukhi')],
+      ] as const) {
+        expect(await textContrast(target), `${what} in ${themeValue}`).toBeGreaterThanOrEqual(4.5);
+      }
+      // The chooser lies over the landing's title: nothing of it may show through.
+      const alpha = await chooser.evaluate((el) => {
+        const parts = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)!.map(Number);
+        return parts.length > 3 ? parts[3] : 1;
+      });
+      expect(alpha).toBe(1);
+
+      if (DARK.includes(themeValue)) {
+        // A white bar on a dark screen glares: the open bar and chooser take the dark of the theme.
+        for (const box of [page.locator('mv-search-bar .bar'), chooser]) {
+          const light = await box.evaluate((el) => {
+            const [r, g, b] = getComputedStyle(el).backgroundColor.match(/[\d.]+/g)!.map(Number);
+            return (r + g + b) / 3;
+          });
+          expect(light, `background in ${themeValue}`).toBeLessThan(80);
+        }
+      }
+    });
+  }
 });

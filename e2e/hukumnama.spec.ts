@@ -797,3 +797,38 @@ test.describe('trying again beside an older copy', () => {
     await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
   });
 });
+
+test.describe('section headers at the largest text size', () => {
+  test('on a 320 px screen each header holds its title, lines apart, before and after it opens', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await seedStorage(page, {
+      newAppSettings: JSON.stringify({ fontSizeValue: 'xx-large-font', appVersion: '1.3.1' }),
+    });
+    await stubRemote(page, 'good');
+    await openHukumnama(page, VERSES.length);
+    const headers = page.locator('.hukum-section mat-expansion-panel-header');
+    await expect(headers).toHaveCount(3);
+    const fits = () =>
+      headers.evaluateAll((hs) =>
+        hs.map((h) => {
+          const title = h.querySelector<HTMLElement>('mat-panel-title')!;
+          const style = getComputedStyle(title);
+          return {
+            title: title.textContent!.trim(),
+            lineApart: parseFloat(style.lineHeight) >= parseFloat(style.fontSize),
+            inside:
+              title.getBoundingClientRect().bottom <= h.getBoundingClientRect().bottom &&
+              title.scrollHeight <= title.clientHeight + 1,
+          };
+        }),
+      );
+    for (const header of await fits())
+      expect(header, header.title).toMatchObject({ lineApart: true, inside: true });
+    await headers.last().click();
+    await expect(headers.last()).toHaveAttribute('aria-expanded', 'true');
+    for (const header of await fits())
+      expect(header, header.title).toMatchObject({ lineApart: true, inside: true });
+  });
+});

@@ -237,7 +237,8 @@ test('while the akhar face is still on its way, the list draws no Latin letters 
     await arrived;
     await route.continue();
   });
-  await page.goto('/pothi-home/bani-list');
+  // The page asks for the face from its head, so its load event waits for the held face too.
+  await page.goto('/pothi-home/bani-list', { waitUntil: 'domcontentloaded' });
   const row = page.locator('#nitname-0');
   await expect(row).toBeVisible();
   // Playwright's own screenshots wait for the fonts; the browser's does not.

@@ -422,3 +422,50 @@ test.describe('display classes on bani text', () => {
     expect((await look('larivaar current-mangal single-pankti', 'bani')).align).toBe('center');
   });
 });
+
+test.describe('landing layout while its faces load', () => {
+  test.beforeEach(async ({ page }) => skipFeatureNotice(page));
+
+  const boxes = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('.landing-title, .landing-link, .settings-fab, .exit-fab')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.x, r.y, r.width, r.height].map(Math.round);
+      }),
+    );
+
+  test('the title, links and buttons keep their places when the held faces arrive', async ({ page }) => {
+    // Wide enough that no link wraps in the stand-in face: what is left to move is line height.
+    await page.setViewportSize({ width: 800, height: 844 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.(woff2|ttf)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('.landing-link')).toHaveCount(6);
+    expect(await page.evaluate(() => document.fonts.check('16px fontGurbaniLipi'))).toBe(false);
+    const before = await boxes(page);
+
+    release();
+    await page.waitForFunction(
+      () =>
+        document.fonts.check('16px fontGurbaniLipi') &&
+        document.fonts.check('bold 16px "Noto Sans Gurmukhi"', 'ਮ') &&
+        document.fonts.check('24px "Material Icons"'),
+    );
+    expect(await boxes(page)).toEqual(before);
+  });
+
+  test('the links\u2019 face is asked for with the page, before the app\u2019s code', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.locator('.landing-link')).toHaveCount(6);
+    const face = requested.indexOf('/assets/fonts/gurbani-lipi-400.woff2');
+    const main = requested.findIndex((path) => /^\/main-.*\.js$/.test(path));
+    expect(face).toBeGreaterThanOrEqual(0);
+    expect(face).toBeLessThan(main);
+  });
+});

@@ -28,7 +28,9 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
 
 /**
  * How and where the search fields look: two rows of choices kept in the settings, so every search
- * field reads the same way and the choice outlives the screen.
+ * field reads the same way and the choice outlives the screen. A container that sits on the theme's
+ * own colours sets `--mv-choice-background`, `--mv-choice-color` and `--mv-choice-border`; a chosen
+ * choice is drawn in the two colours swapped.
  */
 @Component({
   selector: 'mv-search-chooser',
@@ -87,17 +89,17 @@ export const SOURCE_CHOICES: readonly Choice<SearchSource>[] = [
       gap: 4px;
       min-height: 32px;
       padding: 2px 10px;
-      border: 1px solid #9aa5c0;
+      border: 1px solid var(--mv-choice-border, #9aa5c0);
       font: inherit;
       border-radius: 16px;
-      background: #fff;
-      color: #0d1b4c;
+      background: var(--mv-choice-background, #fff);
+      color: var(--mv-choice-color, #0d1b4c);
       cursor: pointer;
     }
     .choice.chosen {
-      background: #0d1b4c;
-      border-color: #0d1b4c;
-      color: #fff;
+      background: var(--mv-choice-color, #0d1b4c);
+      border-color: var(--mv-choice-color, #0d1b4c);
+      color: var(--mv-choice-background, #fff);
     }
     .choice:focus-visible {
       outline: 3px solid #f9a825;
